@@ -1,0 +1,26 @@
+// The one place that chooses the platform implementations. The app runs as a web build;
+// the Android shell brings its native implementations behind the same contracts.
+import { webAppZustand } from './app_zustand/web';
+import { webBewegung } from './bewegung/web';
+import { webDateien } from './dateien/web';
+import { webEinstellungen } from './einstellungen/web';
+import { webFarbschema } from './farbschema/web';
+import { webGeraet } from './geraet/web';
+import { webHaptik } from './haptik/web';
+import { webHochladen } from './hochladen/web';
+import type { Plattform } from './vertrag';
+import { webZwischenablage } from './zwischenablage/web';
+
+export function plattformWaehlen(): Plattform {
+  return {
+    einstellungen: webEinstellungen,
+    dateien: webDateien,
+    hochladen: webHochladen,
+    appZustand: webAppZustand,
+    bewegung: webBewegung,
+    farbschema: webFarbschema,
+    zwischenablage: webZwischenablage,
+    haptik: webHaptik,
+    geraet: webGeraet,
+  };
+}

@@ -1,0 +1,37 @@
+import type { AppZustand } from './app_zustand/vertrag';
+import type { Bewegung } from './bewegung/vertrag';
+import type { Dateien } from './dateien/vertrag';
+import type { Einstellungen } from './einstellungen/vertrag';
+import type { Farbschema } from './farbschema/vertrag';
+import type { Geraet } from './geraet/vertrag';
+import type { Haptik } from './haptik/vertrag';
+import type { Hochladen } from './hochladen/vertrag';
+import type { Zwischenablage } from './zwischenablage/vertrag';
+
+export type { Verzeichnis, VerzeichnisArt } from './dateien/vertrag';
+export type { HaptikArt } from './haptik/vertrag';
+export { BLOCK_GROESSE, blockEnden } from './hochladen/vertrag';
+export type {
+  AppZustand,
+  Bewegung,
+  Dateien,
+  Einstellungen,
+  Farbschema,
+  Geraet,
+  Haptik,
+  Hochladen,
+  Zwischenablage,
+};
+
+/** Every platform capability the app uses. */
+export interface Plattform {
+  einstellungen: Einstellungen;
+  dateien: Dateien;
+  hochladen: Hochladen;
+  appZustand: AppZustand;
+  bewegung: Bewegung;
+  farbschema: Farbschema;
+  zwischenablage: Zwischenablage;
+  haptik: Haptik;
+  geraet: Geraet;
+}

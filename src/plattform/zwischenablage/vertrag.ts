@@ -1,0 +1,3 @@
+export interface Zwischenablage {
+  kopieren(text: string): Promise<void>;
+}

@@ -1,0 +1,2 @@
+declare const __WEVO_ADRESSE__: string;
+declare const __WEVO_WEBADRESSE__: string;

@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  define: {
+    __WEVO_ADRESSE__: JSON.stringify(''),
+    __WEVO_WEBADRESSE__: JSON.stringify(''),
+  },
+  test: {
+    environment: 'node',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
+  },
+});
