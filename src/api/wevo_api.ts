@@ -1,0 +1,179 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import type { Einstellungen, Hochladen } from '../plattform/vertrag';
+import { abfrage, pfadAus } from './adressen';
+import { type Antwort, antwortAuswerten, ganzzahl, type JsonObjekt } from './antwort';
+import { dataUrl } from './daten_url';
+import { WevoNichtDa } from './fehler';
+
+const TOKEN_SCHLUESSEL = 'wevo_token';
+
+/** Upload progress as a fraction between 0 and 1. */
+export type Fortschritt = (anteil: number) => void;
+
+/** A cleanup that logging out runs once the token is gone. */
+export type AbmeldeSchritt = () => Promise<void>;
+
+export interface WevoApiOptionen {
+  /** Scheme and host without trailing slash. */
+  adresse: string;
+  einstellungen: Einstellungen;
+  hochladen: Hochladen;
+}
+
+export interface OffeneZahlen {
+  anfragen: number;
+  feedback: number;
+  trends: number;
+}
+
+/** The one client through which the app talks to its server. */
+export class WevoApi {
+  /** Build setting; empty means "the address the app was loaded from", which the caller supplies. */
+  static readonly standardAdresse: string = __WEVO_ADRESSE__;
+  static readonly dataUrl = dataUrl;
+  static readonly pfadAus = pfadAus;
+
+  readonly adresse: string;
+  /** Raised by the callers that know every picture may have changed; part of every picture URL. */
+  bildGeneration = 0;
+  readonly bildVersionen = new Map<string, number>();
+
+  #token: string | null = null;
+  readonly #einstellungen: Einstellungen;
+  readonly #hochladen: Hochladen;
+  readonly #abmeldeSchritte: AbmeldeSchritt[] = [];
+
+  constructor({ adresse, einstellungen, hochladen }: WevoApiOptionen) {
+    this.adresse = adresse;
+    this.#einstellungen = einstellungen;
+    this.#hochladen = hochladen;
+  }
+
+  get token(): string | null {
+    return this.#token;
+  }
+
+  /** Reads the stored token; true when there was one. A failing read passes through. */
+  async tokenLaden(): Promise<boolean> {
+    this.#token = await this.#einstellungen.lesen(TOKEN_SCHLUESSEL);
+    return this.#token !== null;
+  }
+
+  async koppeln(code: string): Promise<void> {
+    const antwort = await this._post('/api/koppeln', { code: code.trim() });
+    const token = antwort.token;
+    if (typeof token !== 'string') throw new TypeError('Die Kopplungsantwort enthält kein Token.');
+    await this.#einstellungen.schreiben(TOKEN_SCHLUESSEL, token);
+    this.#token = token;
+  }
+
+  /** Registers a cleanup for `abmelden`; cleanups run in the order they were registered. */
+  beimAbmelden(schritt: AbmeldeSchritt): void {
+    this.#abmeldeSchritte.push(schritt);
+  }
+
+  /** Removes the token, then runs every cleanup. Only a failure to remove the token is reported. */
+  async abmelden(): Promise<void> {
+    await this.#einstellungen.entfernen(TOKEN_SCHLUESSEL);
+    this.#token = null;
+    for (const schritt of this.#abmeldeSchritte) {
+      try {
+        await schritt();
+      } catch {
+        // The device is logged out already; a cleanup that fails must not keep the next from running.
+      }
+    }
+  }
+
+  /** First 12 hex digits of the token's SHA-256: the key of this device's access. */
+  get eigeneKennung(): string | null {
+    if (this.#token === null) return null;
+    return bytesToHex(sha256(utf8ToBytes(this.#token))).slice(0, 12);
+  }
+
+  get _kopf(): Record<string, string> {
+    const kopf: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (this.#token !== null) kopf['X-Wevo-Token'] = this.#token;
+    return kopf;
+  }
+
+  async _get(pfad: string): Promise<JsonObjekt> {
+    return this.#anfragen(pfad, { headers: this._kopf });
+  }
+
+  async _post(pfad: string, daten: JsonObjekt): Promise<JsonObjekt> {
+    return this.#anfragen(pfad, { method: 'POST', headers: this._kopf, body: JSON.stringify(daten) });
+  }
+
+  /** Like `_post`, on a connection of its own, reporting 0.95 × sent/total per block, then 1. */
+  async _postFortschritt(pfad: string, daten: JsonObjekt, fortschritt?: Fortschritt): Promise<JsonObjekt> {
+    if (fortschritt === undefined) return this._post(pfad, daten);
+    const bytes = new TextEncoder().encode(JSON.stringify(daten));
+    const antwort = await this.#hochladen.senden(this.adresse + pfad, this._kopf, bytes, (ende) =>
+      fortschritt((ende / bytes.length) * 0.95),
+    );
+    fortschritt(1);
+    return this._auswerten(antwort);
+  }
+
+  _auswerten(antwort: Antwort): JsonObjekt {
+    return antwortAuswerten(antwort);
+  }
+
+  async #anfragen(pfad: string, anfrage: RequestInit): Promise<JsonObjekt> {
+    const antwort = await fetch(this.adresse + pfad, anfrage);
+    return this._auswerten({ status: antwort.status, koerper: new Uint8Array(await antwort.arrayBuffer()) });
+  }
+
+  /** Picture URL; the token travels as `t` because picture requests carry no headers. */
+  bildUrl(pfad: string): string {
+    const version = this.bildVersionen.get(pfad);
+    const v = version === undefined ? `${this.bildGeneration}` : `${this.bildGeneration}.${version}`;
+    return `${this.adresse}/bild?${abfrage({ p: pfad, t: this.#token ?? '' })}&v=${v}`;
+  }
+
+  /** The picture's bytes whatever the status. The HTTP cache stays out: the URL carries the token. */
+  async bildLaden(pfad: string): Promise<Uint8Array> {
+    const antwort = await fetch(this.bildUrl(pfad), { cache: 'no-store' });
+    return new Uint8Array(await antwort.arrayBuffer());
+  }
+
+  bildVersion(pfad: string): number {
+    return this.bildVersionen.get(pfad) ?? 0;
+  }
+
+  /** Marks a new version of the picture so that its URL changes; answers the new version. */
+  bildNeu(pfad: string): number {
+    const version = this.bildVersion(pfad) + 1;
+    this.bildVersionen.set(pfad, version);
+    return version;
+  }
+
+  zustand(): Promise<JsonObjekt> {
+    return this._get('/api/state');
+  }
+
+  stand(): Promise<JsonObjekt> {
+    return this._get('/api/stand');
+  }
+
+  async offeneZahlen(): Promise<OffeneZahlen> {
+    const antwort = await this._get('/api/personen');
+    return {
+      anfragen: ganzzahl(antwort.anfragen_offen),
+      feedback: ganzzahl(antwort.feedback_offen),
+      trends: antwort.trends_entwurf === true ? 1 : 0,
+    };
+  }
+
+  /** Cut-out status of an item; none from a server that has no such route. */
+  async freistellStatus(id: string): Promise<JsonObjekt | null> {
+    try {
+      return await this._get(`/api/freistell-status?${abfrage({ id })}`);
+    } catch (fehler) {
+      if (fehler instanceof WevoNichtDa) return null;
+      throw fehler;
+    }
+  }
+}
