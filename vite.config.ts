@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { lizenzenSammeln } from './scripts/lizenzen';
+import { startGroesseMelden } from './scripts/startgroesse';
 
 // Ionic's component modules are pure: without this hint one IonButton pulls in all of them.
 const ionicKomponente = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
@@ -10,7 +11,7 @@ export default defineConfig({
     __WEVO_ADRESSE__: JSON.stringify(process.env.WEVO_ADRESSE ?? ''),
     __WEVO_WEBADRESSE__: JSON.stringify(process.env.WEVO_WEBADRESSE ?? ''),
   },
-  plugins: [lizenzenSammeln()],
+  plugins: [lizenzenSammeln(), startGroesseMelden()],
   build: {
     outDir: 'dist',
     sourcemap: false,

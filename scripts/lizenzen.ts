@@ -61,7 +61,7 @@ export function lizenzenSammeln(): Plugin {
       const ersatz = JSON.stringify(liste).slice(1, -1);
       for (const teil of Object.values(bundle)) {
         if (teil.type === 'chunk' && teil.code.includes(LIZENZ_PLATZHALTER)) {
-          teil.code = teil.code.replace(LIZENZ_PLATZHALTER, () => ersatz);
+          teil.code = teil.code.replaceAll(LIZENZ_PLATZHALTER, () => ersatz);
         }
       }
     },

@@ -1,0 +1,30 @@
+import { defineConfig } from '@playwright/test';
+import { chromiumFinden, chromiumSchalter } from './scripts/chromium';
+
+const telefon = { width: 412, height: 915 };
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.test.ts',
+  outputDir: 'test-results',
+  fullyParallel: false,
+  workers: process.env.CI ? 6 : 4,
+  reporter: process.env.CI ? [['list']] : [['list']],
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  use: {
+    viewport: telefon,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: 'de-DE',
+    timezoneId: 'Europe/Berlin',
+    serviceWorkers: 'block',
+    trace: 'retain-on-failure',
+    launchOptions: { executablePath: chromiumFinden(), args: chromiumSchalter },
+  },
+  projects: [
+    { name: 'hell', use: { colorScheme: 'light' } },
+    { name: 'dunkel', use: { colorScheme: 'dark' } },
+  ],
+});

@@ -1,0 +1,74 @@
+import { IonApp, IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import type { WevoApi } from './api';
+import type { Plattform } from './plattform/vertrag';
+import { NavigationsRahmen } from './seiten/navigation';
+import { themaCss } from './thema';
+
+const KopplungSeite = lazy(() => import('./seiten/kopplung').then((m) => ({ default: m.KopplungSeite })));
+const StartSeite = lazy(() => import('./seiten/start').then((m) => ({ default: m.StartSeite })));
+
+type Kopplung = 'unbekannt' | 'gekoppelt' | 'nicht_gekoppelt' | 'unlesbar';
+
+function Laden() {
+  return (
+    <IonPage>
+      <IonContent>
+        <div className="wevo-mitte">
+          <IonSpinner name="circular" aria-label="Lädt" />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** Entry switch: pairing screen or home screen, decided once from the stored token. */
+export function Weiche({ api, plattform }: { api: WevoApi; plattform: Plattform }) {
+  const [kopplung, setKopplung] = useState<Kopplung>('unbekannt');
+
+  const lesen = useCallback(() => {
+    setKopplung('unbekannt');
+    api.tokenLaden().then(
+      (vorhanden) => setKopplung(vorhanden ? 'gekoppelt' : 'nicht_gekoppelt'),
+      // Never fall back to "not paired": pairing again would overwrite a token that is still stored.
+      () => setKopplung('unlesbar'),
+    );
+  }, [api]);
+
+  useEffect(lesen, [lesen]);
+
+  if (kopplung === 'unlesbar') {
+    return (
+      <IonPage data-testid="weiche-fehler">
+        <IonContent>
+          <div className="wevo-mitte wevo-mitte-spalte">
+            <p>Die gespeicherte Anmeldung ließ sich nicht lesen.</p>
+            <IonButton onClick={lesen}>Nochmal</IonButton>
+          </div>
+        </IonContent>
+      </IonPage>
+    );
+  }
+  return (
+    <Suspense fallback={<Laden />}>
+      {kopplung === 'unbekannt' && <Laden />}
+      {kopplung === 'gekoppelt' && (
+        <StartSeite api={api} plattform={plattform} abgemeldet={() => setKopplung('nicht_gekoppelt')} />
+      )}
+      {kopplung === 'nicht_gekoppelt' && (
+        <KopplungSeite api={api} gekoppelt={() => setKopplung('gekoppelt')} />
+      )}
+    </Suspense>
+  );
+}
+
+export function WevoApp({ api, plattform }: { api: WevoApi; plattform: Plattform }) {
+  return (
+    <IonApp>
+      <style>{themaCss()}</style>
+      <NavigationsRahmen>
+        <Weiche api={api} plattform={plattform} />
+      </NavigationsRahmen>
+    </IonApp>
+  );
+}

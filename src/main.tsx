@@ -1,0 +1,40 @@
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { WevoApi } from './api';
+import { WevoApp } from './app';
+import { plattformWaehlen } from './plattform';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import '@fontsource/inter/400.css';
+import '@fontsource/inter/500.css';
+import '@fontsource/inter/600.css';
+import '@fontsource/inter/700.css';
+import '@fontsource/cormorant-garamond/600.css';
+import '@fontsource/cormorant-garamond/700.css';
+import './stil.css';
+
+const plattform = plattformWaehlen();
+
+// Ionic does not honour reduced motion for modals and toasts by itself.
+setupIonicReact({ mode: 'md', animated: !plattform.bewegung.reduziert() });
+
+const api = new WevoApi({
+  adresse: WevoApi.standardAdresse || window.location.origin,
+  einstellungen: plattform.einstellungen,
+  hochladen: plattform.hochladen,
+});
+
+const wurzel = document.getElementById('wurzel');
+if (wurzel) {
+  createRoot(wurzel).render(
+    <StrictMode>
+      <WevoApp api={api} plattform={plattform} />
+    </StrictMode>,
+  );
+}
