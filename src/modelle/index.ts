@@ -1,0 +1,17 @@
+export {
+  BASIS_FAMILIEN,
+  FAMILIEN_NAMEN,
+  FREISTELL_STATUS,
+  type FreistellStatus,
+  KATEGORIE_NAMEN,
+  SLOT_NAMEN,
+  STATUS_NAMEN,
+} from './beschriftungen';
+export { ClaudeStand } from './claude';
+export { Farbe, hexFarbe, STANDARD_GRAU } from './farbe';
+export { Antwort, Frage } from './frage';
+export { istObjekt, type JsonObjekt } from './json';
+export { Anlass, Look } from './look';
+export { Teil } from './teil';
+export { zuletztText } from './zeit';
+export { Zustand } from './zustand';
