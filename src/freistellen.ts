@@ -1,0 +1,192 @@
+// Follows the server's background cut-outs so that picture tiles switch to the cut-out as soon as
+// it is done, without waiting for the next full state.
+import { type JsonObjekt, WevoApi, WevoFehler } from './api';
+import type { Teil } from './modelle';
+import type { AppZustand } from './plattform/vertrag';
+
+const TAKT_MS = 3000;
+
+/** A running periodic timer. */
+export interface Wiederholung {
+  abbrechen(): void;
+}
+
+/** Starts periodic timers; tests bring one that they tick by hand. */
+export interface Uhr {
+  /**
+   * Calls `aufruf` every `ms` milliseconds until the timer is cancelled. A real timer does not
+   * wait for the returned promise; a test clock may, to know when the work of a tick is over.
+   */
+  wiederholen(ms: number, aufruf: () => Promise<void>): Wiederholung;
+}
+
+const systemUhr: Uhr = {
+  wiederholen(ms, aufruf) {
+    const kennung = setInterval(() => void aufruf(), ms);
+    return { abbrechen: () => clearInterval(kennung) };
+  },
+};
+
+export interface FreistellWaechterOptionen {
+  appZustand: AppZustand;
+  /** Defaults to the system's `setInterval`. */
+  uhr?: Uhr;
+}
+
+/** Called after every change of a followed item's status or picture. */
+export type FreistellHoerer = () => void;
+
+function textAus(antwort: JsonObjekt, schluessel: string): string {
+  const wert = antwort[schluessel];
+  return typeof wert === 'string' ? wert : '';
+}
+
+/**
+ * The cut-out watcher. Subscribe with `anmelden` (returns the function that unsubscribes);
+ * `version` rises with every notification, so `useSyncExternalStore(w.anmelden, () => w.version)`
+ * re-renders a view exactly when the watcher has news.
+ */
+export class FreistellWaechter {
+  readonly api: WevoApi;
+  private readonly _stati = new Map<string, string>();
+  private readonly _bilder = new Map<string, string>();
+  private readonly _originale = new Map<string, string>();
+  private _timer: Wiederholung | null = null;
+  private _aktiv = true;
+  private _fragtGerade = false;
+
+  private readonly _hoerer = new Set<FreistellHoerer>();
+  private _version = 0;
+  // Once the owner is gone, a late answer must neither notify nor start polling again.
+  private _entsorgt = false;
+  private readonly _appZustand: AppZustand;
+  private readonly _uhr: Uhr;
+
+  constructor(api: WevoApi, { appZustand, uhr = systemUhr }: FreistellWaechterOptionen) {
+    this.api = api;
+    this._appZustand = appZustand;
+    this._uhr = uhr;
+  }
+
+  static laeuft(status: string): boolean {
+    return status === 'wartet' || status === 'laeuft';
+  }
+
+  /** Bound, so it can be handed on as it is. */
+  readonly anmelden = (hoerer: FreistellHoerer): (() => void) => {
+    this._hoerer.add(hoerer);
+    return () => {
+      this._hoerer.delete(hoerer);
+    };
+  };
+
+  get version(): number {
+    return this._version;
+  }
+
+  /** Follows the running cut-outs of a freshly loaded state; forgets what finished before. */
+  abgleichen(teile: readonly Teil[]): void {
+    if (this._entsorgt) return;
+    this._stati.clear();
+    this._bilder.clear();
+    for (const teil of teile) {
+      if (FreistellWaechter.laeuft(teil.freiStatus)) this._stati.set(teil.id, teil.freiStatus);
+    }
+    this._planen();
+  }
+
+  /** Follows a cut-out that was just started for the item. */
+  beobachten(id: string, status: string): void {
+    if (this._entsorgt || !this._aktiv) return;
+    this._stati.set(id, status);
+    this._melden();
+    this._planen();
+  }
+
+  status(teil: Teil): string {
+    return this._stati.get(teil.id) ?? teil.freiStatus;
+  }
+
+  bild(teil: Teil): string | null {
+    return this._bilder.get(teil.id) ?? teil.bild;
+  }
+
+  original(id: string): string | null {
+    return this._originale.get(id) ?? null;
+  }
+
+  dispose(): void {
+    this._entsorgt = true;
+    this._timer?.abbrechen();
+    this._timer = null;
+    this._hoerer.clear();
+  }
+
+  private _melden(): void {
+    this._version += 1;
+    for (const hoerer of [...this._hoerer]) hoerer();
+  }
+
+  private _planen(): void {
+    const etwasLaeuft = [...this._stati.values()].some(FreistellWaechter.laeuft);
+    if (this._aktiv && etwasLaeuft) {
+      this._timer ??= this._uhr.wiederholen(TAKT_MS, () => this._fragen());
+      return;
+    }
+    this._timer?.abbrechen();
+    this._timer = null;
+  }
+
+  /**
+   * The item's status; the `WevoFehler` when the server knows nothing of the item; undefined when
+   * it could not be reached, which the next tick tries again.
+   */
+  private async _nachfragen(id: string): Promise<JsonObjekt | null | WevoFehler | undefined> {
+    try {
+      return await this.api.freistellStatus(id);
+    } catch (fehler) {
+      return fehler instanceof WevoFehler ? fehler : undefined;
+    }
+  }
+
+  private async _fragen(): Promise<void> {
+    if (this._fragtGerade || !this._appZustand.imVordergrund()) return;
+    this._fragtGerade = true;
+    const ids = [...this._stati].filter(([, status]) => FreistellWaechter.laeuft(status)).map(([id]) => id);
+    let geaendert = false;
+    try {
+      for (const id of ids) {
+        const antwort = await this._nachfragen(id);
+        if (this._entsorgt) break;
+        if (antwort === undefined) continue;
+        if (antwort instanceof WevoFehler) {
+          this._stati.delete(id);
+          geaendert = true;
+          continue;
+        }
+        if (antwort === null) {
+          this._aktiv = false;
+          this._stati.clear();
+          geaendert = true;
+          break;
+        }
+        const status = textAus(antwort, 'status');
+        const neuerPfad = WevoApi.pfadAus(antwort.pfad) ?? WevoApi.pfadAus(antwort.bild);
+        const original = WevoApi.pfadAus(antwort.original);
+        if (original !== null) this._originale.set(id, original);
+        if (status === this._stati.get(id)) continue;
+        this._stati.set(id, status === '' ? 'fertig' : status);
+        if (!FreistellWaechter.laeuft(status) && neuerPfad !== null) {
+          this._bilder.set(id, neuerPfad);
+          this.api.bildNeu(neuerPfad);
+        }
+        geaendert = true;
+      }
+    } finally {
+      this._fragtGerade = false;
+    }
+    if (this._entsorgt) return;
+    if (geaendert) this._melden();
+    this._planen();
+  }
+}
