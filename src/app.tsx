@@ -1,7 +1,6 @@
 import { IonApp, IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
-import type { WevoApi } from './api';
-import type { Plattform } from './plattform/vertrag';
+import type { Dienste } from './dienste';
 import { NavigationsRahmen } from './seiten/navigation';
 import { themaCss } from './thema';
 
@@ -23,7 +22,8 @@ function Laden() {
 }
 
 /** Entry switch: pairing screen or home screen, decided once from the stored token. */
-export function Weiche({ api, plattform }: { api: WevoApi; plattform: Plattform }) {
+export function Weiche({ dienste }: { dienste: Dienste }) {
+  const { api } = dienste;
   const [kopplung, setKopplung] = useState<Kopplung>('unbekannt');
 
   const lesen = useCallback(() => {
@@ -53,7 +53,7 @@ export function Weiche({ api, plattform }: { api: WevoApi; plattform: Plattform 
     <Suspense fallback={<Laden />}>
       {kopplung === 'unbekannt' && <Laden />}
       {kopplung === 'gekoppelt' && (
-        <StartSeite api={api} plattform={plattform} abgemeldet={() => setKopplung('nicht_gekoppelt')} />
+        <StartSeite dienste={dienste} abgemeldet={() => setKopplung('nicht_gekoppelt')} />
       )}
       {kopplung === 'nicht_gekoppelt' && (
         <KopplungSeite api={api} gekoppelt={() => setKopplung('gekoppelt')} />
@@ -62,12 +62,12 @@ export function Weiche({ api, plattform }: { api: WevoApi; plattform: Plattform 
   );
 }
 
-export function WevoApp({ api, plattform }: { api: WevoApi; plattform: Plattform }) {
+export function WevoApp({ dienste }: { dienste: Dienste }) {
   return (
     <IonApp>
       <style>{themaCss()}</style>
       <NavigationsRahmen>
-        <Weiche api={api} plattform={plattform} />
+        <Weiche dienste={dienste} />
       </NavigationsRahmen>
     </IonApp>
   );

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { WevoApi } from './api';
 import { WevoApp } from './app';
 import { plattformWaehlen } from './plattform';
+import { Zwischenspeicher } from './zwischenspeicher';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -30,11 +31,22 @@ const api = new WevoApi({
   hochladen: plattform.hochladen,
 });
 
+const zwischenspeicher = new Zwischenspeicher(plattform.dateien.verzeichnis('support'));
+// Logging out empties the local copies in this order; each step runs even if one before failed.
+api.beimAbmelden(() => zwischenspeicher.leeren());
+
+const dienste = {
+  api,
+  plattform,
+  zwischenspeicher,
+  webAdresse: __WEVO_WEBADRESSE__ || window.location.origin,
+};
+
 const wurzel = document.getElementById('wurzel');
 if (wurzel) {
   createRoot(wurzel).render(
     <StrictMode>
-      <WevoApp api={api} plattform={plattform} />
+      <WevoApp dienste={dienste} />
     </StrictMode>,
   );
 }

@@ -1,4 +1,6 @@
 import {
+  IonAlert,
+  IonBadge,
   IonButton,
   IonButtons,
   IonContent,
@@ -8,64 +10,320 @@ import {
   IonList,
   IonPage,
   IonPopover,
+  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { ellipsisVertical } from 'ionicons/icons';
-import { lazy, useState } from 'react';
-import type { WevoApi } from '../api';
-import type { Plattform } from '../plattform/vertrag';
+import {
+  calendarOutline,
+  chevronForward,
+  colorPaletteOutline,
+  ellipsisVertical,
+  helpCircleOutline,
+  imageOutline,
+  mailUnreadOutline,
+  sparklesOutline,
+} from 'ionicons/icons';
+import { lazy, type ReactNode, useEffect, useMemo, useState } from 'react';
+import type { OffeneZahlen } from '../api';
+import zeichenCognac from '../assets/branding/zeichen-cognac.png';
+import zeichenHell from '../assets/branding/zeichen-hell.png';
+import { useBeobachtbar } from '../beobachtbar';
+import type { Dienste } from '../dienste';
+import { FreistellWaechter } from '../freistellen';
+import type { Zustand } from '../modelle';
+import { kleiderbuegel, schiebetuer } from '../symbole';
+import { Milchglas } from './milchglas';
 import { useNavigation } from './navigation';
+import { offenSumme, offenText, StartSteuerung, verwaltungBeschriftung } from './start.logik';
+import { VorlaeufigerReiter, VorlaeufigeSeite } from './vorlaeufig';
+import './start.css';
 
 const LizenzenSeite = lazy(() => import('./lizenzen').then((m) => ({ default: m.LizenzenSeite })));
 
-export function StartSeite({
-  api,
-  abgemeldet,
-}: {
-  api: WevoApi;
-  plattform: Plattform;
-  abgemeldet: () => void;
-}) {
-  const [menuOffen, setMenuOffen] = useState(false);
-  const navigation = useNavigation();
+interface Reiter {
+  titel: string;
+  symbol: string;
+  inhalt: ReactNode;
+}
 
-  const abmelden = async () => {
-    setMenuOffen(false);
-    await api.abmelden().catch(() => undefined);
-    abgemeldet();
+function reiterListe(zustand: Zustand): Reiter[] {
+  const reiter: Reiter[] = [
+    { titel: 'Anziehen', symbol: kleiderbuegel, inhalt: <VorlaeufigerReiter titel="Anziehen" /> },
+    { titel: 'Schrank', symbol: schiebetuer, inhalt: <VorlaeufigerReiter titel="Schrank" /> },
+    { titel: 'Looks', symbol: imageOutline, inhalt: <VorlaeufigerReiter titel="Looks" /> },
+    { titel: 'Tragebuch', symbol: calendarOutline, inhalt: <VorlaeufigerReiter titel="Tragebuch" /> },
+  ];
+  if (zustand.personClaude) {
+    reiter.push({ titel: 'Claude', symbol: sparklesOutline, inhalt: <VorlaeufigerReiter titel="Claude" /> });
+  }
+  return reiter;
+}
+
+export function StartSeite({ dienste, abgemeldet }: { dienste: Dienste; abgemeldet: () => void }) {
+  const { api, plattform, zwischenspeicher } = dienste;
+  const navigation = useNavigation();
+  const [waechter] = useState(() => new FreistellWaechter(api, { appZustand: plattform.appZustand }));
+  const [steuerung] = useState(
+    () => new StartSteuerung({ api, zwischenspeicher, waechter, appZustand: plattform.appZustand }),
+  );
+  const anzeige = useBeobachtbar(steuerung.anzeige);
+  const [reiterWahl, setReiterWahl] = useState(0);
+  const [exportOffen, setExportOffen] = useState(false);
+
+  useEffect(() => {
+    void steuerung.starten();
+    return () => {
+      steuerung.beenden();
+      waechter.dispose();
+    };
+  }, [steuerung, waechter]);
+
+  const vorlaeufigOeffnen = async (titel: string) => {
+    const geaendert = await navigation.oeffnen<boolean>((schliessen) => (
+      <VorlaeufigeSeite titel={titel} schliessen={schliessen} />
+    ));
+    return geaendert === true;
   };
 
+  const abmelden = async () => {
+    try {
+      await api.abmelden();
+    } finally {
+      abgemeldet();
+    }
+  };
+
+  const aktionen = {
+    profil: async () => {
+      if (await vorlaeufigOeffnen('Stilprofil')) void steuerung.neuLaden();
+    },
+    feedback: () => void vorlaeufigOeffnen('Feedback'),
+    laden: () => void steuerung.neuLaden(),
+    reise: async () => {
+      await vorlaeufigOeffnen('Reise planen');
+      void steuerung.neuLaden();
+    },
+    export: () => setExportOffen(true),
+    morgen: () => void vorlaeufigOeffnen('Morgen-Hinweis und Widget'),
+    geraete: async (zustand: Zustand) => {
+      await vorlaeufigOeffnen(zustand.verwalter ? 'Verwaltung' : 'Geräte');
+      void steuerung.zaehlen();
+    },
+    abmelden: () => void abmelden(),
+    lizenzen: () => void navigation.oeffnen<void>((schliessen) => <LizenzenSeite schliessen={schliessen} />),
+  };
+
+  let koerper: ReactNode;
+  if (anzeige.art === 'laedt') {
+    koerper = (
+      <IonContent>
+        <div className="wevo-mitte">
+          <IonSpinner name="circular" aria-label="Lädt" />
+        </div>
+      </IonContent>
+    );
+  } else if (anzeige.art === 'fehler') {
+    koerper = (
+      <IonContent>
+        <div className="wevo-mitte wevo-mitte-spalte" data-testid="start-fehler">
+          <p>{anzeige.meldung}</p>
+          <IonButton onClick={aktionen.laden}>Nochmal</IonButton>
+          <IonButton fill="clear" onClick={aktionen.abmelden}>
+            Neu koppeln
+          </IonButton>
+        </div>
+      </IonContent>
+    );
+  } else if (anzeige.zustand.profilNoetig) {
+    koerper = <VorlaeufigerReiter titel="Fragebogen" />;
+  } else {
+    koerper = (
+      <ReiterAnsicht
+        zustand={anzeige.zustand}
+        reiterWahl={reiterWahl}
+        waehlen={setReiterWahl}
+        steuerung={steuerung}
+        verwaltungOeffnen={() => void aktionen.geraete(anzeige.zustand)}
+      />
+    );
+  }
+
+  const zustand = anzeige.art === 'zustand' ? anzeige.zustand : null;
   return (
     <IonPage data-testid="start">
       <IonHeader className="ion-no-border">
-        <IonToolbar>
+        <IonToolbar className="start-kopf">
+          <div slot="start" className="start-marke">
+            <picture>
+              <source srcSet={zeichenHell} media="(prefers-color-scheme: dark)" />
+              <img src={zeichenCognac} alt="Garvelo-Zeichen" height={26} />
+            </picture>
+          </div>
           <IonTitle className="wevo-title-large">Garvelo</IonTitle>
-          <IonButtons slot="end">
-            <IonButton id="start-mehr" aria-label="Mehr" onClick={() => setMenuOffen(true)}>
-              <IonIcon slot="icon-only" icon={ellipsisVertical} />
-            </IonButton>
-          </IonButtons>
+          {zustand && !zustand.profilNoetig && (
+            <IonButtons slot="end">
+              <IonButton aria-label="Stilprofil" title="Stilprofil" onClick={() => void aktionen.profil()}>
+                <IonIcon slot="icon-only" icon={colorPaletteOutline} />
+              </IonButton>
+              <IonButton
+                aria-label="Feedback oder Fehler melden"
+                title="Feedback oder Fehler melden"
+                onClick={aktionen.feedback}
+              >
+                <IonIcon slot="icon-only" icon={helpCircleOutline} />
+              </IonButton>
+              <MehrMenue zustand={zustand} steuerung={steuerung} aktionen={aktionen} />
+            </IonButtons>
+          )}
         </IonToolbar>
       </IonHeader>
-      <IonPopover isOpen={menuOffen} trigger="start-mehr" onDidDismiss={() => setMenuOffen(false)}>
-        <IonList lines="none">
-          <IonItem
-            button
-            detail={false}
-            onClick={() => {
-              setMenuOffen(false);
-              void navigation.oeffnen<void>((schliessen) => <LizenzenSeite schliessen={schliessen} />);
-            }}
-          >
-            Lizenzen
-          </IonItem>
-          <IonItem button detail={false} onClick={abmelden}>
-            Abmelden
-          </IonItem>
+      {koerper}
+      <IonAlert
+        isOpen={exportOffen}
+        onDidDismiss={() => setExportOffen(false)}
+        header="Meine Daten herunterladen"
+        message={`Öffne ${dienste.webAdresse.replace(/^[a-z]+:\/\//i, '')}/app im Browser und melde dich an. Unter „⋯“ und „Meine Daten herunterladen“ bekommst du eine ZIP-Datei mit Schrank, Looks, Tragebuch, Reisen und allen Fotos.`}
+        buttons={[
+          {
+            text: 'Link kopieren',
+            handler: () => {
+              void plattform.zwischenablage.kopieren(`${dienste.webAdresse}/app`).catch(() => undefined);
+            },
+          },
+          { text: 'OK', role: 'cancel' },
+        ]}
+      />
+    </IonPage>
+  );
+}
+
+type Aktionen = {
+  laden: () => void;
+  reise: () => Promise<void>;
+  export: () => void;
+  morgen: () => void;
+  geraete: (zustand: Zustand) => Promise<void>;
+  abmelden: () => void;
+  lizenzen: () => void;
+};
+
+function MehrMenue({
+  zustand,
+  steuerung,
+  aktionen,
+}: {
+  zustand: Zustand;
+  steuerung: StartSteuerung;
+  aktionen: Aktionen;
+}) {
+  const [offen, setOffen] = useState<{ ereignis: Event } | null>(null);
+  const zahlen = useBeobachtbar(steuerung.offen);
+  const summe = zustand.verwalter ? offenSumme(zahlen) : 0;
+  const eintraege: Array<[string, string, () => void]> = [
+    ['laden', 'Neu laden', aktionen.laden],
+    ['reise', 'Reise planen', () => void aktionen.reise()],
+    ['export', 'Meine Daten herunterladen', aktionen.export],
+    ['morgen', 'Morgen-Hinweis und Widget', aktionen.morgen],
+    ['geraete', verwaltungBeschriftung(zustand.verwalter, zahlen), () => void aktionen.geraete(zustand)],
+    ['abmelden', 'Abmelden', aktionen.abmelden],
+    ['lizenzen', 'Lizenzen', aktionen.lizenzen],
+  ];
+  return (
+    <>
+      <IonButton
+        aria-label="Mehr"
+        title="Mehr"
+        className="start-mehr"
+        onClick={(ereignis) => setOffen({ ereignis: ereignis.nativeEvent })}
+      >
+        <IonIcon slot="icon-only" icon={ellipsisVertical} />
+        {summe >= 1 && (
+          <IonBadge className="start-abzeichen" aria-hidden="true">
+            {summe}
+          </IonBadge>
+        )}
+      </IonButton>
+      <IonPopover isOpen={offen !== null} event={offen?.ereignis} onDidDismiss={() => setOffen(null)}>
+        <IonList lines="none" className="start-menue">
+          {eintraege.map(([wert, beschriftung, aktion]) => (
+            <IonItem
+              key={wert}
+              button
+              detail={false}
+              data-wert={wert}
+              onClick={() => {
+                setOffen(null);
+                aktion();
+              }}
+            >
+              {beschriftung}
+            </IonItem>
+          ))}
         </IonList>
       </IonPopover>
-      <IonContent />
-    </IonPage>
+    </>
+  );
+}
+
+function OffenHinweis({ zahlen, tippen }: { zahlen: OffeneZahlen; tippen: () => void }) {
+  const text = offenText(zahlen);
+  if (!text) return null;
+  return (
+    <button type="button" className="offen-hinweis" onClick={tippen} data-testid="offen-hinweis">
+      <IonIcon icon={mailUnreadOutline} aria-hidden="true" />
+      <span>{text}</span>
+      <IonIcon icon={chevronForward} aria-hidden="true" />
+    </button>
+  );
+}
+
+function ReiterAnsicht({
+  zustand,
+  reiterWahl,
+  waehlen,
+  steuerung,
+  verwaltungOeffnen,
+}: {
+  zustand: Zustand;
+  reiterWahl: number;
+  waehlen: (reiter: number) => void;
+  steuerung: StartSteuerung;
+  verwaltungOeffnen: () => void;
+}) {
+  const reiter = useMemo(() => reiterListe(zustand), [zustand]);
+  const zahlen = useBeobachtbar(steuerung.offen);
+  const gewaehlt = reiterWahl < reiter.length ? reiterWahl : 0;
+  return (
+    <>
+      {zustand.verwalter && <OffenHinweis zahlen={zahlen} tippen={verwaltungOeffnen} />}
+      <div className="start-reiter">
+        {reiter.map((eintrag, index) => (
+          <div key={eintrag.titel} className="start-reiter-inhalt" hidden={index !== gewaehlt}>
+            {eintrag.inhalt}
+          </div>
+        ))}
+      </div>
+      <nav className="start-leiste" aria-label="Bereiche">
+        <Milchglas obenLinie={gewaehlt !== 0}>
+          <div className="start-leiste-ziele">
+            {reiter.map((eintrag, index) => (
+              <button
+                key={eintrag.titel}
+                type="button"
+                className={`start-ziel${index === gewaehlt ? ' gewaehlt' : ''}`}
+                aria-current={index === gewaehlt ? 'page' : undefined}
+                onClick={() => waehlen(index)}
+              >
+                <span className="start-ziel-symbol">
+                  <IonIcon icon={eintrag.symbol} aria-hidden="true" />
+                </span>
+                <span className="start-ziel-text">{eintrag.titel}</span>
+              </button>
+            ))}
+          </div>
+        </Milchglas>
+      </nav>
+    </>
   );
 }
