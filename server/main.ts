@@ -1,0 +1,88 @@
+// Starts the reference server: opens the data folder, seeds it on first start, listens, and
+// prints the address with a fresh pairing code for the household's administrator.
+import { renameSync, writeFileSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { appBauen } from './app.ts';
+import { datenbankOeffnen } from './datenbank.ts';
+import { Haushalt } from './haushalt.ts';
+import { demoHaushaltAnlegen } from './seed.ts';
+
+function abbrechen(text: string): never {
+  console.error(text);
+  process.exit(1);
+}
+
+function portAus(wert: string | undefined): number {
+  if (wert === undefined || wert === '') return 8787;
+  const port = Number(wert);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    abbrechen('WEVO_PORT muss eine Portnummer sein (0 bis 65535).');
+  return port;
+}
+
+/** Writes in one step, so that a test waiting for the file never reads half of it. */
+function dateiSchreiben(pfad: string, inhalt: string): void {
+  const zwischen = `${pfad}.${process.pid}.tmp`;
+  writeFileSync(zwischen, `${inhalt}\n`);
+  renameSync(zwischen, pfad);
+}
+
+function adressen(host: string, port: number, gebunden: string): string[] {
+  if (host !== '0.0.0.0' && host !== '::') return [`${gebunden}/`];
+  const lan = Object.values(networkInterfaces())
+    .flat()
+    .filter((netz) => netz && netz.family === 'IPv4' && !netz.internal)
+    .map((netz) => `http://${netz?.address}:${port}/`);
+  return [`http://127.0.0.1:${port}/`, ...lan];
+}
+
+const { values: argumente } = parseArgs({
+  options: { 'code-datei': { type: 'string' }, 'login-code-datei': { type: 'string' } },
+});
+
+const daten = resolve(process.env.WEVO_DATEN || 'daten');
+const appOrdner = resolve(process.env.WEVO_APP || 'dist');
+const host = process.env.WEVO_HOST || '127.0.0.1';
+const port = portAus(process.env.WEVO_PORT);
+
+const db = datenbankOeffnen(daten);
+const haushalt = new Haushalt(db, Date.now);
+const neu = demoHaushaltAnlegen(haushalt);
+const app = await appBauen({
+  db,
+  appOrdner,
+  appHerkunft: process.env.WEVO_APP_ORIGIN?.replace(/\/+$/, '') || undefined,
+  protokoll: (zeile) => console.log(zeile),
+});
+
+const gebunden = await app
+  .listen({ host, port })
+  .catch((fehler: Error) =>
+    abbrechen(`Der Server konnte nicht starten (${host}:${port}): ${fehler.message}`),
+  );
+const echterPort = Number(new URL(gebunden).port);
+
+const verwalter = haushalt.hauptperson();
+if (!verwalter) abbrechen(`Im Haushalt in ${daten} gibt es keinen Admin, der ein Gerät koppeln könnte.`);
+const { code } = haushalt.koppelCodeErzeugen(verwalter.id);
+
+if (neu.length > 0) console.log(`Demo-Haushalt angelegt: ${neu.map((p) => p.name).join(', ')}.`);
+console.log(`Daten: ${daten}`);
+console.log(`Garvelo läuft unter ${adressen(host, echterPort, gebunden).join('  ')}`);
+console.log(`Kopplungscode für ${verwalter.name}: ${code} (10 Minuten gültig, nur einmal verwendbar)`);
+
+if (argumente['login-code-datei']) {
+  dateiSchreiben(argumente['login-code-datei'], haushalt.loginCodeErzeugen(verwalter.id));
+}
+if (argumente['code-datei']) dateiSchreiben(argumente['code-datei'], code);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().finally(() => {
+      db.close();
+      process.exit(0);
+    });
+  });
+}
