@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { lizenzenSammeln } from './scripts/lizenzen';
 import { startGroesseMelden } from './scripts/startgroesse';
 
@@ -11,7 +12,36 @@ export default defineConfig({
     __WEVO_ADRESSE__: JSON.stringify(process.env.WEVO_ADRESSE ?? ''),
     __WEVO_WEBADRESSE__: JSON.stringify(process.env.WEVO_WEBADRESSE ?? ''),
   },
-  plugins: [lizenzenSammeln(), startGroesseMelden()],
+  plugins: [
+    lizenzenSammeln(),
+    startGroesseMelden(),
+    VitePWA({
+      // Registered by the platform layer; the worker only keeps the app shell for offline starts.
+      injectRegister: false,
+      registerType: 'autoUpdate',
+      manifest: {
+        name: 'Garvelo',
+        short_name: 'Garvelo',
+        lang: 'de',
+        start_url: '/',
+        display: 'standalone',
+        background_color: '#F5F1EA',
+        theme_color: '#6B4A33',
+        icons: [
+          { src: '/symbol-192.png', sizes: '192x192', type: 'image/png', purpose: 'any maskable' },
+          { src: '/symbol-512.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,woff2,png,svg,txt}'],
+        navigateFallback: '/index.html',
+        // Server data and pictures never come from the worker: the app has its own caches.
+        navigateFallbackDenylist: [/^\/api\//, /^\/bild/],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   build: {
     outDir: 'dist',
     sourcemap: false,

@@ -9,7 +9,9 @@ export function startGroesseMelden(): Plugin {
     apply: 'build',
     generateBundle(_optionen, bundle) {
       const chunks = new Map(
-        Object.values(bundle).flatMap((teil) => (teil.type === 'chunk' ? [[teil.fileName, teil] as const] : [])),
+        Object.values(bundle).flatMap((teil) =>
+          teil.type === 'chunk' ? [[teil.fileName, teil] as const] : [],
+        ),
       );
       const gesehen = new Set<string>();
       const offen = [...chunks.values()].filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName);

@@ -18,3 +18,14 @@ await sharp(Buffer.from(zeichenSvg('#6B4A33')))
 await sharp(Buffer.from(zeichenSvg('#F1EADF')))
   .png()
   .toFile(`${ziel}/zeichen-hell.png`);
+
+// App icons for the web manifest: the cognac mark on the light surface, with room for masking.
+for (const groesse of [192, 512]) {
+  const zeichen = await sharp(Buffer.from(zeichenSvg('#6B4A33')))
+    .resize(Math.round(groesse * 0.62))
+    .toBuffer();
+  await sharp({ create: { width: groesse, height: groesse, channels: 4, background: '#F5F1EA' } })
+    .composite([{ input: zeichen, gravity: 'center' }])
+    .png()
+    .toFile(`public/symbol-${groesse}.png`);
+}

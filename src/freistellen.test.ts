@@ -2,11 +2,12 @@ import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WevoApi } from './api';
-import { FreistellWaechter, type Uhr } from './freistellen';
+import { FreistellWaechter } from './freistellen';
 import { Teil } from './modelle';
 import { NodeAppZustand } from './plattform/app_zustand/node';
 import { NodeEinstellungen } from './plattform/einstellungen/node';
 import { nodeHochladen } from './plattform/hochladen/node';
+import type { Uhr } from './uhr';
 
 /** What the peer does with one status request: answer, or drop the connection. */
 type Antwort = { status: number; json: unknown } | 'abbrechen';

@@ -8,6 +8,7 @@ import { webFarbschema } from './farbschema/web';
 import { webGeraet } from './geraet/web';
 import { webHaptik } from './haptik/web';
 import { webHochladen } from './hochladen/web';
+import { webOffline } from './offline/web';
 import type { Plattform } from './vertrag';
 import { webZwischenablage } from './zwischenablage/web';
 
@@ -22,5 +23,6 @@ export function plattformWaehlen(): Plattform {
     zwischenablage: webZwischenablage,
     haptik: webHaptik,
     geraet: webGeraet,
+    offline: webOffline,
   };
 }

@@ -6,6 +6,7 @@ import type { Farbschema } from './farbschema/vertrag';
 import type { Geraet } from './geraet/vertrag';
 import type { Haptik } from './haptik/vertrag';
 import type { Hochladen } from './hochladen/vertrag';
+import type { Offline } from './offline/vertrag';
 import type { Zwischenablage } from './zwischenablage/vertrag';
 
 export type { Verzeichnis, VerzeichnisArt } from './dateien/vertrag';
@@ -34,4 +35,5 @@ export interface Plattform {
   zwischenablage: Zwischenablage;
   haptik: Haptik;
   geraet: Geraet;
+  offline: Offline;
 }

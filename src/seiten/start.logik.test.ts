@@ -50,15 +50,19 @@ afterEach(async () => {
 
 /** A home screen flow with the timer in the test's hand. */
 function bauen() {
-  const takte: Array<() => void> = [];
+  const takte: Array<() => Promise<void>> = [];
   const nachBild: Array<() => void> = [];
   steuerung = new StartSteuerung({
     api,
     zwischenspeicher: speicher,
     waechter: { abgleichen: (teile) => abgeglichen.push(teile.map((t) => t.id)) },
     appZustand,
-    setInterval: (arbeit) => takte.push(arbeit),
-    clearInterval: () => {},
+    uhr: {
+      wiederholen: (_ms, aufruf) => {
+        takte.push(aufruf);
+        return { abbrechen: () => {} };
+      },
+    },
     nachBild: (arbeit) => nachBild.push(arbeit),
   });
   return { steuerung, takte, nachBild };
@@ -153,7 +157,7 @@ describe('synchronisation round', () => {
     await bisRuhe();
     const vorher = gegenstelle.anfragenAn('/api/state').length;
     gegenstelle.antworte('/api/stand', { json: { ...zweiterStand, freistellen: 2, mac: 41.7 } });
-    takte[0]?.();
+    void takte[0]?.();
     await bisRuhe();
     expect(gegenstelle.anfragenAn('/api/state').length - vorher).toBe(neuLaden);
     expect(steuerung.freistellZahl.wert).toBe(2);
@@ -169,7 +173,7 @@ describe('synchronisation round', () => {
     appZustand.setzen(false);
     gegenstelle.antworte('/api/stand', { json: { stand: 8, start: 'z', auftraege: 0 } });
     const standVorher = gegenstelle.anfragenAn('/api/stand').length;
-    takte[0]?.();
+    void takte[0]?.();
     await bisRuhe();
     expect(gegenstelle.anfragenAn('/api/stand')).toHaveLength(standVorher);
     appZustand.setzen(true);
@@ -189,7 +193,7 @@ describe('synchronisation round', () => {
     const nachStart = gegenstelle.anfragenAn('/api/personen').length;
     expect(nachStart).toBe(1);
     for (let runde = 0; runde < 6; runde += 1) {
-      takte[0]?.();
+      void takte[0]?.();
       await bisRuhe();
     }
     // rounds 1..6 after the first: counters in rounds 3 and 6

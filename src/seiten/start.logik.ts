@@ -4,6 +4,7 @@ import type { OffeneZahlen, WevoApi } from '../api';
 import { Beobachtbar } from '../beobachtbar';
 import { Zustand } from '../modelle';
 import type { AppZustand } from '../plattform/vertrag';
+import { systemUhr, type Uhr, type Wiederholung } from '../uhr';
 import type { Zwischenspeicher } from '../zwischenspeicher';
 
 export const ABGLEICH_TAKT_MS = 20_000;
@@ -23,8 +24,7 @@ export interface StartAbhaengigkeiten {
   appZustand: AppZustand;
   /** Schedules work right after the current frame. */
   nachBild?: (arbeit: () => void) => void;
-  setInterval?: (arbeit: () => void, ms: number) => unknown;
-  clearInterval?: (griff: unknown) => void;
+  uhr?: Uhr;
 }
 
 export const KEINE_OFFENEN: OffeneZahlen = { anfragen: 0, feedback: 0, trends: 0 };
@@ -62,7 +62,7 @@ export class StartSteuerung {
   private stand: string | null = null;
   private ticks = 0;
   private ladeNummer = 0;
-  private timer: unknown = null;
+  private timer: Wiederholung | null = null;
   private abmeldenVomAppZustand: (() => void) | null = null;
   private beendet = false;
 
@@ -73,8 +73,7 @@ export class StartSteuerung {
     this.abmeldenVomAppZustand = this.a.appZustand.beobachten((vorne) => {
       if (vorne) void this.abgleich();
     });
-    const setze = this.a.setInterval ?? ((arbeit, ms) => setInterval(arbeit, ms));
-    this.timer = setze(() => void this.abgleich(), ABGLEICH_TAKT_MS);
+    this.timer = (this.a.uhr ?? systemUhr).wiederholen(ABGLEICH_TAKT_MS, this.abgleich);
     void this.abgleich();
     await this.ersterStart();
   }
@@ -82,8 +81,7 @@ export class StartSteuerung {
   beenden(): void {
     this.beendet = true;
     this.abmeldenVomAppZustand?.();
-    if (this.timer !== null)
-      (this.a.clearInterval ?? ((griff) => clearInterval(griff as number)))(this.timer);
+    this.timer?.abbrechen();
     this.timer = null;
     this.anzeige.dispose();
     this.freistellZahl.dispose();

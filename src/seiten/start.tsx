@@ -62,22 +62,39 @@ function reiterListe(zustand: Zustand): Reiter[] {
 
 export function StartSeite({ dienste, abgemeldet }: { dienste: Dienste; abgemeldet: () => void }) {
   const { api, plattform, zwischenspeicher } = dienste;
-  const navigation = useNavigation();
-  const [waechter] = useState(() => new FreistellWaechter(api, { appZustand: plattform.appZustand }));
-  const [steuerung] = useState(
-    () => new StartSteuerung({ api, zwischenspeicher, waechter, appZustand: plattform.appZustand }),
-  );
-  const anzeige = useBeobachtbar(steuerung.anzeige);
-  const [reiterWahl, setReiterWahl] = useState(0);
-  const [exportOffen, setExportOffen] = useState(false);
+  const [teile, setTeile] = useState<{ steuerung: StartSteuerung; waechter: FreistellWaechter } | null>(null);
 
+  // Created in the effect so that a remount (development's double mount) gets fresh ones.
   useEffect(() => {
+    const waechter = new FreistellWaechter(api, { appZustand: plattform.appZustand });
+    const steuerung = new StartSteuerung({ api, zwischenspeicher, waechter, appZustand: plattform.appZustand });
+    setTeile({ steuerung, waechter });
     void steuerung.starten();
     return () => {
       steuerung.beenden();
       waechter.dispose();
     };
-  }, [steuerung, waechter]);
+  }, [api, plattform, zwischenspeicher]);
+
+  if (!teile) return null;
+  return <StartInhalt dienste={dienste} abgemeldet={abgemeldet} {...teile} />;
+}
+
+function StartInhalt({
+  dienste,
+  abgemeldet,
+  steuerung,
+}: {
+  dienste: Dienste;
+  abgemeldet: () => void;
+  steuerung: StartSteuerung;
+  waechter: FreistellWaechter;
+}) {
+  const { api, plattform } = dienste;
+  const navigation = useNavigation();
+  const anzeige = useBeobachtbar(steuerung.anzeige);
+  const [reiterWahl, setReiterWahl] = useState(0);
+  const [exportOffen, setExportOffen] = useState(false);
 
   const vorlaeufigOeffnen = async (titel: string) => {
     const geaendert = await navigation.oeffnen<boolean>((schliessen) => (
