@@ -91,7 +91,13 @@ export function KopplungSeite({ api, gekoppelt }: { api: WevoApi; gekoppelt: () 
                 {meldung}
               </p>
             )}
-            <IonButton type="submit" expand="block" disabled={beschaeftigt} className="kopplung-knopf">
+            <IonButton
+              type="submit"
+              expand="block"
+              disabled={beschaeftigt}
+              className="kopplung-knopf"
+              data-testid="kopplung-knopf"
+            >
               {beschaeftigt ? 'Verbinde …' : 'Verbinden'}
             </IonButton>
           </form>

@@ -1,0 +1,95 @@
+// Starts the reference server for one test file: a fresh data folder, a free port, and the
+// pairing and login codes it writes out once it is listening.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Page, test } from '@playwright/test';
+
+export class ReferenzServer {
+  private constructor(
+    readonly adresse: string,
+    readonly koppelCode: string,
+    readonly loginCode: string,
+    private readonly prozess: ChildProcess,
+    private readonly ordner: string,
+  ) {}
+
+  static async starten(umgebung: Record<string, string> = {}): Promise<ReferenzServer> {
+    const ordner = mkdtempSync(join(tmpdir(), 'garvelo-e2e-'));
+    const codeDatei = join(ordner, 'code');
+    const loginDatei = join(ordner, 'login');
+    const prozess = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'server/main.ts', '--code-datei', codeDatei, '--login-code-datei', loginDatei],
+      {
+        env: { ...process.env, WEVO_DATEN: join(ordner, 'daten'), WEVO_PORT: '0', ...umgebung },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
+    let ausgabe = '';
+    prozess.stdout?.on('data', (teil: Buffer) => {
+      ausgabe += teil.toString();
+    });
+    const ende = Date.now() + 30_000;
+    while (!existsSync(codeDatei)) {
+      if (prozess.exitCode !== null || Date.now() > ende) {
+        throw new Error(`Referenzserver startet nicht:\n${ausgabe}`);
+      }
+      await new Promise((fertig) => setTimeout(fertig, 50));
+    }
+    const adresse = /läuft unter (http:\/\/[^\s/]+)/.exec(ausgabe)?.[1];
+    if (!adresse) throw new Error(`Keine Adresse in der Ausgabe:\n${ausgabe}`);
+    const lesen = (datei: string) => readFileSync(datei, 'utf8').trim();
+    return new ReferenzServer(adresse, lesen(codeDatei), lesen(loginDatei), prozess, ordner);
+  }
+
+  async stoppen(): Promise<void> {
+    if (this.prozess.exitCode === null) {
+      const beendet = new Promise((fertig) => this.prozess.once('exit', fertig));
+      this.prozess.kill();
+      await beendet;
+    }
+    rmSync(this.ordner, { recursive: true, force: true });
+  }
+
+  /** A fresh access token for the administrator, through the login code. */
+  async token(): Promise<string> {
+    const antwort = await fetch(`${this.adresse}/api/koppeln`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ code: this.loginCode }),
+    });
+    const { token } = (await antwort.json()) as { token: string };
+    return token;
+  }
+
+  /** Opens the app as a device that is already paired. */
+  async angemeldetOeffnen(page: Page): Promise<void> {
+    const token = await this.token();
+    await page.goto(this.adresse);
+    await page.evaluate((wert) => window.localStorage.setItem('wevo_token', wert), token);
+    await page.reload();
+  }
+}
+
+/** One server for all tests of the calling file. */
+export function referenzServer(umgebung: Record<string, string> = {}): () => ReferenzServer {
+  let server: ReferenzServer | null = null;
+  test.beforeAll(async () => {
+    server = await ReferenzServer.starten({ WEVO_FREISTELL_PAUSE_MS: '0', ...umgebung });
+  });
+  test.afterAll(async () => {
+    await server?.stoppen();
+  });
+  return () => {
+    if (!server) throw new Error('Referenzserver läuft nicht');
+    return server;
+  };
+}
+
+/** Saves a screenshot under e2e/bilder, named with the colour scheme of the project. */
+export async function bildSpeichern(page: Page, name: string): Promise<void> {
+  const schema = test.info().project.name;
+  await page.screenshot({ path: join('e2e', 'bilder', `${name}-${schema}.png`) });
+}
