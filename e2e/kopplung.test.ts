@@ -89,3 +89,25 @@ test('logging out from the menu returns to pairing', async ({ page }) => {
   await page.reload();
   await new KopplungModell(page).sichtbar();
 });
+
+test('a token that cannot be read shows "Nochmal" instead of pairing, and reading again works', async ({ page }) => {
+  const token = await server().token();
+  await page.goto(server().adresse);
+  await page.evaluate((wert) => window.localStorage.setItem('wevo_token', wert), token);
+  await page.addInitScript(() => {
+    const echt = Storage.prototype.getItem;
+    let erstesMal = true;
+    Storage.prototype.getItem = function (schluessel: string) {
+      if (schluessel === 'wevo_token' && erstesMal) {
+        erstesMal = false;
+        throw new DOMException('gesperrt', 'SecurityError');
+      }
+      return echt.call(this, schluessel);
+    };
+  });
+  await page.reload();
+  await expect(page.getByTestId('weiche-fehler')).toBeVisible();
+  await expect(page.getByTestId('kopplung')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Nochmal' }).click();
+  await new StartModell(page).sichtbar();
+});
