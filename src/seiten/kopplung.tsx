@@ -4,6 +4,9 @@ import { type WevoApi, WevoFehler } from '../api';
 import { CODE_LAENGE, codeFiltern } from './kopplung.logik';
 import './kopplung.css';
 
+const ERKLAERUNG =
+  'Gib den sechsstelligen Code oder deinen Login-Code ein. Den sechsstelligen Code bekommst du auf einem schon verbundenen Gerät: in der App im Menü oben rechts unter „Geräte“ oder „Verwaltung“, in der Browser-App über das QR-Symbol. Den Login-Code bekommst du von Talvik.';
+
 export function KopplungSeite({ api, gekoppelt }: { api: WevoApi; gekoppelt: () => void }) {
   const [code, setCode] = useState('');
   const [meldung, setMeldung] = useState<string | null>(null);
@@ -62,11 +65,7 @@ export function KopplungSeite({ api, gekoppelt }: { api: WevoApi; gekoppelt: () 
         <div className="kopplung">
           <form className="kopplung-spalte" onSubmit={verbinden} noValidate>
             <h1 className="wevo-headline-medium">Garvelo</h1>
-            <p className="kopplung-erklaerung">
-              Gib den sechsstelligen Code oder deinen Login-Code ein. Den sechsstelligen Code bekommst du auf
-              einem schon verbundenen Gerät: in der App im Menü oben rechts unter „Geräte“ oder „Verwaltung“,
-              in der Browser-App über das QR-Symbol. Den Login-Code bekommst du von Talvik.
-            </p>
+            <p className="kopplung-erklaerung">{ERKLAERUNG}</p>
             <div className={`kopplung-feld${meldung ? ' mit-fehler' : ''}`}>
               <input
                 ref={feld}
