@@ -6,6 +6,7 @@ import { NodeEinstellungen } from '../plattform/einstellungen/node';
 import { nodeHochladen } from '../plattform/hochladen/node';
 import { WevoFehler, WevoNichtDa } from './fehler';
 import { WevoApi } from './wevo_api';
+import { WevoBild } from './wevo_bild';
 
 interface Anfrage {
   methode: string;
@@ -19,6 +20,7 @@ const gegenstelle = {
   anfragen: [] as Anfrage[],
   status: 200,
   koerper: '{}' as string | Uint8Array,
+  kopf: {} as Record<string, string>,
 };
 
 let server: Server;
@@ -35,7 +37,7 @@ beforeAll(async () => {
         kopf: anfrage.headers,
         koerper: Buffer.concat(teile),
       });
-      antwort.writeHead(gegenstelle.status).end(gegenstelle.koerper);
+      antwort.writeHead(gegenstelle.status, gegenstelle.kopf).end(gegenstelle.koerper);
     });
   });
   await new Promise<void>((fertig) => server.listen(0, '127.0.0.1', fertig));
@@ -51,6 +53,7 @@ beforeEach(() => {
   gegenstelle.anfragen = [];
   gegenstelle.status = 200;
   gegenstelle.koerper = '{}';
+  gegenstelle.kopf = {};
 });
 
 function antworten(status: number, koerper: string | Uint8Array) {
@@ -83,6 +86,15 @@ const transportKopf = new Set([
   'user-agent',
   'sec-fetch-mode',
 ]);
+
+/** A port that nothing listens on any more. */
+async function freierPort(): Promise<number> {
+  const geschlossen = createServer();
+  await new Promise<void>((fertig) => geschlossen.listen(0, '127.0.0.1', fertig));
+  const port = (geschlossen.address() as AddressInfo).port;
+  await new Promise((fertig) => geschlossen.close(fertig));
+  return port;
+}
 
 function eigenerKopf(kopf: IncomingHttpHeaders) {
   return Object.fromEntries(Object.entries(kopf).filter(([name]) => !transportKopf.has(name)));
@@ -128,10 +140,7 @@ describe('requests', () => {
   });
 
   it('passes a transport failure through unchanged', async () => {
-    const geschlossen = createServer();
-    await new Promise<void>((fertig) => geschlossen.listen(0, '127.0.0.1', fertig));
-    const port = (geschlossen.address() as AddressInfo).port;
-    await new Promise((fertig) => geschlossen.close(fertig));
+    const port = await freierPort();
     const api = new WevoApi({
       adresse: `http://127.0.0.1:${port}`,
       einstellungen: new NodeEinstellungen(),
@@ -376,6 +385,55 @@ describe('pictures', () => {
     expect(anfrage.kopf['content-type']).toBeUndefined();
     expect(anfrage.kopf['x-wevo-token']).toBeUndefined();
     expect(anfrage.kopf['cache-control']).toBe('no-cache');
+  });
+});
+
+describe('picture cache requests', () => {
+  it('bild pairs the path with its current URL; two are equal exactly when their URLs are', async () => {
+    const { api } = await neueApi('tok');
+    const bild = api.bild('teile/a b.png');
+    expect(bild).toBeInstanceOf(WevoBild);
+    expect(bild).toMatchObject({ pfad: 'teile/a b.png', url: api.bildUrl('teile/a b.png') });
+    expect(bild.gleich(api.bild('teile/a b.png'))).toBe(true);
+    expect(bild.gleich({ pfad: bild.pfad, url: bild.url })).toBe(false);
+    api.bildGeneration += 1;
+    expect(bild.gleich(api.bild('teile/a b.png'))).toBe(false);
+  });
+
+  it.each([
+    ['without an ETag', undefined, undefined, 200, { etag: '"e1"' }, '"e1"'],
+    ['with an ETag', '"e0"', '"e0"', 304, {}, null],
+    ['with an empty ETag', '', undefined, 200, {}, null],
+  ])(
+    '%s sends only If-None-Match and answers status, body and ETag',
+    async (_fall, etag, gesendet, status, kopf, erwartet) => {
+      const { api } = await neueApi('tok');
+      const bytes = status === 304 ? new Uint8Array() : new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+      antworten(status, bytes);
+      gegenstelle.kopf = kopf;
+      const url = api.bildUrl('teile/a.png');
+      await expect(api.bildAbrufen(url, etag)).resolves.toEqual({ status, koerper: bytes, etag: erwartet });
+      const anfrage = letzteAnfrage();
+      expect(anfrage).toMatchObject({ methode: 'GET', pfad: '/bild?p=teile%2Fa.png&t=tok&v=0' });
+      // The stack's own cache headers for a fetch past the HTTP cache; nothing else.
+      expect(eigenerKopf(anfrage.kopf)).toEqual({
+        'cache-control': 'no-cache',
+        pragma: 'no-cache',
+        ...(gesendet === undefined ? {} : { 'if-none-match': gesendet }),
+      });
+    },
+  );
+
+  it.each([
+    ['a closed port', async () => `http://127.0.0.1:${await freierPort()}/bild?p=a.png&t=geheim-123&v=0`],
+    ['a malformed address', async () => 'http://[geheim-123/bild?p=a.png&t=geheim-123'],
+  ])('a transport failure to %s never names the URL', async (_fall, adresseBauen) => {
+    const { api } = await neueApi('geheim-123');
+    const fehler = await api.bildAbrufen(await adresseBauen()).catch((f: unknown) => f);
+    expect(fehler).toBeInstanceOf(TypeError);
+    expect(fehler).not.toBeInstanceOf(WevoFehler);
+    expect(JSON.stringify(fehler, Object.getOwnPropertyNames(fehler))).not.toContain('geheim');
+    expect((fehler as Error).cause).toBeUndefined();
   });
 });
 

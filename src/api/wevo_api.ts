@@ -5,6 +5,7 @@ import { abfrage, pfadAus } from './adressen';
 import { type Antwort, antwortAuswerten, ganzzahl, type JsonObjekt } from './antwort';
 import { dataUrl } from './daten_url';
 import { WevoNichtDa } from './fehler';
+import { WevoBild } from './wevo_bild';
 
 const TOKEN_SCHLUESSEL = 'wevo_token';
 
@@ -19,6 +20,13 @@ export interface WevoApiOptionen {
   adresse: string;
   einstellungen: Einstellungen;
   hochladen: Hochladen;
+}
+
+/** A picture answer as the cache needs it; `etag` is none when the server sent no ETag. */
+export interface BildAntwort {
+  status: number;
+  koerper: Uint8Array;
+  etag: string | null;
 }
 
 export interface OffeneZahlen {
@@ -137,6 +145,31 @@ export class WevoApi {
   async bildLaden(pfad: string): Promise<Uint8Array> {
     const antwort = await fetch(this.bildUrl(pfad), { cache: 'no-store' });
     return new Uint8Array(await antwort.arrayBuffer());
+  }
+
+  bild(pfad: string): WevoBild {
+    return new WevoBild(pfad, this.bildUrl(pfad));
+  }
+
+  /**
+   * GET of a picture URL for the picture cache: no headers but `If-None-Match` when an ETag is
+   * given, and past the browser's HTTP cache, which must neither answer nor keep these pictures;
+   * the cache revalidates on its own. A transport failure never names the URL: it holds the token.
+   */
+  async bildAbrufen(url: string, etag?: string | null): Promise<BildAntwort> {
+    try {
+      const antwort = await fetch(url, {
+        headers: etag ? { 'If-None-Match': etag } : {},
+        cache: 'no-store',
+      });
+      return {
+        status: antwort.status,
+        koerper: new Uint8Array(await antwort.arrayBuffer()),
+        etag: antwort.headers.get('etag'),
+      };
+    } catch {
+      throw new TypeError('Bild nicht erreichbar.');
+    }
   }
 
   bildVersion(pfad: string): number {

@@ -2,6 +2,7 @@
 // the Android shell brings its native implementations behind the same contracts.
 import { webAppZustand } from './app_zustand/web';
 import { webBewegung } from './bewegung/web';
+import { webBilder } from './bilder/web';
 import { webDateien } from './dateien/web';
 import { webEinstellungen } from './einstellungen/web';
 import { webFarbschema } from './farbschema/web';
@@ -16,6 +17,7 @@ export function plattformWaehlen(): Plattform {
   return {
     einstellungen: webEinstellungen,
     dateien: webDateien,
+    bilder: webBilder,
     hochladen: webHochladen,
     appZustand: webAppZustand,
     bewegung: webBewegung,

@@ -1,5 +1,6 @@
 import type { AppZustand } from './app_zustand/vertrag';
 import type { Bewegung } from './bewegung/vertrag';
+import type { Bilder } from './bilder/vertrag';
 import type { Dateien } from './dateien/vertrag';
 import type { Einstellungen } from './einstellungen/vertrag';
 import type { Farbschema } from './farbschema/vertrag';
@@ -9,12 +10,14 @@ import type { Hochladen } from './hochladen/vertrag';
 import type { Offline } from './offline/vertrag';
 import type { Zwischenablage } from './zwischenablage/vertrag';
 
+export type { Bild } from './bilder/vertrag';
 export type { Verzeichnis, VerzeichnisArt } from './dateien/vertrag';
 export type { HaptikArt } from './haptik/vertrag';
 export { BLOCK_GROESSE, blockEnden } from './hochladen/vertrag';
 export type {
   AppZustand,
   Bewegung,
+  Bilder,
   Dateien,
   Einstellungen,
   Farbschema,
@@ -28,6 +31,7 @@ export type {
 export interface Plattform {
   einstellungen: Einstellungen;
   dateien: Dateien;
+  bilder: Bilder;
   hochladen: Hochladen;
   appZustand: AppZustand;
   bewegung: Bewegung;

@@ -54,12 +54,16 @@ export class NodeVerzeichnis implements Verzeichnis {
   async loeschen(name: string) {
     await rm(this.ort(name), { force: true });
   }
+
+  async entfernen() {
+    await rm(this.pfad, { recursive: true, force: true });
+  }
 }
 
 export class NodeDateien implements Dateien {
   constructor(private readonly wurzel: string) {}
 
-  verzeichnis(art: VerzeichnisArt) {
-    return new NodeVerzeichnis(join(this.wurzel, art));
+  verzeichnis(art: VerzeichnisArt, unterordner?: string) {
+    return new NodeVerzeichnis(join(this.wurzel, art, unterordner ?? ''));
   }
 }

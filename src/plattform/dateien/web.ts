@@ -5,15 +5,26 @@ type VerschiebbarerGriff = FileSystemFileHandle & {
   move(ziel: FileSystemDirectoryHandle, name: string): Promise<void>;
 };
 
+const istNichtDa = (fehler: unknown) => fehler instanceof DOMException && fehler.name === 'NotFoundError';
+
+/** The folder `pfad` (names from the root), each level created when missing. */
+async function ordnerGriff(pfad: readonly string[]): Promise<FileSystemDirectoryHandle> {
+  let griff = await navigator.storage.getDirectory();
+  for (const name of pfad) griff = await griff.getDirectoryHandle(name, { create: true });
+  return griff;
+}
+
 class OpfsVerzeichnis implements Verzeichnis {
   private griff: Promise<FileSystemDirectoryHandle> | null = null;
 
-  constructor(private readonly art: VerzeichnisArt) {}
+  /** The folder `name` inside the folders `eltern`, counted from the root of the origin's file system. */
+  constructor(
+    private readonly eltern: readonly string[],
+    private readonly name: string,
+  ) {}
 
   private ordner(): Promise<FileSystemDirectoryHandle> {
-    this.griff ??= navigator.storage
-      .getDirectory()
-      .then((wurzel) => wurzel.getDirectoryHandle(this.art, { create: true }));
+    this.griff ??= ordnerGriff([...this.eltern, this.name]);
     return this.griff;
   }
 
@@ -21,7 +32,7 @@ class OpfsVerzeichnis implements Verzeichnis {
     try {
       return await (await this.ordner()).getFileHandle(name);
     } catch (fehler) {
-      if (fehler instanceof DOMException && fehler.name === 'NotFoundError') return null;
+      if (istNichtDa(fehler)) return null;
       throw fehler;
     }
   }
@@ -62,19 +73,32 @@ class OpfsVerzeichnis implements Verzeichnis {
     try {
       await (await this.ordner()).removeEntry(name);
     } catch (fehler) {
-      if (!(fehler instanceof DOMException && fehler.name === 'NotFoundError')) throw fehler;
+      if (!istNichtDa(fehler)) throw fehler;
+    }
+  }
+
+  async entfernen() {
+    // The handle of a removed folder is dead: the next use looks the folder up (and creates it) again.
+    this.griff = null;
+    try {
+      await (await ordnerGriff(this.eltern)).removeEntry(this.name, { recursive: true });
+    } catch (fehler) {
+      if (!istNichtDa(fehler)) throw fehler;
     }
   }
 }
 
-const verzeichnisse = new Map<VerzeichnisArt, Verzeichnis>();
+// One object per folder, so that every user sees a removal and the handle it renews.
+const verzeichnisse = new Map<string, Verzeichnis>();
 
 export const webDateien = {
-  verzeichnis(art) {
-    let verzeichnis = verzeichnisse.get(art);
+  verzeichnis(art: VerzeichnisArt, unterordner?: string) {
+    const schluessel = unterordner === undefined ? art : `${art}/${unterordner}`;
+    let verzeichnis = verzeichnisse.get(schluessel);
     if (!verzeichnis) {
-      verzeichnis = new OpfsVerzeichnis(art);
-      verzeichnisse.set(art, verzeichnis);
+      verzeichnis =
+        unterordner === undefined ? new OpfsVerzeichnis([], art) : new OpfsVerzeichnis([art], unterordner);
+      verzeichnisse.set(schluessel, verzeichnis);
     }
     return verzeichnis;
   },

@@ -1,0 +1,35 @@
+import sharp from 'sharp';
+import { type Bild, type Bilder, vormultiplizieren } from './vertrag';
+
+/** sharp (first page only, its default) for tests; counts the pictures not yet released. */
+export class NodeBilder implements Bilder {
+  private gehalten = 0;
+
+  /** Decoded pictures that nobody has released yet. */
+  get offen(): number {
+    return this.gehalten;
+  }
+
+  async dekodieren(bytes: Uint8Array): Promise<Bild> {
+    // A full decode, not just the header: truncated or corrupt data must fail here.
+    const { info } = await sharp(bytes).raw().toBuffer({ resolveWithObject: true });
+    const { format } = await sharp(bytes).metadata();
+    this.gehalten += 1;
+    let gehalten = true;
+    return {
+      breite: info.width,
+      hoehe: info.height,
+      adresse: `data:image/${format};base64,${Buffer.from(bytes).toString('base64')}`,
+      freigeben: () => {
+        if (!gehalten) return;
+        gehalten = false;
+        this.gehalten -= 1;
+      },
+    };
+  }
+
+  async pixel(bytes: Uint8Array, breite: number, hoehe: number): Promise<Uint8ClampedArray> {
+    const roh = await sharp(bytes).resize(breite, hoehe, { fit: 'fill' }).ensureAlpha().raw().toBuffer();
+    return vormultiplizieren(new Uint8ClampedArray(roh.buffer, roh.byteOffset, roh.length));
+  }
+}

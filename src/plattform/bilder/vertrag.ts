@@ -1,0 +1,30 @@
+/** A decoded picture, held for showing until it is released. */
+export interface Bild {
+  readonly breite: number;
+  readonly hoehe: number;
+  /** An address an `<img>` can show while the picture is held. */
+  readonly adresse: string;
+  /** Gives back what the picture holds; its address stops working. A second call does nothing. */
+  freigeben(): void;
+}
+
+/** Picture decoding and raw pixels. */
+export interface Bilder {
+  /** Decodes the first frame at full size; rejects bytes that are no picture the platform reads. */
+  dekodieren(bytes: Uint8Array): Promise<Bild>;
+  /**
+   * The first frame squeezed to exactly `breite` × `hoehe`, as RGBA bytes premultiplied by alpha,
+   * row after row from the top; so fully transparent pixels read as black.
+   */
+  pixel(bytes: Uint8Array, breite: number, hoehe: number): Promise<Uint8ClampedArray>;
+}
+
+/** Multiplies the colour bytes of straight RGBA by their alpha, in place. */
+export function vormultiplizieren(rgba: Uint8ClampedArray): Uint8ClampedArray {
+  for (let i = 0; i < rgba.length; i += 4) {
+    const alpha = rgba[i + 3] ?? 255;
+    if (alpha === 255) continue;
+    for (let k = i; k < i + 3; k++) rgba[k] = Math.round(((rgba[k] ?? 0) * alpha) / 255);
+  }
+  return rgba;
+}

@@ -1,0 +1,48 @@
+import { type Bild, type Bilder, vormultiplizieren } from './vertrag';
+
+// A copy on a plain ArrayBuffer: Blob does not take views of shared memory.
+const blobAus = (bytes: Uint8Array) => new Blob([new Uint8Array(bytes)]);
+
+/**
+ * `createImageBitmap` decodes (first frame, full size) and so proves the bytes readable; the
+ * picture is then shown from an object URL of the same bytes, which `freigeben` revokes.
+ */
+export const webBilder = {
+  async dekodieren(bytes) {
+    const blob = blobAus(bytes);
+    const bitmap = await createImageBitmap(blob);
+    const { width, height } = bitmap;
+    bitmap.close();
+    const adresse = URL.createObjectURL(blob);
+    let gehalten = true;
+    const bild: Bild = {
+      breite: width,
+      hoehe: height,
+      adresse,
+      freigeben() {
+        if (!gehalten) return;
+        gehalten = false;
+        URL.revokeObjectURL(adresse);
+      },
+    };
+    return bild;
+  },
+
+  async pixel(bytes, breite, hoehe) {
+    const bitmap = await createImageBitmap(blobAus(bytes), {
+      resizeWidth: breite,
+      resizeHeight: hoehe,
+      resizeQuality: 'high',
+    });
+    try {
+      const leinwand = new OffscreenCanvas(breite, hoehe);
+      const kontext = leinwand.getContext('2d');
+      if (!kontext) throw new Error('Kein 2D-Zeichenkontext verfügbar.');
+      kontext.drawImage(bitmap, 0, 0);
+      // getImageData answers straight alpha; callers expect the decoder's premultiplied bytes.
+      return vormultiplizieren(kontext.getImageData(0, 0, breite, hoehe).data);
+    } finally {
+      bitmap.close();
+    }
+  },
+} satisfies Bilder;
