@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { WevoApi } from './api';
 import { WevoApp } from './app';
+import { BildCache } from './bildcache';
 import { plattformWaehlen } from './plattform';
 import { Zwischenspeicher } from './zwischenspeicher';
 import '@ionic/react/css/core.css';
@@ -35,6 +36,7 @@ const api = new WevoApi({
 const zwischenspeicher = new Zwischenspeicher(plattform.dateien.verzeichnis('support'));
 // Logging out empties the local copies in this order; each step runs even if one before failed.
 api.beimAbmelden(() => zwischenspeicher.leeren());
+api.beimAbmelden(BildCache.leeren);
 
 const dienste = {
   api,
@@ -42,6 +44,8 @@ const dienste = {
   zwischenspeicher,
   webAdresse: __WEVO_WEBADRESSE__ || window.location.origin,
 };
+
+BildCache.einrichten(dienste);
 
 const wurzel = document.getElementById('wurzel');
 if (wurzel) {

@@ -15,3 +15,8 @@ export const kleiderbuegel = symbol(
 export const schiebetuer = symbol(
   `<rect ${strich} x='80' y='48' width='352' height='416' rx='24'/><path ${strich} d='M256 48v416M216 232v48M296 232v48'/>`,
 );
+
+/** A picture frame torn through: a picture that could not be loaded. */
+export const kaputtesBild = symbol(
+  `<path ${strich} d='M240 80H112a32 32 0 0 0-32 32v288a32 32 0 0 0 32 32h112l-32-96 64-64-48-96Zm64 352h96a32 32 0 0 0 32-32V112a32 32 0 0 0-32-32h-64l40 112-64 64Z'/><circle ${strich} cx='144' cy='160' r='24'/>`,
+);

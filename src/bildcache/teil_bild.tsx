@@ -3,11 +3,10 @@ import { AnimatePresence, motion } from 'motion/react';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import type { WevoApi } from '../api';
 import type { Teil } from '../modelle';
-import { kleiderbuegel } from '../symbole';
+import { kaputtesBild, kleiderbuegel } from '../symbole';
 import { useBewegungReduziert } from './bewegung';
 import { BildAnzeige } from './bild_anzeige';
 import { FreistellHinweis } from './hinweis';
-import { kaputtesBild } from './symbole';
 
 /** What a tile needs of the cut-out watcher: the item's current status and picture, and news of changes. */
 export interface FreistellQuelle {
