@@ -1,5 +1,6 @@
-// Pushed screens: `oeffnen` shows a screen above everything and resolves with what it returns
-// when closed (true conventionally means "something changed, reload").
+// Pushed screens and bottom sheets: `oeffnen` shows a screen above everything, `blatt` a bottom
+// sheet; both resolve with what the screen returns when it closes (true conventionally means
+// "something changed, reload"), or undefined when it was dismissed.
 import { IonModal } from '@ionic/react';
 import {
   createContext,
@@ -13,7 +14,14 @@ import {
 } from 'react';
 
 export type Schliessen<T> = (ergebnis?: T) => void;
-type Bauer<T> = (schliessen: Schliessen<T>) => ReactNode;
+export type Bauer<T> = (schliessen: Schliessen<T>) => ReactNode;
+
+export interface BlattOptionen {
+  /** Heights the sheet snaps to, as fractions of the screen; the first is where it opens. */
+  hoehen?: number[];
+  /** A sheet as high as its content instead of snapping. */
+  anInhalt?: boolean;
+}
 
 interface Eintrag {
   nummer: number;
@@ -21,10 +29,12 @@ interface Eintrag {
   offen: boolean;
   ergebnis: unknown;
   fertig: (ergebnis: unknown) => void;
+  blatt: BlattOptionen | null;
 }
 
 interface NavigationWert {
   oeffnen<T>(bauer: Bauer<T>): Promise<T | undefined>;
+  blatt<T>(bauer: Bauer<T>, optionen?: BlattOptionen): Promise<T | undefined>;
 }
 
 const NavigationKontext = createContext<NavigationWert | null>(null);
@@ -39,7 +49,7 @@ export function NavigationsRahmen({ children }: { children: ReactNode }) {
   const [stapel, setStapel] = useState<Eintrag[]>([]);
   const naechste = useRef(0);
 
-  const oeffnen = useCallback(<T,>(bauer: Bauer<T>) => {
+  const zeigen = useCallback(<T,>(bauer: Bauer<T>, blatt: BlattOptionen | null) => {
     return new Promise<T | undefined>((erfuellen) => {
       const nummer = naechste.current++;
       const schliessen: Schliessen<T> = (ergebnis) =>
@@ -50,6 +60,7 @@ export function NavigationsRahmen({ children }: { children: ReactNode }) {
         offen: true,
         ergebnis: undefined,
         fertig: (ergebnis) => erfuellen(ergebnis as T | undefined),
+        blatt,
       };
       setStapel((alt) => [...alt, eintrag]);
     });
@@ -60,20 +71,35 @@ export function NavigationsRahmen({ children }: { children: ReactNode }) {
     eintrag.fertig(eintrag.ergebnis);
   };
 
-  const wert = useMemo(() => ({ oeffnen }), [oeffnen]);
+  const wert = useMemo<NavigationWert>(
+    () => ({
+      oeffnen: (bauer) => zeigen(bauer, null),
+      blatt: (bauer, optionen = {}) => zeigen(bauer, optionen),
+    }),
+    [zeigen],
+  );
   return (
     <NavigationKontext.Provider value={wert}>
       {children}
-      {stapel.map((eintrag) => (
-        <IonModal
-          key={eintrag.nummer}
-          isOpen={eintrag.offen}
-          onDidDismiss={() => entfernen(eintrag)}
-          className="wevo-seite"
-        >
-          <Suspense fallback={null}>{eintrag.inhalt}</Suspense>
-        </IonModal>
-      ))}
+      {stapel.map((eintrag) => {
+        const hoehen = eintrag.blatt?.hoehen ?? [0.75, 0.95];
+        const blattArt = eintrag.blatt
+          ? eintrag.blatt.anInhalt
+            ? { breakpoints: [0, 1], initialBreakpoint: 1, className: 'wevo-blatt wevo-blatt-inhalt' }
+            : { breakpoints: [0, ...hoehen], initialBreakpoint: hoehen[0], className: 'wevo-blatt' }
+          : { className: 'wevo-seite' };
+        return (
+          <IonModal
+            key={eintrag.nummer}
+            isOpen={eintrag.offen}
+            onDidDismiss={() => entfernen(eintrag)}
+            handle={eintrag.blatt !== null}
+            {...blattArt}
+          >
+            <Suspense fallback={null}>{eintrag.inhalt}</Suspense>
+          </IonModal>
+        );
+      })}
     </NavigationKontext.Provider>
   );
 }
