@@ -6,6 +6,7 @@ import { webBilder } from './bilder/web';
 import { webDateien } from './dateien/web';
 import { webEinstellungen } from './einstellungen/web';
 import { webFarbschema } from './farbschema/web';
+import { webFotos } from './fotos/web';
 import { webGeraet } from './geraet/web';
 import { webHaptik } from './haptik/web';
 import { webHochladen } from './hochladen/web';
@@ -22,6 +23,7 @@ export function plattformWaehlen(): Plattform {
     appZustand: webAppZustand,
     bewegung: webBewegung,
     farbschema: webFarbschema,
+    fotos: webFotos,
     zwischenablage: webZwischenablage,
     haptik: webHaptik,
     geraet: webGeraet,

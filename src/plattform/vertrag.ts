@@ -4,6 +4,7 @@ import type { Bilder } from './bilder/vertrag';
 import type { Dateien } from './dateien/vertrag';
 import type { Einstellungen } from './einstellungen/vertrag';
 import type { Farbschema } from './farbschema/vertrag';
+import type { Fotos } from './fotos/vertrag';
 import type { Geraet } from './geraet/vertrag';
 import type { Haptik } from './haptik/vertrag';
 import type { Hochladen } from './hochladen/vertrag';
@@ -12,6 +13,7 @@ import type { Zwischenablage } from './zwischenablage/vertrag';
 
 export type { Bild } from './bilder/vertrag';
 export type { Verzeichnis, VerzeichnisArt } from './dateien/vertrag';
+export type { FotoQuelle, GewaehltesFoto } from './fotos/vertrag';
 export type { HaptikArt } from './haptik/vertrag';
 export { BLOCK_GROESSE, blockEnden } from './hochladen/vertrag';
 export type {
@@ -21,6 +23,7 @@ export type {
   Dateien,
   Einstellungen,
   Farbschema,
+  Fotos,
   Geraet,
   Haptik,
   Hochladen,
@@ -36,6 +39,7 @@ export interface Plattform {
   appZustand: AppZustand;
   bewegung: Bewegung;
   farbschema: Farbschema;
+  fotos: Fotos;
   zwischenablage: Zwischenablage;
   haptik: Haptik;
   geraet: Geraet;
