@@ -38,7 +38,6 @@ describe('API rules', () => {
     ['/api/personen', 'jonas', 403, { fehler: 'Das dürfen nur Admins.' }],
     ['/api/gibtsnicht', 'jonas', 404, { fehler: 'Unbekannter Pfad: GET /api/gibtsnicht' }],
     ['/api/gibtsnicht?t=geheim', undefined, 404, { fehler: 'Unbekannter Pfad: GET /api/gibtsnicht' }],
-    ['/bild?p=a.jpg&t=geheim', undefined, 404, { fehler: 'Unbekannter Pfad: GET /bild' }],
   ])('GET %s with token %s answers %i', async (url, wer, status, body) => {
     const tokens: Record<string, string> = { jonas: jonasToken, gesperrt: gesperrtToken };
     const antwort = await holen(s.app, url, wer === undefined ? undefined : (tokens[wer] ?? wer));
@@ -195,7 +194,7 @@ describe('the built app', () => {
   it.each([
     ['GET', '/assets/fehlt.js'],
     ['GET', '/api/fehlt'],
-    ['GET', '/bild'],
+    ['GET', '/bild/a.jpg'],
     ['POST', '/geraete'],
   ])('does not fall back to the app for %s %s', async (method, url) => {
     const antwort = await s.app.inject({ method: method as 'GET' | 'POST', url });

@@ -4,17 +4,29 @@
 import { randomBytes } from 'node:crypto';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { zugangPruefen } from './auth.ts';
+import { Bildablage, bildRouten } from './bilder.ts';
 import { Bremse } from './bremse.ts';
 import { corsErlauben } from './cors.ts';
 import type { Datenbank } from './datenbank.ts';
 import { fehlerBehandeln, type Protokoll, pfadOhneAnfrage } from './fehler.ts';
+import { Freisteller, freistellRouten } from './freistell_auftraege.ts';
 import { Haushalt, haushaltRouten } from './haushalt.ts';
 import { oberflaecheAusliefern } from './oberflaeche.ts';
+import { offlineWetter, type WetterQuelle } from './wetter.ts';
 import type { Uhr } from './zeit.ts';
 import { zustandRouten } from './zustand.ts';
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The cut-out worker; areas that take new photos queue their jobs here. */
+    freisteller: Freisteller;
+  }
+}
+
 export interface AppOptionen {
   db: Datenbank;
+  /** Folder of the pictures, one subfolder per person. */
+  bilderOrdner: string;
   /** Folder of the built app; null serves a hint instead. */
   appOrdner: string | null;
   /** The one extra origin allowed to call the API (the Android shell); none by default. */
@@ -22,6 +34,10 @@ export interface AppOptionen {
   jetzt?: Uhr;
   /** Receives one line per request (method, path without query, status) and server faults. */
   protokoll?: Protokoll;
+  /** Extra time per cut-out job while it runs; 0 unless told otherwise. */
+  freistellPauseMs?: number;
+  /** Where the weather comes from; the built-in offline source unless told otherwise. */
+  wetter?: WetterQuelle;
 }
 
 export async function appBauen(optionen: AppOptionen): Promise<FastifyInstance> {
@@ -34,8 +50,21 @@ export async function appBauen(optionen: AppOptionen): Promise<FastifyInstance> 
     ajv: { customOptions: { coerceTypes: false } },
   });
 
-  const haushalt = new Haushalt(optionen.db, jetzt);
+  const { db } = optionen;
+  const haushalt = new Haushalt(db, jetzt);
   const bremse = new Bremse(jetzt);
+  const ablage = new Bildablage(optionen.bilderOrdner);
+  const freisteller = new Freisteller({
+    db,
+    ablage,
+    jetzt,
+    pauseMs: optionen.freistellPauseMs ?? 0,
+    protokoll,
+  });
+  app.decorate('freisteller', freisteller);
+  app.addHook('onReady', async () => freisteller.starten());
+  // The running job finishes before the database closes.
+  app.addHook('onClose', async () => freisteller.stoppen());
 
   if (optionen.appHerkunft) corsErlauben(app, optionen.appHerkunft);
   zugangPruefen(app, haushalt);
@@ -51,7 +80,15 @@ export async function appBauen(optionen: AppOptionen): Promise<FastifyInstance> 
   });
 
   haushaltRouten(app, haushalt, bremse);
-  zustandRouten(app, randomBytes(6).toString('hex'));
+  zustandRouten(app, {
+    db,
+    start: randomBytes(6).toString('hex'),
+    jetzt,
+    wetter: optionen.wetter ?? offlineWetter,
+    protokoll,
+  });
+  bildRouten(app, ablage, haushalt);
+  freistellRouten(app, db);
   await oberflaecheAusliefern(app, optionen.appOrdner);
   return app;
 }

@@ -43,6 +43,78 @@ const migrationen: string[] = [
     wert INTEGER NOT NULL
   );
   `,
+  // The person's own data: profile, wardrobe with pictures and cut-out jobs, looks, diary, trips.
+  `
+  ALTER TABLE personen ADD COLUMN typ TEXT NOT NULL DEFAULT '{}';
+  ALTER TABLE personen ADD COLUMN ort TEXT;
+  ALTER TABLE personen ADD COLUMN slots TEXT NOT NULL
+    DEFAULT '["oberteil","schicht2","outerwear","bottom","schuhe"]';
+  ALTER TABLE personen ADD COLUMN pflicht_slots TEXT NOT NULL DEFAULT '["oberteil","bottom","schuhe"]';
+  ALTER TABLE personen ADD COLUMN claude_app TEXT;
+  ALTER TABLE personen ADD COLUMN claude_zuletzt TEXT;
+  ALTER TABLE personen ADD COLUMN claude_profil TEXT;
+  ALTER TABLE personen ADD COLUMN mac_gesehen INTEGER;
+  ALTER TABLE personen ADD COLUMN auftraege_stand INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE anlaesse (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    pos INTEGER NOT NULL
+  );
+  INSERT INTO anlaesse (id, name, pos) VALUES
+    ('alltag', 'Alltag', 1), ('buero', 'Büro', 2), ('freizeit', 'Freizeit', 3),
+    ('sport', 'Sport', 4), ('abend', 'Abend', 5), ('festlich', 'Festlich', 6);
+  CREATE TABLE teile (
+    id TEXT PRIMARY KEY,
+    person TEXT NOT NULL REFERENCES personen(id) ON DELETE CASCADE,
+    daten TEXT NOT NULL,
+    bild TEXT,
+    original TEXT,
+    frei_status TEXT NOT NULL DEFAULT '',
+    angelegt TEXT NOT NULL
+  );
+  CREATE INDEX teile_person ON teile(person);
+  CREATE TABLE freistell_auftraege (
+    id INTEGER PRIMARY KEY,
+    teil TEXT NOT NULL REFERENCES teile(id) ON DELETE CASCADE,
+    person TEXT NOT NULL REFERENCES personen(id) ON DELETE CASCADE,
+    status TEXT NOT NULL DEFAULT 'wartet',
+    angelegt TEXT NOT NULL,
+    fertig TEXT,
+    fehler TEXT
+  );
+  CREATE INDEX freistell_auftraege_status ON freistell_auftraege(status, id);
+  CREATE TABLE looks (
+    id TEXT PRIMARY KEY,
+    person TEXT NOT NULL REFERENCES personen(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    anlass TEXT NOT NULL DEFAULT '',
+    teile TEXT NOT NULL DEFAULT '[]',
+    idee TEXT NOT NULL DEFAULT '',
+    eigen INTEGER NOT NULL DEFAULT 0,
+    angelegt TEXT NOT NULL
+  );
+  CREATE INDEX looks_person ON looks(person);
+  CREATE TABLE tragebuch (
+    id TEXT PRIMARY KEY,
+    person TEXT NOT NULL REFERENCES personen(id) ON DELETE CASCADE,
+    datum TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'getragen',
+    teile TEXT NOT NULL DEFAULT '[]',
+    anlass TEXT NOT NULL DEFAULT '',
+    kunde TEXT NOT NULL DEFAULT '',
+    notiz TEXT NOT NULL DEFAULT '',
+    stimmung INTEGER,
+    wetter TEXT
+  );
+  CREATE INDEX tragebuch_person ON tragebuch(person, datum);
+  CREATE TABLE reisen (
+    id TEXT PRIMARY KEY,
+    person TEXT NOT NULL REFERENCES personen(id) ON DELETE CASCADE,
+    daten TEXT NOT NULL,
+    angelegt TEXT NOT NULL
+  );
+  CREATE INDEX reisen_person ON reisen(person);
+  `,
 ];
 
 export const DATEINAME = 'garvelo.sqlite';

@@ -2,12 +2,14 @@
 // prints the address with a fresh pairing code for the household's administrator.
 import { renameSync, writeFileSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { appBauen } from './app.ts';
+import { Bildablage } from './bilder.ts';
 import { datenbankOeffnen } from './datenbank.ts';
 import { Haushalt } from './haushalt.ts';
 import { demoHaushaltAnlegen } from './seed.ts';
+import { offlineWetter } from './wetter.ts';
 
 function abbrechen(text: string): never {
   console.error(text);
@@ -20,6 +22,13 @@ function portAus(wert: string | undefined): number {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     abbrechen('WEVO_PORT muss eine Portnummer sein (0 bis 65535).');
   return port;
+}
+
+function pauseAus(wert: string | undefined): number {
+  if (wert === undefined || wert === '') return 1500;
+  const ms = Number(wert);
+  if (!Number.isInteger(ms) || ms < 0) abbrechen('WEVO_FREISTELL_PAUSE_MS muss eine ganze Zahl ab 0 sein.');
+  return ms;
 }
 
 /** Writes in one step, so that a test waiting for the file never reads half of it. */
@@ -46,13 +55,23 @@ const daten = resolve(process.env.WEVO_DATEN || 'daten');
 const appOrdner = resolve(process.env.WEVO_APP || 'dist');
 const host = process.env.WEVO_HOST || '127.0.0.1';
 const port = portAus(process.env.WEVO_PORT);
+const freistellPauseMs = pauseAus(process.env.WEVO_FREISTELL_PAUSE_MS);
+const bilderOrdner = join(daten, 'bilder');
 
 const db = datenbankOeffnen(daten);
 const haushalt = new Haushalt(db, Date.now);
-const neu = demoHaushaltAnlegen(haushalt);
+const neu = await demoHaushaltAnlegen({
+  haushalt,
+  db,
+  ablage: new Bildablage(bilderOrdner),
+  jetzt: Date.now,
+  wetter: offlineWetter,
+});
 const app = await appBauen({
   db,
+  bilderOrdner,
   appOrdner,
+  freistellPauseMs,
   appHerkunft: process.env.WEVO_APP_ORIGIN?.replace(/\/+$/, '') || undefined,
   protokoll: (zeile) => console.log(zeile),
 });

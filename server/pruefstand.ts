@@ -4,47 +4,65 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { type AppOptionen, appBauen } from './app.ts';
+import { Bildablage } from './bilder.ts';
 import { type Datenbank, datenbankOeffnen } from './datenbank.ts';
 import { Haushalt } from './haushalt.ts';
+import { demoHaushaltAnlegen } from './seed.ts';
+import { offlineWetter } from './wetter.ts';
 
 export interface Pruefstand {
   app: FastifyInstance;
   db: Datenbank;
   haushalt: Haushalt;
+  /** The pictures of the test's data folder. */
+  ablage: Bildablage;
   ordner: string;
   uhr: { ms: number };
   zeilen: string[];
   schliessen(): Promise<void>;
 }
 
-export async function pruefstandBauen(
-  optionen: Partial<Omit<AppOptionen, 'db' | 'jetzt' | 'protokoll'>> = {},
-): Promise<Pruefstand> {
+export interface PruefstandOptionen extends Partial<Omit<AppOptionen, 'db' | 'jetzt' | 'protokoll'>> {
+  /** Seeds the demo household (with its photos and queued cut-outs) before the app starts. */
+  demo?: boolean;
+}
+
+export async function pruefstandBauen(optionen: PruefstandOptionen = {}): Promise<Pruefstand> {
+  const { demo, ...appOptionen } = optionen;
   const ordner = mkdtempSync(join(tmpdir(), 'garvelo-server-'));
+  const bilderOrdner = join(ordner, 'bilder');
   const db = datenbankOeffnen(ordner);
-  const uhr = { ms: Date.parse('2025-05-03T09:00:00Z') };
+  // Local time, so that days and the weather's plan are the same in every time zone.
+  const uhr = { ms: new Date(2025, 4, 3, 11, 0).getTime() };
   const jetzt = () => uhr.ms;
   const zeilen: string[] = [];
+  const haushalt = new Haushalt(db, jetzt);
+  const ablage = new Bildablage(bilderOrdner);
+  if (demo) await demoHaushaltAnlegen({ haushalt, db, ablage, jetzt, wetter: offlineWetter });
   const app = await appBauen({
     appOrdner: null,
-    ...optionen,
+    bilderOrdner,
+    ...appOptionen,
     db,
     jetzt,
     protokoll: (zeile) => zeilen.push(zeile),
   });
-  return {
+  const stand: Pruefstand = {
     app,
     db,
-    haushalt: new Haushalt(db, jetzt),
+    haushalt,
+    ablage,
     ordner,
     uhr,
     zeilen,
     async schliessen() {
-      await app.close();
+      // A test may have replaced the app by a restarted one.
+      await stand.app.close();
       db.close();
       rmSync(ordner, { recursive: true, force: true });
     },
   };
+  return stand;
 }
 
 export function koppeln(
@@ -65,4 +83,10 @@ export function falscherCode(...echte: string[]): string {
     const code = String(n).padStart(6, '0');
     if (!echte.includes(code)) return code;
   }
+}
+
+/** Pairs a device for the person and answers its token. */
+export async function anmelden(s: Pruefstand, personId: string): Promise<string> {
+  const antwort = await koppeln(s.app, s.haushalt.koppelCodeErzeugen(personId).code);
+  return antwort.json<{ token: string }>().token;
 }

@@ -3,23 +3,32 @@
 import type { FastifyInstance } from 'fastify';
 import { angemeldet } from './auth.ts';
 import type { Datenbank } from './datenbank.ts';
+import { FARBEN } from './farben.ts';
+import type { Protokoll } from './fehler.ts';
+import { laufendeFreistellungen } from './freistell_auftraege.ts';
 import type { Person } from './haushalt.ts';
+import { type LookJson, looksVon } from './looks.ts';
+import { reisenVon } from './reisen.ts';
+import { type TeilJson, teileVon } from './schrank.ts';
+import { type EintragJson, tragebuchVon } from './tragebuch.ts';
+import type { Ort, Wetter, WetterQuelle } from './wetter.ts';
+import type { Uhr } from './zeit.ts';
 
 type Objekt = Record<string, unknown>;
 
 export interface ZustandJson {
-  teile: Objekt[];
+  teile: TeilJson[];
   anlaesse: { id: string; name: string }[];
-  looks: Objekt[];
+  looks: LookJson[];
   person: { id: string; name: string; verwalter: boolean; haupt: boolean; claude: boolean };
   typ: Objekt;
   fragebogen: Objekt[] | null;
   profil_noetig: boolean;
-  tragebuch: Objekt[];
-  ort: { name: string; lat?: number; lon?: number };
+  tragebuch: EintragJson[];
+  ort: Ort;
   reisen: Objekt[];
   pflicht_slots: string[];
-  wetter: Objekt | null;
+  wetter: Wetter | null;
   slots: string[];
   farben: Record<string, string>;
   claude: {
@@ -35,18 +44,72 @@ export interface StandJson {
   start: string;
   auftraege: number;
   freistellen: number;
-  // `mac` (seconds since the Mac last called in) stays absent until a Mac has called in.
+  /** Seconds since the person's Mac last called in; absent until it ever has. */
+  mac?: number;
+}
+
+interface ProfilZeile {
+  typ: string;
+  ort: string | null;
+  slots: string;
+  pflicht_slots: string;
+  claude_app: string | null;
+  claude_zuletzt: string | null;
+  claude_profil: string | null;
+  mac_gesehen: number | null;
+  auftraege_stand: number;
+}
+
+export const STANDARD_ORT: Ort = { name: 'Velmhausen' };
+
+export interface PersonEinrichtung {
+  typ?: Objekt;
+  ort?: Ort;
+  slots?: string[];
+  pflichtSlots?: string[];
 }
 
 export function standErhoehen(db: Datenbank, personId: string): void {
   db.prepare('UPDATE personen SET stand = stand + 1 WHERE id = ?').run(personId);
 }
 
-export function zustandFuer(person: Person): ZustandJson {
+/** Sets the person's profile, place and board slots (the demo household starts with them). */
+export function personEinrichten(db: Datenbank, personId: string, e: PersonEinrichtung): void {
+  db.prepare(
+    `UPDATE personen SET typ = coalesce(?, typ), ort = coalesce(?, ort), slots = coalesce(?, slots),
+     pflicht_slots = coalesce(?, pflicht_slots) WHERE id = ?`,
+  ).run(
+    e.typ ? JSON.stringify(e.typ) : null,
+    e.ort ? JSON.stringify(e.ort) : null,
+    e.slots ? JSON.stringify(e.slots) : null,
+    e.pflichtSlots ? JSON.stringify(e.pflichtSlots) : null,
+    personId,
+  );
+}
+
+function profil(db: Datenbank, personId: string): ProfilZeile {
+  const zeile = db
+    .prepare<[string], ProfilZeile>(
+      `SELECT typ, ort, slots, pflicht_slots, claude_app, claude_zuletzt, claude_profil, mac_gesehen,
+       auftraege_stand FROM personen WHERE id = ?`,
+    )
+    .get(personId);
+  if (!zeile) throw new Error(`Person ${personId} fehlt.`);
+  return zeile;
+}
+
+function ortAus(p: ProfilZeile): Ort {
+  return p.ort ? (JSON.parse(p.ort) as Ort) : STANDARD_ORT;
+}
+
+export function zustandFuer(db: Datenbank, person: Person, wetter: Wetter | null): ZustandJson {
+  const p = profil(db, person.id);
   return {
-    teile: [],
-    anlaesse: [],
-    looks: [],
+    teile: teileVon(db, person.id),
+    anlaesse: db
+      .prepare<[], { id: string; name: string }>('SELECT id, name FROM anlaesse ORDER BY pos')
+      .all(),
+    looks: looksVon(db, person.id),
     person: {
       id: person.id,
       name: person.name,
@@ -54,31 +117,62 @@ export function zustandFuer(person: Person): ZustandJson {
       haupt: person.haupt,
       claude: person.claude,
     },
-    typ: {},
+    typ: JSON.parse(p.typ) as Objekt,
+    // The questionnaire arrives with the style profile; until then nobody is asked to fill it in.
     fragebogen: null,
     profil_noetig: false,
-    tragebuch: [],
-    ort: { name: 'Velmhausen' },
-    reisen: [],
-    pflicht_slots: [],
-    wetter: null,
-    slots: [],
-    farben: {},
-    claude: { verbunden: false, zuletzt: null, profil_von_claude: null, app: null },
+    tragebuch: tragebuchVon(db, person.id),
+    ort: ortAus(p),
+    reisen: reisenVon(db, person.id),
+    pflicht_slots: JSON.parse(p.pflicht_slots) as string[],
+    wetter,
+    slots: JSON.parse(p.slots) as string[],
+    farben: { ...FARBEN },
+    claude: {
+      verbunden: p.claude_app !== null,
+      zuletzt: p.claude_zuletzt,
+      profil_von_claude: p.claude_profil,
+      app: p.claude_app,
+    },
   };
 }
 
-/** `start` changes with every server start, so the app reloads after a restart. */
-export function zustandRouten(app: FastifyInstance, start: string): void {
-  app.get('/api/state', async (request): Promise<ZustandJson> => zustandFuer(angemeldet(request)));
+export function standFuer(db: Datenbank, person: Person, start: string, nun: number): StandJson {
+  const p = profil(db, person.id);
+  return {
+    stand: person.stand,
+    start,
+    auftraege: p.auftraege_stand,
+    freistellen: laufendeFreistellungen(db, person.id),
+    ...(p.mac_gesehen === null ? {} : { mac: Math.max(0, Math.floor((nun - p.mac_gesehen) / 1000)) }),
+  };
+}
+
+export interface ZustandOptionen {
+  db: Datenbank;
+  /** Changes with every server start, so the app reloads after a restart. */
+  start: string;
+  jetzt: Uhr;
+  wetter: WetterQuelle;
+  protokoll: Protokoll;
+}
+
+export function zustandRouten(app: FastifyInstance, o: ZustandOptionen): void {
+  app.get('/api/state', async (request): Promise<ZustandJson> => {
+    const person = angemeldet(request);
+    const ort = ortAus(profil(o.db, person.id));
+    // A forecast service that fails must not cost the person their wardrobe.
+    const wetter = await o.wetter(ort, o.jetzt()).catch((fehler: unknown) => {
+      o.protokoll(
+        `Kein Wetter für ${ort.name}: ${fehler instanceof Error ? fehler.message : String(fehler)}`,
+      );
+      return null;
+    });
+    return zustandFuer(o.db, person, wetter);
+  });
 
   app.get(
     '/api/stand',
-    async (request): Promise<StandJson> => ({
-      stand: angemeldet(request).stand,
-      start,
-      auftraege: 0,
-      freistellen: 0,
-    }),
+    async (request): Promise<StandJson> => standFuer(o.db, angemeldet(request), o.start, o.jetzt()),
   );
 }

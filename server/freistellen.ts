@@ -1,0 +1,115 @@
+// Background removal for garment photos taken on a light surface: the background is whatever
+// is connected to the picture's border and close to the border's own light colour. A flood
+// fill from the border finds it; light areas inside the garment stay because its outline
+// separates them from the border. The edge of the mask is softened a little.
+import sharp from 'sharp';
+
+export interface FreistellOptionen {
+  /** Largest colour distance (RGB, Euclidean) to the border colour that still counts as background. */
+  toleranz?: number;
+}
+
+/** Why a photo could not be cut out; the text goes to the server log. */
+export class FreistellFehler extends Error {}
+
+// Photos beyond this are refused before they are decoded (about 8000 × 6000 pixels).
+export const MAX_EINGABE_PIXEL = 48_000_000;
+// Cut-outs are for phone screens; larger photos are scaled down before the fill.
+const MAX_KANTE = 2000;
+const HELL_AB = 170;
+const WEICHE_KANTE_SIGMA = 0.7;
+
+interface Bild {
+  pixel: Buffer;
+  breite: number;
+  hoehe: number;
+}
+
+async function rgbLesen(foto: Buffer): Promise<Bild> {
+  const { data, info } = await sharp(foto, { limitInputPixels: MAX_EINGABE_PIXEL })
+    .rotate()
+    .resize({ width: MAX_KANTE, height: MAX_KANTE, fit: 'inside', withoutEnlargement: true })
+    .flatten({ background: '#ffffff' })
+    .toColourspace('srgb')
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  if (info.channels !== 3) throw new FreistellFehler(`Unerwartete Kanalzahl ${info.channels}.`);
+  return { pixel: data, breite: info.width, hoehe: info.height };
+}
+
+function randIndizes(breite: number, hoehe: number): number[] {
+  const indizes: number[] = [];
+  for (let x = 0; x < breite; x++) indizes.push(x, (hoehe - 1) * breite + x);
+  for (let y = 1; y < hoehe - 1; y++) indizes.push(y * breite, y * breite + breite - 1);
+  return indizes;
+}
+
+/** The per-channel median of the border: robust against a garment that touches the edge. */
+function randFarbe(bild: Bild, rand: number[]): [number, number, number] {
+  const median = (kanal: number) => {
+    const werte = rand.map((i) => bild.pixel[i * 3 + kanal] ?? 0).sort((a, b) => a - b);
+    return werte[werte.length >> 1] ?? 0;
+  };
+  return [median(0), median(1), median(2)];
+}
+
+/** Marks (1) every pixel reachable from the border through background-coloured pixels. */
+function hintergrundFinden(bild: Bild, rand: number[], farbe: [number, number, number], toleranz: number) {
+  const { pixel, breite, hoehe } = bild;
+  const grenze = toleranz * toleranz;
+  const passt = (i: number) => {
+    const r = (pixel[i * 3] ?? 0) - farbe[0];
+    const g = (pixel[i * 3 + 1] ?? 0) - farbe[1];
+    const b = (pixel[i * 3 + 2] ?? 0) - farbe[2];
+    return r * r + g * g + b * b <= grenze;
+  };
+  const hintergrund = new Uint8Array(breite * hoehe);
+  const stapel = new Int32Array(breite * hoehe);
+  let oben = 0;
+  for (const i of rand) {
+    if (hintergrund[i] === 0 && passt(i)) {
+      hintergrund[i] = 1;
+      stapel[oben++] = i;
+    }
+  }
+  let anzahl = oben;
+  while (oben > 0) {
+    const i = stapel[--oben] ?? 0;
+    const x = i % breite;
+    const nachbarn = [x > 0 ? i - 1 : -1, x < breite - 1 ? i + 1 : -1, i - breite, i + breite];
+    for (const n of nachbarn) {
+      if (n >= 0 && n < hintergrund.length && hintergrund[n] === 0 && passt(n)) {
+        hintergrund[n] = 1;
+        stapel[oben++] = n;
+        anzahl++;
+      }
+    }
+  }
+  return { hintergrund, anteil: anzahl / hintergrund.length };
+}
+
+/** Cuts the garment out of a photo on a light background; answers a PNG with alpha. */
+export async function freistellen(foto: Buffer, optionen: FreistellOptionen = {}): Promise<Buffer> {
+  const bild = await rgbLesen(foto);
+  const rand = randIndizes(bild.breite, bild.hoehe);
+  const farbe = randFarbe(bild, rand);
+  const helligkeit = 0.299 * farbe[0] + 0.587 * farbe[1] + 0.114 * farbe[2];
+  if (helligkeit < HELL_AB) throw new FreistellFehler('Der Hintergrund ist nicht hell.');
+
+  const { hintergrund, anteil } = hintergrundFinden(bild, rand, farbe, optionen.toleranz ?? 38);
+  if (anteil > 0.985) throw new FreistellFehler('Auf dem Foto ist kein Kleidungsstück zu erkennen.');
+
+  const alpha = Buffer.alloc(hintergrund.length);
+  for (let i = 0; i < hintergrund.length; i++) alpha[i] = hintergrund[i] === 1 ? 0 : 255;
+  const roh = { width: bild.breite, height: bild.hoehe };
+  const weich = await sharp(alpha, { raw: { ...roh, channels: 1 } })
+    .blur(WEICHE_KANTE_SIGMA)
+    // sharp widens a single band to sRGB on output unless told otherwise.
+    .extractChannel(0)
+    .raw()
+    .toBuffer();
+  return sharp(bild.pixel, { raw: { ...roh, channels: 3 } })
+    .joinChannel(weich, { raw: { ...roh, channels: 1 } })
+    .png()
+    .toBuffer();
+}

@@ -1,0 +1,101 @@
+// The person's items. The descriptive keys that the app edits are kept as one JSON object per
+// item; the picture, the uncut original and the cut-out status are the server's own columns.
+import { randomBytes } from 'node:crypto';
+import type { Datenbank } from './datenbank.ts';
+import { type Uhr, zeitText } from './zeit.ts';
+
+export type Kategorie = 'oberteil' | 'kleid' | 'schicht2' | 'bottom' | 'outerwear' | 'schuhe' | 'accessoire';
+export type FreiStatus = '' | 'wartet' | 'laeuft' | 'fertig' | 'fehler';
+
+export interface TeilDaten {
+  name: string;
+  kategorie: Kategorie;
+  slots: string[];
+  farbe: string;
+  farbname: string;
+  farbfamilie: string;
+  helligkeit: 'hell' | 'mittel' | 'dunkel';
+  material: string;
+  formalitaet: number;
+  waerme: number;
+  saison: string[];
+  status: 'besitz' | 'bestellt' | 'wunsch' | 'rueckgabe';
+  tags: string[];
+  notiz: string;
+  vorschlag: boolean;
+}
+
+export type TeilJson = { id: string } & TeilDaten & { bild: string | null; frei_status: FreiStatus };
+
+export interface TeilZeile {
+  id: string;
+  person: string;
+  daten: string;
+  bild: string | null;
+  original: string | null;
+  frei_status: FreiStatus;
+}
+
+const STANDARD: TeilDaten = {
+  name: '',
+  kategorie: 'oberteil',
+  slots: ['oberteil'],
+  farbe: '#cccccc',
+  farbname: '',
+  farbfamilie: 'creme',
+  helligkeit: 'mittel',
+  material: '',
+  formalitaet: 3,
+  waerme: 2,
+  saison: ['uebergang'],
+  status: 'besitz',
+  tags: [],
+  notiz: '',
+  vorschlag: false,
+};
+
+/** The slots an item of a category fills on the outfit board; knitwear may also be the top. */
+export function slotsFuer(kategorie: Kategorie): string[] {
+  return kategorie === 'schicht2' ? ['schicht2', 'oberteil'] : [kategorie];
+}
+
+export function teilAnlegen(db: Datenbank, jetzt: Uhr, personId: string, daten: Partial<TeilDaten>): string {
+  const id = randomBytes(5).toString('hex');
+  db.prepare('INSERT INTO teile (id, person, daten, angelegt) VALUES (?, ?, ?, ?)').run(
+    id,
+    personId,
+    JSON.stringify(daten),
+    zeitText(jetzt()),
+  );
+  return id;
+}
+
+/** A new photo is both the picture shown and the original that cut-outs start from. */
+export function fotoSetzen(db: Datenbank, teilId: string, pfad: string): void {
+  db.prepare("UPDATE teile SET bild = ?, original = ?, frei_status = '' WHERE id = ?").run(
+    pfad,
+    pfad,
+    teilId,
+  );
+}
+
+/** The item if it belongs to the person; another person's item counts as absent. */
+export function teilZeile(db: Datenbank, personId: string, id: string): TeilZeile | undefined {
+  return db
+    .prepare<[string, string], TeilZeile>('SELECT * FROM teile WHERE id = ? AND person = ?')
+    .get(id, personId);
+}
+
+function teilJson(zeile: TeilZeile): TeilJson {
+  const gespeichert = JSON.parse(zeile.daten) as Partial<TeilDaten>;
+  const daten = { ...STANDARD, ...gespeichert };
+  const slots = gespeichert.slots ?? slotsFuer(daten.kategorie);
+  return { id: zeile.id, ...daten, slots, bild: zeile.bild, frei_status: zeile.frei_status };
+}
+
+export function teileVon(db: Datenbank, personId: string): TeilJson[] {
+  return db
+    .prepare<[string], TeilZeile>('SELECT * FROM teile WHERE person = ? ORDER BY rowid')
+    .all(personId)
+    .map(teilJson);
+}
