@@ -12,6 +12,7 @@ import { webHaptik } from './haptik/web';
 import { webHochladen } from './hochladen/web';
 import { webOffline } from './offline/web';
 import type { Plattform } from './vertrag';
+import { webZeichnen } from './zeichnen/web';
 import { webZwischenablage } from './zwischenablage/web';
 
 export function plattformWaehlen(): Plattform {
@@ -28,5 +29,6 @@ export function plattformWaehlen(): Plattform {
     haptik: webHaptik,
     geraet: webGeraet,
     offline: webOffline,
+    zeichnen: webZeichnen,
   };
 }

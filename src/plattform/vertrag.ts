@@ -9,13 +9,15 @@ import type { Geraet } from './geraet/vertrag';
 import type { Haptik } from './haptik/vertrag';
 import type { Hochladen } from './hochladen/vertrag';
 import type { Offline } from './offline/vertrag';
+import type { Zeichnen } from './zeichnen/vertrag';
 import type { Zwischenablage } from './zwischenablage/vertrag';
 
-export type { Bild } from './bilder/vertrag';
+export type { Bild, PixelArt } from './bilder/vertrag';
 export type { Verzeichnis, VerzeichnisArt } from './dateien/vertrag';
 export type { FotoQuelle, GewaehltesFoto } from './fotos/vertrag';
 export type { HaptikArt } from './haptik/vertrag';
 export { BLOCK_GROESSE, blockEnden } from './hochladen/vertrag';
+export type { GrauStrich, Punkt } from './zeichnen/vertrag';
 export type {
   AppZustand,
   Bewegung,
@@ -27,6 +29,7 @@ export type {
   Geraet,
   Haptik,
   Hochladen,
+  Zeichnen,
   Zwischenablage,
 };
 
@@ -44,4 +47,5 @@ export interface Plattform {
   haptik: Haptik;
   geraet: Geraet;
   offline: Offline;
+  zeichnen: Zeichnen;
 }

@@ -47,7 +47,7 @@ describe('NodeBilder', () => {
     expect(bilder.offen).toBe(0);
   });
 
-  it('squeezes to the forced size and answers premultiplied RGBA', async () => {
+  it('squeezes to the forced size and answers premultiplied or straight RGBA', async () => {
     const halb = new Uint8Array(
       await flaeche(7, 2, { r: 200, g: 100, b: 50, alpha: 128 / 255 })
         .png()
@@ -56,6 +56,11 @@ describe('NodeBilder', () => {
     const pixel = await new NodeBilder().pixel(halb, 3, 4);
     expect(pixel).toHaveLength(3 * 4 * 4);
     expect([...pixel.subarray(0, 4)]).toEqual([100, 50, 25, 128]);
+    const gerade = await new NodeBilder().pixel(halb, 3, 4, 'gerade');
+    // Resampling premultiplied and back may cost a unit of colour.
+    [200, 100, 50, 128].forEach((soll, kanal) => {
+      expect(Math.abs((gerade[kanal] ?? -9) - soll)).toBeLessThanOrEqual(1);
+    });
   });
 
   it('reads fully transparent pixels as black and opaque ones unchanged', async () => {

@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import { type Bild, type Bilder, vormultiplizieren } from './vertrag';
+import { type Bild, type Bilder, type PixelArt, vormultiplizieren } from './vertrag';
 
 /** sharp (first page only, its default) for tests; counts the pictures not yet released. */
 export class NodeBilder implements Bilder {
@@ -28,8 +28,15 @@ export class NodeBilder implements Bilder {
     };
   }
 
-  async pixel(bytes: Uint8Array, breite: number, hoehe: number): Promise<Uint8ClampedArray> {
+  async pixel(
+    bytes: Uint8Array,
+    breite: number,
+    hoehe: number,
+    art: PixelArt = 'vormultipliziert',
+  ): Promise<Uint8ClampedArray> {
+    // sharp resamples premultiplied and answers straight RGBA, as the browser's canvas does.
     const roh = await sharp(bytes).resize(breite, hoehe, { fit: 'fill' }).ensureAlpha().raw().toBuffer();
-    return vormultiplizieren(new Uint8ClampedArray(roh.buffer, roh.byteOffset, roh.length));
+    const gerade = new Uint8ClampedArray(roh.buffer, roh.byteOffset, roh.length);
+    return art === 'gerade' ? gerade : vormultiplizieren(gerade);
   }
 }

@@ -13,11 +13,14 @@ export interface Bilder {
   /** Decodes the first frame at full size; rejects bytes that are no picture the platform reads. */
   dekodieren(bytes: Uint8Array): Promise<Bild>;
   /**
-   * The first frame squeezed to exactly `breite` × `hoehe`, as RGBA bytes premultiplied by alpha,
-   * row after row from the top; so fully transparent pixels read as black.
+   * The first frame squeezed to exactly `breite` × `hoehe`, as RGBA bytes row after row from the
+   * top. By default the colour bytes are premultiplied by alpha, so fully transparent pixels read
+   * as black; `gerade` answers them straight, for callers that judge alpha apart from colour.
    */
-  pixel(bytes: Uint8Array, breite: number, hoehe: number): Promise<Uint8ClampedArray>;
+  pixel(bytes: Uint8Array, breite: number, hoehe: number, art?: PixelArt): Promise<Uint8ClampedArray>;
 }
+
+export type PixelArt = 'vormultipliziert' | 'gerade';
 
 /** Multiplies the colour bytes of straight RGBA by their alpha, in place. */
 export function vormultiplizieren(rgba: Uint8ClampedArray): Uint8ClampedArray {

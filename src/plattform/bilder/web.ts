@@ -28,7 +28,7 @@ export const webBilder = {
     return bild;
   },
 
-  async pixel(bytes, breite, hoehe) {
+  async pixel(bytes, breite, hoehe, art = 'vormultipliziert') {
     const bitmap = await createImageBitmap(blobAus(bytes), {
       resizeWidth: breite,
       resizeHeight: hoehe,
@@ -39,8 +39,10 @@ export const webBilder = {
       const kontext = leinwand.getContext('2d');
       if (!kontext) throw new Error('Kein 2D-Zeichenkontext verfügbar.');
       kontext.drawImage(bitmap, 0, 0);
-      // getImageData answers straight alpha; callers expect the decoder's premultiplied bytes.
-      return vormultiplizieren(kontext.getImageData(0, 0, breite, hoehe).data);
+      // The bitmap is resampled premultiplied, so transparent pixels lend no colour to their
+      // neighbours; getImageData answers straight alpha, premultiplied again unless asked otherwise.
+      const gerade = kontext.getImageData(0, 0, breite, hoehe).data;
+      return art === 'gerade' ? gerade : vormultiplizieren(gerade);
     } finally {
       bitmap.close();
     }
