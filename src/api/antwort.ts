@@ -37,8 +37,34 @@ function koerperLesen(koerper: Uint8Array): unknown {
   }
 }
 
-function alsText(wert: unknown): string {
+/** A text as it is, any other JSON value written as JSON text. */
+export function alsText(wert: unknown): string {
   return typeof wert === 'string' ? wert : JSON.stringify(wert);
+}
+
+// Required answer keys fail with a type error, which the screens treat like a lost connection.
+function falsch(schluessel: string, erwartet: string): TypeError {
+  return new TypeError(`"${schluessel}" muss ${erwartet} sein.`);
+}
+
+export function pflichtObjekt(antwort: JsonObjekt, schluessel: string): JsonObjekt {
+  const wert = antwort[schluessel];
+  if (!istJsonObjekt(wert)) throw falsch(schluessel, 'ein Objekt');
+  return wert;
+}
+
+export function pflichtListe(antwort: JsonObjekt, schluessel: string): unknown[] {
+  const wert = antwort[schluessel];
+  if (!Array.isArray(wert)) throw falsch(schluessel, 'eine Liste');
+  return wert;
+}
+
+/** A required list whose every element is an object. */
+export function objektListe(antwort: JsonObjekt, schluessel: string): JsonObjekt[] {
+  return pflichtListe(antwort, schluessel).map((element) => {
+    if (!istJsonObjekt(element)) throw falsch(`${schluessel}[]`, 'ein Objekt');
+    return element;
+  });
 }
 
 /** The JSON object of a good answer, or the matching WevoFehler / WevoNichtDa. */

@@ -4,7 +4,6 @@ import type { Einstellungen, Hochladen } from '../plattform/vertrag';
 import { abfrage, pfadAus } from './adressen';
 import { type Antwort, antwortAuswerten, ganzzahl, type JsonObjekt } from './antwort';
 import { dataUrl } from './daten_url';
-import { WevoNichtDa } from './fehler';
 import { WevoBild } from './wevo_bild';
 
 const TOKEN_SCHLUESSEL = 'wevo_token';
@@ -35,8 +34,8 @@ export interface OffeneZahlen {
   trends: number;
 }
 
-/** The one client through which the app talks to its server. */
-export class WevoApi {
+/** Token, request primitives, picture addresses and the operations start-up and sync need. */
+export class WevoApiKern {
   /** Build setting; empty means "the address the app was loaded from", which the caller supplies. */
   static readonly standardAdresse: string = __WEVO_ADRESSE__;
   static readonly dataUrl = dataUrl;
@@ -198,15 +197,5 @@ export class WevoApi {
       feedback: ganzzahl(antwort.feedback_offen),
       trends: antwort.trends_entwurf === true ? 1 : 0,
     };
-  }
-
-  /** Cut-out status of an item; none from a server that has no such route. */
-  async freistellStatus(id: string): Promise<JsonObjekt | null> {
-    try {
-      return await this._get(`/api/freistell-status?${abfrage({ id })}`);
-    } catch (fehler) {
-      if (fehler instanceof WevoNichtDa) return null;
-      throw fehler;
-    }
   }
 }

@@ -1,0 +1,6 @@
+import type { JsonObjekt } from './antwort';
+
+/** The key with its value when the value is given, otherwise nothing: spread into a body to leave it out. */
+export function wennGegeben(schluessel: string, wert: unknown): JsonObjekt {
+  return wert === undefined || wert === null ? {} : { [schluessel]: wert };
+}
