@@ -37,6 +37,17 @@ describe('NodeBilder', () => {
     expect(bilder.offen).toBe(0);
   });
 
+  it("decodes scaled to a width at the picture's own aspect ratio", async () => {
+    const bilder = new NodeBilder();
+    const breit = new Uint8Array(await flaeche(800, 600, '#336699').jpeg().toBuffer());
+    const bild = await bilder.dekodieren(breit, 200);
+    expect(bild).toMatchObject({ breite: 200, hoehe: 150 });
+    const gezeigt = Buffer.from(bild.adresse.replace(/^data:image\/png;base64,/, ''), 'base64');
+    expect(await sharp(gezeigt).metadata()).toMatchObject({ width: 200, height: 150 });
+    bild.freigeben();
+    expect(bilder.offen).toBe(0);
+  });
+
   it.each([
     ['text', () => new TextEncoder().encode('kein Bild')],
     ['nothing', () => new Uint8Array()],

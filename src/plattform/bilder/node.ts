@@ -10,16 +10,22 @@ export class NodeBilder implements Bilder {
     return this.gehalten;
   }
 
-  async dekodieren(bytes: Uint8Array): Promise<Bild> {
+  async dekodieren(bytes: Uint8Array, breite?: number): Promise<Bild> {
     // A full decode, not just the header: truncated or corrupt data must fail here.
     const { info } = await sharp(bytes).raw().toBuffer({ resolveWithObject: true });
     const { format } = await sharp(bytes).metadata();
+    const klein =
+      breite === undefined
+        ? null
+        : await sharp(bytes).resize({ width: breite }).png().toBuffer({ resolveWithObject: true });
     this.gehalten += 1;
     let gehalten = true;
     return {
-      breite: info.width,
-      hoehe: info.height,
-      adresse: `data:image/${format};base64,${Buffer.from(bytes).toString('base64')}`,
+      breite: klein?.info.width ?? info.width,
+      hoehe: klein?.info.height ?? info.height,
+      adresse: klein
+        ? `data:image/png;base64,${klein.data.toString('base64')}`
+        : `data:image/${format};base64,${Buffer.from(bytes).toString('base64')}`,
       freigeben: () => {
         if (!gehalten) return;
         gehalten = false;

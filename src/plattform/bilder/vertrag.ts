@@ -10,8 +10,12 @@ export interface Bild {
 
 /** Picture decoding and raw pixels. */
 export interface Bilder {
-  /** Decodes the first frame at full size; rejects bytes that are no picture the platform reads. */
-  dekodieren(bytes: Uint8Array): Promise<Bild>;
+  /**
+   * Decodes the first frame at full size, or scaled to `breite` pixels wide at its own aspect
+   * ratio (a thumbnail that never holds the full-size pixels); rejects bytes that are no picture
+   * the platform reads.
+   */
+  dekodieren(bytes: Uint8Array, breite?: number): Promise<Bild>;
   /**
    * The first frame squeezed to exactly `breite` × `hoehe`, as RGBA bytes row after row from the
    * top. By default the colour bytes are premultiplied by alpha, so fully transparent pixels read

@@ -4,16 +4,32 @@ import { type Bild, type Bilder, vormultiplizieren } from './vertrag';
 const blobAus = (bytes: Uint8Array) => new Blob([new Uint8Array(bytes)]);
 
 /**
- * `createImageBitmap` decodes (first frame, full size) and so proves the bytes readable; the
- * picture is then shown from an object URL of the same bytes, which `freigeben` revokes.
+ * `createImageBitmap` decodes (first frame) and so proves the bytes readable. At full size the
+ * picture is then shown from an object URL of the same bytes; scaled, the decoder's smaller
+ * bitmap is drawn and encoded again, so the full-size pixels are never kept. `freigeben` revokes
+ * the URL.
  */
 export const webBilder = {
-  async dekodieren(bytes) {
+  async dekodieren(bytes, breite) {
     const blob = blobAus(bytes);
-    const bitmap = await createImageBitmap(blob);
+    const bitmap = await createImageBitmap(
+      blob,
+      breite === undefined ? {} : { resizeWidth: breite, resizeQuality: 'high' },
+    );
     const { width, height } = bitmap;
-    bitmap.close();
-    const adresse = URL.createObjectURL(blob);
+    let gezeigt = blob;
+    try {
+      if (breite !== undefined) {
+        const leinwand = new OffscreenCanvas(width, height);
+        const kontext = leinwand.getContext('2d');
+        if (!kontext) throw new Error('Kein 2D-Zeichenkontext verfügbar.');
+        kontext.drawImage(bitmap, 0, 0);
+        gezeigt = await leinwand.convertToBlob({ type: 'image/png' });
+      }
+    } finally {
+      bitmap.close();
+    }
+    const adresse = URL.createObjectURL(gezeigt);
     let gehalten = true;
     const bild: Bild = {
       breite: width,
