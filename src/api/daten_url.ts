@@ -8,7 +8,7 @@ function bildFormat(bytes: Uint8Array): string | undefined {
 }
 
 // btoa wants a binary string; build it in slices so the argument list stays small.
-function base64(bytes: Uint8Array): string {
+export function base64(bytes: Uint8Array): string {
   let binaer = '';
   for (let anfang = 0; anfang < bytes.length; anfang += 0x8000) {
     binaer += String.fromCharCode(...bytes.subarray(anfang, anfang + 0x8000));

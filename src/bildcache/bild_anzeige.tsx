@@ -13,8 +13,8 @@ function useStand(strom: ZweiStufen | null): BildStand {
 
 export interface BildAnzeigeEigenschaften {
   bild: WevoBild;
-  /** How the picture fills the box: whole inside it, or covering it. */
-  passform?: 'contain' | 'cover';
+  /** How the picture fills the box: whole inside it, covering it, or stretched to it. */
+  passform?: 'contain' | 'cover' | 'fill';
   /** Shown instead when the picture could not be loaded and nothing was cached. */
   fehlerBild?: ReactNode;
   beschreibung?: string;
