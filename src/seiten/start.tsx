@@ -24,7 +24,7 @@ import {
   mailUnreadOutline,
   sparklesOutline,
 } from 'ionicons/icons';
-import { lazy, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
 import type { OffeneZahlen } from '../api';
 import zeichenCognac from '../assets/branding/zeichen-cognac.png';
 import zeichenHell from '../assets/branding/zeichen-hell.png';
@@ -40,6 +40,7 @@ import { VorlaeufigerReiter, VorlaeufigeSeite } from './vorlaeufig';
 import './start.css';
 
 const LizenzenSeite = lazy(() => import('./lizenzen').then((m) => ({ default: m.LizenzenSeite })));
+const SchrankReiter = lazy(() => import('./schrank').then((m) => ({ default: m.SchrankReiter })));
 
 interface Reiter {
   titel: string;
@@ -47,10 +48,31 @@ interface Reiter {
   inhalt: ReactNode;
 }
 
-function reiterListe(zustand: Zustand): Reiter[] {
+/** What the tabs get from the home screen besides the state. */
+interface ReiterGrundlage {
+  dienste: Dienste;
+  steuerung: StartSteuerung;
+  waechter: FreistellWaechter;
+}
+
+function reiterListe(zustand: Zustand, { dienste, steuerung, waechter }: ReiterGrundlage): Reiter[] {
   const reiter: Reiter[] = [
     { titel: 'Anziehen', symbol: kleiderbuegel, inhalt: <VorlaeufigerReiter titel="Anziehen" /> },
-    { titel: 'Schrank', symbol: schiebetuer, inhalt: <VorlaeufigerReiter titel="Schrank" /> },
+    {
+      titel: 'Schrank',
+      symbol: schiebetuer,
+      inhalt: (
+        <Suspense fallback={null}>
+          <SchrankReiter
+            dienste={dienste}
+            zustand={zustand}
+            neuLaden={steuerung.neuLaden}
+            freistellZahl={steuerung.freistellZahl}
+            waechter={waechter}
+          />
+        </Suspense>
+      ),
+    },
     { titel: 'Looks', symbol: imageOutline, inhalt: <VorlaeufigerReiter titel="Looks" /> },
     { titel: 'Tragebuch', symbol: calendarOutline, inhalt: <VorlaeufigerReiter titel="Tragebuch" /> },
   ];
@@ -84,6 +106,7 @@ function StartInhalt({
   dienste,
   abgemeldet,
   steuerung,
+  waechter,
 }: {
   dienste: Dienste;
   abgemeldet: () => void;
@@ -157,6 +180,8 @@ function StartInhalt({
   } else {
     koerper = (
       <ReiterAnsicht
+        dienste={dienste}
+        waechter={waechter}
         zustand={anzeige.zustand}
         reiterWahl={reiterWahl}
         waehlen={setReiterWahl}
@@ -296,19 +321,26 @@ function OffenHinweis({ zahlen, tippen }: { zahlen: OffeneZahlen; tippen: () => 
 }
 
 function ReiterAnsicht({
+  dienste,
+  waechter,
   zustand,
   reiterWahl,
   waehlen,
   steuerung,
   verwaltungOeffnen,
 }: {
+  dienste: Dienste;
+  waechter: FreistellWaechter;
   zustand: Zustand;
   reiterWahl: number;
   waehlen: (reiter: number) => void;
   steuerung: StartSteuerung;
   verwaltungOeffnen: () => void;
 }) {
-  const reiter = useMemo(() => reiterListe(zustand), [zustand]);
+  const reiter = useMemo(
+    () => reiterListe(zustand, { dienste, steuerung, waechter }),
+    [zustand, dienste, steuerung, waechter],
+  );
   const zahlen = useBeobachtbar(steuerung.offen);
   const gewaehlt = reiterWahl < reiter.length ? reiterWahl : 0;
   return (

@@ -78,7 +78,7 @@ function bauen(mehr: Partial<BearbeitenUmgebung> = {}): TeilBearbeitung {
     sofort: null,
     melden: (text) => meldungen.push(text),
     schliessen: (ergebnis) => geschlossen.push(ergebnis),
-    zurueckholenVorbei: () => {},
+    korrekturMerken: () => {},
     ...mehr,
   });
 }
@@ -378,12 +378,12 @@ describe('photo and cut-out actions of an existing item', () => {
       ['Schon gut so.', 'Neu freigestellt.'],
     ],
   ] as const)('a correction "%s" marks the new picture and reports', async (art, antwort, pfad, texte) => {
-    let vorbei = 0;
+    const gemerkt: JsonObjekt[] = [];
     gegenstelle.antworte('/api/freistellen-korrektur', { json: { ...antwort, zurueckholen: false } });
-    const editor = bauen({ teil: Teil.ausJson(BLUSE), zurueckholenVorbei: () => (vorbei += 1) });
+    const editor = bauen({ teil: Teil.ausJson(BLUSE), korrekturMerken: (a) => gemerkt.push(a) });
     await editor.korrektur(art);
     expect(api.bildVersion(pfad)).toBe(1);
-    expect(vorbei).toBe(1);
+    expect(gemerkt).toEqual([{ ...antwort, zurueckholen: false }]);
     expect(meldungen).toEqual(texte);
   });
 

@@ -82,8 +82,8 @@ export interface BearbeitenUmgebung {
   sofort: ((aenderungen: JsonObjekt, loeschen: boolean) => void) | null;
   melden: (text: string) => void;
   schliessen: (ergebnis: boolean) => void;
-  /** The server said the uncut photo is gone: the brush stops offering to bring parts back. */
-  zurueckholenVorbei: () => void;
+  /** Hands every correction answer to the brush, which stops offering "Zurückholen" once the original is gone. */
+  korrekturMerken: (antwort: JsonObjekt) => void;
 }
 
 function alsText(wert: unknown): string {
@@ -168,6 +168,11 @@ export class TeilBearbeitung {
     if (!this.gezeigt) return;
     this._version += 1;
     for (const hoerer of [...this.hoerer]) hoerer();
+  }
+
+  /** The screen is on display (again: development mounts every screen twice). */
+  anzeigen(): void {
+    this.gezeigt = true;
   }
 
   /** The screen is gone; leaving without a result after a change tells the caller once more. */
@@ -416,7 +421,7 @@ export class TeilBearbeitung {
     if (!teil) return;
     const pfad = WevoApi.pfadAus(antwort.pfad) ?? WevoApi.pfadAus(antwort.bild) ?? teil.bild;
     if (pfad !== null) this.u.api.bildNeu(pfad);
-    if (antwort.zurueckholen === false) this.u.zurueckholenVorbei();
+    this.u.korrekturMerken(antwort);
     if (typeof antwort.hinweis === 'string') this.melden(antwort.hinweis);
     const status = alsText(antwort.frei_status);
     if (FreistellWaechter.laeuft(status)) this.u.waechter?.beobachten(teil.id, status);
