@@ -14,22 +14,6 @@ export const GRUENDE: ReadonlyMap<string, string> = new Map([
   ['sonstiges', 'Etwas anderes'],
 ]);
 
-/** The situation of a reported suggestion, so the operator can replay it. */
-export type MeldeKontext = {
-  anlass: string;
-  /** °C, rounded to an integer. */
-  temp: number;
-  /** The day's maximum; left out when unknown. */
-  temp_max?: number;
-  regen: boolean;
-  /** The temperature was set by hand. */
-  manuell: boolean;
-  stufe: string | null;
-  rang: number;
-  /** Slot key to item id. */
-  outfit: Record<string, string>;
-};
-
 const GERAET_HOECHSTENS = 40;
 
 /** A JSON value as a person reads it. */

@@ -4,14 +4,15 @@ import { IonButton, IonChip, IonIcon, IonLabel, IonTextarea } from '@ionic/react
 import { checkmark } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { Dienste } from '../dienste';
+import type { JsonObjekt } from '../modelle';
 import type { Navigation } from './eingabe';
-import { GRUENDE, geraetText, gruendeOrdnen, type MeldeKontext } from './feedback.logik';
+import { GRUENDE, geraetText, gruendeOrdnen } from './feedback.logik';
 import { type Meldungen, useMeldung } from './meldung';
 import type { Schliessen } from './navigation';
 import { fehlerText } from './start.logik';
 import './feedback.css';
 
-export { _gruendeText, _kontextText, GRUENDE, geraetText, type MeldeKontext } from './feedback.logik';
+export { _gruendeText, _kontextText, GRUENDE, geraetText } from './feedback.logik';
 
 const TEXT_HOECHSTENS = 4000;
 const TEXT_HINWEIS = 'Optional: was genau, was hättest du angezogen?';
@@ -21,11 +22,15 @@ export function _hinweis(meldung: Meldungen, text: string): void {
   void meldung.zeigen(text);
 }
 
-/** True when a report was sent; false when the sheet was closed otherwise. */
+/**
+ * True when a report was sent; false when the sheet was closed otherwise. `kontext` is sent as it
+ * is: `anlass`, `temp` (rounded), `temp_max` (only when known), `regen`, `manuell`, `stufe`
+ * (or null), `rang` and `outfit` (slot key to item id), which `_kontextText` reads back.
+ */
 export async function passtNichtBlatt(
   navigation: Navigation,
   dienste: Pick<Dienste, 'api' | 'plattform'>,
-  kontext: MeldeKontext,
+  kontext: JsonObjekt,
 ): Promise<boolean> {
   const gesendet = await navigation.blatt<boolean>(
     (schliessen) => <PasstNichtBlatt dienste={dienste} kontext={kontext} schliessen={schliessen} />,
@@ -40,7 +45,7 @@ function PasstNichtBlatt({
   schliessen,
 }: {
   dienste: Pick<Dienste, 'api' | 'plattform'>;
-  kontext: MeldeKontext;
+  kontext: JsonObjekt;
   schliessen: Schliessen<boolean>;
 }) {
   const meldung = useMeldung();
