@@ -24,7 +24,7 @@ import {
   mailUnreadOutline,
   sparklesOutline,
 } from 'ionicons/icons';
-import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { OffeneZahlen } from '../api';
 import zeichenCognac from '../assets/branding/zeichen-cognac.png';
 import zeichenHell from '../assets/branding/zeichen-hell.png';
@@ -41,6 +41,7 @@ import './start.css';
 
 const LizenzenSeite = lazy(() => import('./lizenzen').then((m) => ({ default: m.LizenzenSeite })));
 const SchrankReiter = lazy(() => import('./schrank').then((m) => ({ default: m.SchrankReiter })));
+const StartkapselSeite = lazy(() => import('./startkapsel').then((m) => ({ default: m.StartkapselSeite })));
 
 interface Reiter {
   titel: string;
@@ -118,13 +119,53 @@ function StartInhalt({
   const anzeige = useBeobachtbar(steuerung.anzeige);
   const [reiterWahl, setReiterWahl] = useState(0);
   const [exportOffen, setExportOffen] = useState(false);
+  // Set by the finished questionnaire: "laedt" while its reload runs, "offen" until the profile opens.
+  const [nachFragebogen, setNachFragebogen] = useState<'laedt' | 'offen' | null>(null);
+  const gezeigt = useRef(true);
 
-  const vorlaeufigOeffnen = async (titel: string) => {
-    const geaendert = await navigation.oeffnen<boolean>((schliessen) => (
-      <VorlaeufigeSeite titel={titel} schliessen={schliessen} />
-    ));
-    return geaendert === true;
+  useEffect(() => {
+    gezeigt.current = true;
+    return () => {
+      gezeigt.current = false;
+    };
+  }, []);
+
+  const vorlaeufigOeffnen = useCallback(
+    async (titel: string) => {
+      const geaendert = await navigation.oeffnen<boolean>((schliessen) => (
+        <VorlaeufigeSeite titel={titel} schliessen={schliessen} />
+      ));
+      return geaendert === true;
+    },
+    [navigation],
+  );
+
+  /** The style profile; right after the questionnaire, the starter capsule follows for suggested pieces. */
+  const profilOeffnen = useCallback(
+    async (zustand: Zustand, nachDemFragebogen = false) => {
+      if (await vorlaeufigOeffnen('Stilprofil')) void steuerung.neuLaden();
+      if (!nachDemFragebogen || !gezeigt.current || !zustand.teile.some((teil) => teil.vorschlag)) return;
+      const gespeichert = await navigation.oeffnen<boolean>((schliessen) => (
+        <StartkapselSeite api={api} zustand={zustand} schliessen={schliessen} />
+      ));
+      if (gespeichert === true) void steuerung.neuLaden();
+    },
+    [vorlaeufigOeffnen, navigation, api, steuerung],
+  );
+
+  const fragebogenFertig = () => {
+    setNachFragebogen('laedt');
+    void steuerung.neuLaden().then(() => {
+      if (gezeigt.current) setNachFragebogen('offen');
+    });
   };
+
+  const reiterZustand = anzeige.art === 'zustand' && !anzeige.zustand.profilNoetig ? anzeige.zustand : null;
+  useEffect(() => {
+    if (reiterZustand === null || nachFragebogen !== 'offen') return;
+    setNachFragebogen(null);
+    void profilOeffnen(reiterZustand, true);
+  }, [reiterZustand, nachFragebogen, profilOeffnen]);
 
   const abmelden = async () => {
     try {
@@ -135,9 +176,7 @@ function StartInhalt({
   };
 
   const aktionen = {
-    profil: async () => {
-      if (await vorlaeufigOeffnen('Stilprofil')) void steuerung.neuLaden();
-    },
+    profil: (zustand: Zustand) => void profilOeffnen(zustand),
     feedback: () => void vorlaeufigOeffnen('Feedback'),
     laden: () => void steuerung.neuLaden(),
     reise: async () => {
@@ -155,7 +194,7 @@ function StartInhalt({
   };
 
   let koerper: ReactNode;
-  if (anzeige.art === 'laedt') {
+  if (anzeige.art === 'laedt' || (anzeige.art === 'zustand' && nachFragebogen === 'laedt')) {
     koerper = (
       <IonContent>
         <div className="wevo-mitte">
@@ -176,7 +215,7 @@ function StartInhalt({
       </IonContent>
     );
   } else if (anzeige.zustand.profilNoetig) {
-    koerper = <VorlaeufigerReiter titel="Fragebogen" />;
+    koerper = <VorlaeufigerReiter titel="Fragebogen" fertig={fragebogenFertig} />;
   } else {
     koerper = (
       <ReiterAnsicht
@@ -205,7 +244,7 @@ function StartInhalt({
           <IonTitle className="wevo-title-large">Garvelo</IonTitle>
           {zustand && !zustand.profilNoetig && (
             <IonButtons slot="end">
-              <IonButton aria-label="Stilprofil" title="Stilprofil" onClick={() => void aktionen.profil()}>
+              <IonButton aria-label="Stilprofil" title="Stilprofil" onClick={() => aktionen.profil(zustand)}>
                 <IonIcon slot="icon-only" icon={colorPaletteOutline} />
               </IonButton>
               <IonButton

@@ -90,7 +90,12 @@ export function StartkapselSeite({
           <p className="startkapsel-anzahl" aria-live="polite">
             {auswahlText(gewaehlt.length)}
           </p>
-          <IonButton expand="block" disabled={speichert} onClick={() => void fertig()}>
+          <IonButton
+            expand="block"
+            disabled={speichert}
+            onClick={() => void fertig()}
+            data-testid="startkapsel-fertig"
+          >
             {speichert ? 'Wird gespeichert …' : 'Fertig, erstes Outfit'}
           </IonButton>
           <p className="startkapsel-fuss">
