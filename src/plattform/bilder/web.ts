@@ -3,6 +3,40 @@ import { type Bild, type Bilder, vormultiplizieren } from './vertrag';
 // A copy on a plain ArrayBuffer: Blob does not take views of shared memory.
 const blobAus = (bytes: Uint8Array) => new Blob([new Uint8Array(bytes)]);
 
+const istJpeg = (bytes: Uint8Array) => bytes[0] === 0xff && bytes[1] === 0xd8;
+
+/**
+ * The first frame, decoded as small as the decoder can for drawing at `breite` × `hoehe`. A JPEG
+ * decoder scales by 1/2, 1/4 or 1/8 while decoding, so a 12-megapixel photo never exists at full
+ * size; only `ImageDecoder` asks for that (`createImageBitmap` decodes fully, then resizes).
+ */
+async function verkleinert(
+  bytes: Uint8Array,
+  breite: number,
+  hoehe: number,
+): Promise<{ quelle: CanvasImageSource; schliessen: () => void }> {
+  if (istJpeg(bytes) && typeof ImageDecoder !== 'undefined') {
+    const decoder = new ImageDecoder({
+      data: new Uint8Array(bytes),
+      type: 'image/jpeg',
+      desiredWidth: breite,
+      desiredHeight: hoehe,
+    });
+    try {
+      const { image } = await decoder.decode();
+      return { quelle: image, schliessen: () => image.close() };
+    } finally {
+      decoder.close();
+    }
+  }
+  const bitmap = await createImageBitmap(blobAus(bytes), {
+    resizeWidth: breite,
+    resizeHeight: hoehe,
+    resizeQuality: 'high',
+  });
+  return { quelle: bitmap, schliessen: () => bitmap.close() };
+}
+
 /**
  * `createImageBitmap` decodes (first frame) and so proves the bytes readable. At full size the
  * picture is then shown from an object URL of the same bytes; scaled, the decoder's smaller
@@ -45,22 +79,19 @@ export const webBilder = {
   },
 
   async pixel(bytes, breite, hoehe, art = 'vormultipliziert') {
-    const bitmap = await createImageBitmap(blobAus(bytes), {
-      resizeWidth: breite,
-      resizeHeight: hoehe,
-      resizeQuality: 'high',
-    });
+    const { quelle, schliessen } = await verkleinert(bytes, breite, hoehe);
     try {
       const leinwand = new OffscreenCanvas(breite, hoehe);
       const kontext = leinwand.getContext('2d');
       if (!kontext) throw new Error('Kein 2D-Zeichenkontext verfügbar.');
-      kontext.drawImage(bitmap, 0, 0);
-      // The bitmap is resampled premultiplied, so transparent pixels lend no colour to their
+      kontext.imageSmoothingQuality = 'high';
+      kontext.drawImage(quelle, 0, 0, breite, hoehe);
+      // The canvas resamples premultiplied, so transparent pixels lend no colour to their
       // neighbours; getImageData answers straight alpha, premultiplied again unless asked otherwise.
       const gerade = kontext.getImageData(0, 0, breite, hoehe).data;
       return art === 'gerade' ? gerade : vormultiplizieren(gerade);
     } finally {
-      bitmap.close();
+      schliessen();
     }
   },
 } satisfies Bilder;
