@@ -1,0 +1,66 @@
+// Checks of the values that the outfit requests carry: occasion, temperatures, locks and items.
+// The schemas refuse wrong types; these refuse values out of range with a German text.
+import type { Datenbank } from './datenbank.ts';
+import { Abweisung } from './fehler.ts';
+import type { Fest } from './outfit.ts';
+import { istSlot, type Slot, slotName } from './regeln.ts';
+import type { TeilJson } from './schrank.ts';
+
+export const TEMP_MIN = -40;
+export const TEMP_MAX = 50;
+
+export const ID = { type: 'string', maxLength: 64 } as const;
+export const ANLASS = { type: 'string', maxLength: 64 } as const;
+/** Slot → item id; the empty text keeps a slot empty. */
+export const OUTFIT_SCHEMA = { type: 'object', maxProperties: 12, additionalProperties: ID } as const;
+
+export function anlassPruefen(db: Datenbank, id: string): { id: string; name: string } {
+  const anlass = db
+    .prepare<[string], { id: string; name: string }>('SELECT id, name FROM anlaesse WHERE id = ?')
+    .get(id);
+  if (!anlass) throw new Abweisung(400, `Unbekannter Anlass „${id}“.`);
+  return anlass;
+}
+
+export function temperatur(feld: string, wert: number): number {
+  if (wert < TEMP_MIN || wert > TEMP_MAX) {
+    throw new Abweisung(400, `„${feld}“ muss zwischen ${TEMP_MIN} und ${TEMP_MAX} °C liegen.`);
+  }
+  return wert;
+}
+
+export function rangPruefen(rang: number): number {
+  if (rang < 0) throw new Abweisung(400, '„rang“ darf nicht kleiner als 0 sein.');
+  return rang;
+}
+
+/** The person's own item; another person's item counts as unknown. */
+export function eigenesTeil(teile: ReadonlyMap<string, TeilJson>, id: string): TeilJson {
+  const teil = teile.get(id);
+  if (!teil) throw new Abweisung(400, 'Dieses Teil gibt es nicht.');
+  return teil;
+}
+
+export function slotPruefen(slot: string): Slot {
+  if (!istSlot(slot)) throw new Abweisung(400, `Unbekannter Platz „${slot}“.`);
+  return slot;
+}
+
+/** Slot → id as the app sends it, checked against the person's items and their slots. */
+export function belegungAufloesen(teile: readonly TeilJson[], roh: Record<string, string>): Fest {
+  const nachId = new Map(teile.map((t) => [t.id, t]));
+  const fest: Fest = {};
+  for (const [schluessel, id] of Object.entries(roh)) {
+    const slot = slotPruefen(schluessel);
+    if (id === '') {
+      fest[slot] = null;
+      continue;
+    }
+    const teil = eigenesTeil(nachId, id);
+    if (!teil.slots.includes(slot)) {
+      throw new Abweisung(400, `${teil.name} passt nicht auf den Platz ${slotName(slot)}.`);
+    }
+    fest[slot] = teil;
+  }
+  return fest;
+}
