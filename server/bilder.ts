@@ -3,7 +3,7 @@
 // served at /bild?p=<path>&t=<token>&v=<version> with a strong ETag; the token travels in the
 // query (the request log drops queries) and every failure answers the same 404.
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdir, readFile, realpath, rename, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, realpath, rename, rm, writeFile } from 'node:fs/promises';
 import { join, sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Haushalt } from './haushalt.ts';
@@ -32,6 +32,30 @@ export class Bildablage {
     const zwischen = join(ordner, `.${randomBytes(6).toString('hex')}.tmp`);
     await writeFile(zwischen, inhalt);
     await rename(zwischen, join(ordner, pfad));
+  }
+
+  /** Moves a picture to another name within the person's folder. */
+  async umbenennen(personId: string, von: string, nach: string): Promise<void> {
+    if (!bildPfadGueltig(von) || !bildPfadGueltig(nach))
+      throw new Error(`Ungültiger Bildpfad: ${von} → ${nach}`);
+    const ordner = this.ordner(personId);
+    await rename(join(ordner, von), join(ordner, nach));
+  }
+
+  /** Removes the person's pictures of the given names; names that are absent are no fault. */
+  async loeschen(personId: string, pfade: string[]): Promise<void> {
+    for (const pfad of pfade.filter(bildPfadGueltig)) {
+      await rm(join(this.ordner(personId), pfad), { force: true });
+    }
+  }
+
+  /** The names of the person's pictures. */
+  async dateien(personId: string): Promise<string[]> {
+    try {
+      return (await readdir(this.ordner(personId))).filter(bildPfadGueltig);
+    } catch {
+      return [];
+    }
   }
 
   /** The picture's bytes, or null when the path is not one of the person's pictures. */

@@ -115,6 +115,51 @@ const migrationen: string[] = [
   );
   CREATE INDEX reisen_person ON reisen(person);
   `,
+  // The photo inbox, cut-out jobs for inbox photos and second attempts, and jobs for Claude.
+  `
+  CREATE TABLE eingang (
+    id TEXT PRIMARY KEY,
+    person TEXT NOT NULL REFERENCES personen(id) ON DELETE CASCADE,
+    original TEXT NOT NULL,
+    bild TEXT NOT NULL,
+    frei_status TEXT NOT NULL DEFAULT '',
+    vorschlag TEXT,
+    angelegt TEXT NOT NULL
+  );
+  CREATE INDEX eingang_person ON eingang(person);
+  CREATE TABLE freistell_auftraege_neu (
+    id INTEGER PRIMARY KEY,
+    teil TEXT REFERENCES teile(id) ON DELETE CASCADE,
+    eingang TEXT REFERENCES eingang(id) ON DELETE CASCADE,
+    person TEXT NOT NULL REFERENCES personen(id) ON DELETE CASCADE,
+    zweiter_versuch INTEGER NOT NULL DEFAULT 0,
+    status TEXT NOT NULL DEFAULT 'wartet',
+    angelegt TEXT NOT NULL,
+    fertig TEXT,
+    fehler TEXT,
+    CHECK ((teil IS NULL) <> (eingang IS NULL))
+  );
+  INSERT INTO freistell_auftraege_neu (id, teil, person, status, angelegt, fertig, fehler)
+    SELECT id, teil, person, status, angelegt, fertig, fehler FROM freistell_auftraege;
+  DROP TABLE freistell_auftraege;
+  ALTER TABLE freistell_auftraege_neu RENAME TO freistell_auftraege;
+  CREATE INDEX freistell_auftraege_status ON freistell_auftraege(status, id);
+  CREATE TABLE auftraege (
+    id INTEGER PRIMARY KEY,
+    person TEXT NOT NULL REFERENCES personen(id) ON DELETE CASCADE,
+    titel TEXT NOT NULL,
+    auftrag TEXT NOT NULL,
+    quelle TEXT NOT NULL DEFAULT '',
+    status TEXT NOT NULL DEFAULT 'wartet',
+    stand TEXT NOT NULL DEFAULT '',
+    ergebnis TEXT NOT NULL DEFAULT '',
+    grund TEXT NOT NULL DEFAULT '',
+    angelegt TEXT NOT NULL,
+    gestartet TEXT,
+    beendet TEXT
+  );
+  CREATE INDEX auftraege_person ON auftraege(person, id);
+  `,
 ];
 
 export const DATEINAME = 'garvelo.sqlite';

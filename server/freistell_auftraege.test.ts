@@ -4,6 +4,7 @@ import sharp from 'sharp';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appBauen } from './app.ts';
 import { demoFoto } from './demo_fotos.ts';
+import { auftraegeAbbrechen } from './freistell_auftraege.ts';
 import type { Person } from './haushalt.ts';
 import { anmelden, holen, type Pruefstand, pruefstandBauen } from './pruefstand.ts';
 import { fotoSetzen, teilAnlegen } from './schrank.ts';
@@ -94,6 +95,25 @@ describe('cut-out jobs', () => {
     expect(await teilImZustand(id)).toMatchObject({ bild: `teil-${id}.jpg`, frei_status: 'fehler' });
     expect((await stand()).stand).toBe(vorher.stand + 1);
     expect(s.zeilen).toContainEqual(expect.stringContaining(`Freistellen von Teil ${id} fehlgeschlagen`));
+  });
+
+  it('drops the result of a job cancelled while it ran: no status change, no file', async () => {
+    await aufbauen(100);
+    const id = await teilMitFoto(lina.id, await demoFoto('bluse', '#A3B18A'));
+    const danach = await teilMitFoto(lina.id, await demoFoto('rock', '#6B6B3A'));
+    s.app.freisteller.einreihen(lina.id, id);
+    expect((await status(id)).status).toBe('laeuft');
+    auftraegeAbbrechen(s.db, { teil: id });
+    s.db.prepare("UPDATE teile SET frei_status = '' WHERE id = ?").run(id);
+    const vorher = await stand();
+    // The worker takes jobs in order: once the next one is done, the cancelled one is over.
+    s.app.freisteller.einreihen(lina.id, danach);
+    await vi.waitFor(async () => expect((await status(danach)).status).toBe('fertig'), { timeout: 5000 });
+    expect(await status(id)).toMatchObject({ status: '', pfad: `teil-${id}.jpg` });
+    expect((await s.ablage.dateien(lina.id)).filter((d) => d.startsWith(`teil-${id}`))).toEqual([
+      `teil-${id}.jpg`,
+    ]);
+    expect((await stand()).stand).toBe(vorher.stand + 1);
   });
 
   it('takes up a job again that was running when the server stopped', async () => {

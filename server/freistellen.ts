@@ -1,13 +1,19 @@
 // Background removal for garment photos taken on a light surface: the background is whatever
 // is connected to the picture's border and close to the border's own light colour. A flood
 // fill from the border finds it; light areas inside the garment stay because its outline
-// separates them from the border. The edge of the mask is softened a little.
+// separates them from the border. The edge of the mask is softened a little. A second attempt
+// may take any even backdrop, light or not.
 import sharp from 'sharp';
 
 export interface FreistellOptionen {
   /** Largest colour distance (RGB, Euclidean) to the border colour that still counts as background. */
   toleranz?: number;
+  /** Refuses a border that is not light; off, any even border colour counts as background. */
+  nurHell?: boolean;
 }
+
+/** The second attempt: a closer tolerance keeps light garments whole, and dark backdrops are allowed. */
+export const ZWEITER_VERSUCH: FreistellOptionen = { toleranz: 24, nurHell: false };
 
 /** Why a photo could not be cut out; the text goes to the server log. */
 export class FreistellFehler extends Error {}
@@ -15,20 +21,22 @@ export class FreistellFehler extends Error {}
 // Photos beyond this are refused before they are decoded (about 8000 × 6000 pixels).
 export const MAX_EINGABE_PIXEL = 48_000_000;
 // Cut-outs are for phone screens; larger photos are scaled down before the fill.
-const MAX_KANTE = 2000;
+export const MAX_KANTE = 2000;
 const HELL_AB = 170;
 const WEICHE_KANTE_SIGMA = 0.7;
 
-interface Bild {
+export interface Bild {
+  /** RGB, three bytes per pixel, row by row. */
   pixel: Buffer;
   breite: number;
   hoehe: number;
 }
 
-async function rgbLesen(foto: Buffer): Promise<Bild> {
+/** Decodes a photo upright as RGB on white, scaled to at most `kante` pixels a side. */
+export async function rgbLesen(foto: Buffer, kante: number): Promise<Bild> {
   const { data, info } = await sharp(foto, { limitInputPixels: MAX_EINGABE_PIXEL })
     .rotate()
-    .resize({ width: MAX_KANTE, height: MAX_KANTE, fit: 'inside', withoutEnlargement: true })
+    .resize({ width: kante, height: kante, fit: 'inside', withoutEnlargement: true })
     .flatten({ background: '#ffffff' })
     .toColourspace('srgb')
     .raw()
@@ -54,7 +62,7 @@ function randFarbe(bild: Bild, rand: number[]): [number, number, number] {
 }
 
 /** Marks (1) every pixel reachable from the border through background-coloured pixels. */
-function hintergrundFinden(bild: Bild, rand: number[], farbe: [number, number, number], toleranz: number) {
+function fuellen(bild: Bild, rand: number[], farbe: [number, number, number], toleranz: number) {
   const { pixel, breite, hoehe } = bild;
   const grenze = toleranz * toleranz;
   const passt = (i: number) => {
@@ -88,17 +96,23 @@ function hintergrundFinden(bild: Bild, rand: number[], farbe: [number, number, n
   return { hintergrund, anteil: anzahl / hintergrund.length };
 }
 
-/** Cuts the garment out of a photo on a light background; answers a PNG with alpha. */
-export async function freistellen(foto: Buffer, optionen: FreistellOptionen = {}): Promise<Buffer> {
-  const bild = await rgbLesen(foto);
+/** The background of a picture: 1 for every background pixel, 0 for the garment. */
+export function hintergrundVon(bild: Bild, optionen: FreistellOptionen = {}): Uint8Array {
   const rand = randIndizes(bild.breite, bild.hoehe);
   const farbe = randFarbe(bild, rand);
   const helligkeit = 0.299 * farbe[0] + 0.587 * farbe[1] + 0.114 * farbe[2];
-  if (helligkeit < HELL_AB) throw new FreistellFehler('Der Hintergrund ist nicht hell.');
-
-  const { hintergrund, anteil } = hintergrundFinden(bild, rand, farbe, optionen.toleranz ?? 38);
+  if ((optionen.nurHell ?? true) && helligkeit < HELL_AB) {
+    throw new FreistellFehler('Der Hintergrund ist nicht hell.');
+  }
+  const { hintergrund, anteil } = fuellen(bild, rand, farbe, optionen.toleranz ?? 38);
   if (anteil > 0.985) throw new FreistellFehler('Auf dem Foto ist kein Kleidungsstück zu erkennen.');
+  return hintergrund;
+}
 
+/** Cuts the garment out of a photo on a light background; answers a PNG with alpha. */
+export async function freistellen(foto: Buffer, optionen: FreistellOptionen = {}): Promise<Buffer> {
+  const bild = await rgbLesen(foto, MAX_KANTE);
+  const hintergrund = hintergrundVon(bild, optionen);
   const alpha = Buffer.alloc(hintergrund.length);
   for (let i = 0; i < hintergrund.length; i++) alpha[i] = hintergrund[i] === 1 ? 0 : 255;
   const roh = { width: bild.breite, height: bild.hoehe };

@@ -87,7 +87,7 @@ async function schrankAnlegen(
   );
   for (const { id, pfad } of fotos) {
     fotoSetzen(u.db, id, pfad);
-    auftragEinreihen(u.db, u.jetzt, person.id, id);
+    auftragEinreihen(u.db, u.jetzt, person.id, { teil: id });
   }
   return ids;
 }
