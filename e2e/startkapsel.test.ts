@@ -1,0 +1,139 @@
+import { expect, type Page, test } from '@playwright/test';
+import { StartModell } from './seiten/start';
+import { StartkapselModell } from './seiten/startkapsel';
+import { bildSpeichern, referenzServer } from './server';
+
+const server = referenzServer();
+
+interface TeilJson {
+  id: string;
+  name: string;
+  vorschlag?: boolean;
+}
+
+/** How many suggested pieces the questionnaire leaves in the wardrobe here. */
+const VORSCHLAEGE = 4;
+
+/**
+ * The questionnaire comes first; once it is done, the first items of the wardrobe are suggested
+ * pieces. The reference server fills no wardrobe from a questionnaire, so the state is shaped here.
+ */
+async function nachDemFragebogen(
+  page: Page,
+): Promise<{ vorschlaege: () => TeilJson[]; ladungen: () => number }> {
+  let fertig = false;
+  let vorschlaege: TeilJson[] = [];
+  let ladungen = 0;
+  await page.route('**/api/state', async (route) => {
+    const antwort = await route.fetch();
+    const json = (await antwort.json()) as { teile: TeilJson[]; profil_noetig?: boolean };
+    ladungen += 1;
+    if (!fertig) {
+      json.profil_noetig = true;
+    } else {
+      json.teile = json.teile.map((teil, index) =>
+        index < VORSCHLAEGE ? { ...teil, vorschlag: true } : teil,
+      );
+      vorschlaege = json.teile.slice(0, VORSCHLAEGE);
+    }
+    await route.fulfill({ response: antwort, json });
+  });
+  await server().angemeldetOeffnen(page);
+  const fragebogen = page.getByTestId('reiter-Fragebogen');
+  await expect(fragebogen).toBeVisible();
+  fertig = true;
+  await fragebogen.getByRole('button', { name: 'Fertig' }).click();
+  // The style profile opens by itself; the capsule follows when it is closed.
+  const profil = page.getByTestId('vorlaeufig-Stilprofil');
+  await expect(profil).toBeVisible();
+  await profil.getByRole('button', { name: 'Zurück' }).click();
+  return { vorschlaege: () => vorschlaege, ladungen: () => ladungen };
+}
+
+/** The ids the app sent to /api/teil, in order. */
+function gespeichert(page: Page): string[] {
+  const ids: string[] = [];
+  page.on('request', (anfrage) => {
+    if (new URL(anfrage.url()).pathname === '/api/teil')
+      ids.push((anfrage.postDataJSON() as { id: string }).id);
+  });
+  return ids;
+}
+
+async function meldungSchliessen(page: Page, text: string): Promise<void> {
+  const meldung = page.locator('ion-toast').filter({ hasText: text });
+  await expect(meldung).toBeVisible();
+  await meldung.evaluate((toast: HTMLIonToastElement) => toast.dismiss());
+  await expect(meldung).toHaveCount(0);
+}
+
+test('starter capsule saves in order, stops at a failure and stays open', async ({ page }) => {
+  const ids = gespeichert(page);
+  const { vorschlaege, ladungen } = await nachDemFragebogen(page);
+  const kapsel = await new StartkapselModell(page).sichtbar();
+  const [erstes, zweites, drittes] = vorschlaege();
+  if (!erstes || !zweites || !drittes) throw new Error('zu wenige Vorschläge');
+
+  await expect(kapsel.chips).toHaveText(vorschlaege().map((teil) => teil.name));
+  await expect(kapsel.anzahl).toHaveText('Noch nichts ausgewählt');
+  await kapsel.waehlen(drittes.name, erstes.name, zweites.name, erstes.name, erstes.name);
+  await expect(kapsel.anzahl).toHaveText('3 Teile ausgewählt');
+  await expect(kapsel.chip(erstes.name)).toHaveAttribute('aria-pressed', 'true');
+  await bildSpeichern(page, 'startkapsel');
+
+  // The second piece in the order of choosing is refused, then its connection breaks.
+  let stoerung: 'fehler' | 'weg' | null = 'fehler';
+  await page.route('**/api/teil', async (route) => {
+    const { id } = route.request().postDataJSON() as { id: string };
+    if (id !== zweites.id || stoerung === null) return route.continue();
+    if (stoerung === 'weg') return route.abort('connectionreset');
+    return route.fulfill({ status: 409, json: { fehler: 'Dieses Teil gibt es nicht mehr.' } });
+  });
+
+  await kapsel.fertig.click();
+  await meldungSchliessen(page, 'Dieses Teil gibt es nicht mehr.');
+  expect(ids).toEqual([drittes.id, zweites.id]);
+  await expect(kapsel.fertigText).toHaveText('Fertig, erstes Outfit');
+  await expect(kapsel.fertig).toBeEnabled();
+  await expect(kapsel.spaeter).toBeEnabled();
+
+  stoerung = 'weg';
+  await kapsel.fertig.click();
+  await meldungSchliessen(page, 'Keine Verbindung zum Server.');
+  expect(ids).toEqual([drittes.id, zweites.id, drittes.id, zweites.id]);
+  await expect(kapsel.fertig).toBeEnabled();
+
+  // The last round: the first save waits until the busy state has been seen.
+  stoerung = null;
+  let weiter = () => {};
+  const gehalten = new Promise<void>((fertig) => {
+    weiter = fertig;
+  });
+  await page.route('**/api/teil', async (route) => {
+    await gehalten;
+    await route.fallback();
+  });
+  const vorher = ladungen();
+  await kapsel.fertig.click();
+  await expect(kapsel.fertigText).toHaveText('Wird gespeichert …');
+  await expect(kapsel.fertig).toBeDisabled();
+  await expect(kapsel.spaeter).toBeDisabled();
+  weiter();
+  await expect(kapsel.wurzel).toHaveCount(0);
+  expect(ids.slice(4)).toEqual([drittes.id, zweites.id, erstes.id]);
+  // Closing with true reloads the state.
+  await expect.poll(ladungen).toBeGreaterThan(vorher);
+  await new StartModell(page).sichtbar();
+});
+
+test('finishing without a choice sends nothing and closes without a reload', async ({ page }) => {
+  const ids = gespeichert(page);
+  const { ladungen } = await nachDemFragebogen(page);
+  const kapsel = await new StartkapselModell(page).sichtbar();
+  const vorher = ladungen();
+  await kapsel.fertig.click();
+  await expect(kapsel.wurzel).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(ids).toEqual([]);
+  expect(ladungen()).toBe(vorher);
+});
