@@ -160,6 +160,23 @@ const migrationen: string[] = [
   );
   CREATE INDEX auftraege_person ON auftraege(person, id);
   `,
+  // Feedback to the operator, outfit reports with their reasons and context among them.
+  `
+  CREATE TABLE feedback (
+    id TEXT PRIMARY KEY,
+    person TEXT NOT NULL REFERENCES personen(id) ON DELETE CASCADE,
+    art TEXT NOT NULL,
+    text TEXT NOT NULL,
+    version TEXT NOT NULL DEFAULT '',
+    geraet TEXT NOT NULL DEFAULT '',
+    gruende TEXT NOT NULL DEFAULT '[]',
+    kontext TEXT,
+    status TEXT NOT NULL DEFAULT 'offen',
+    antwort TEXT NOT NULL DEFAULT '',
+    zeit TEXT NOT NULL
+  );
+  CREATE INDEX feedback_person ON feedback(person);
+  `,
 ];
 
 export const DATEINAME = 'garvelo.sqlite';

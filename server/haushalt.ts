@@ -4,6 +4,7 @@ import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Bremse } from './bremse.ts';
 import type { Datenbank } from './datenbank.ts';
+import { feedbackOffen } from './feedback.ts';
 import { Abweisung } from './fehler.ts';
 import { type Uhr, zeitText } from './zeit.ts';
 
@@ -295,6 +296,11 @@ export class Haushalt {
     );
   }
 
+  /** Feedback of the whole household that is not finished yet. */
+  feedbackOffen(): number {
+    return feedbackOffen(this.db);
+  }
+
   private zaehler(name: string): number {
     return (
       this.db.prepare<[string], { wert: number }>('SELECT wert FROM zaehler WHERE name = ?').get(name)
@@ -367,9 +373,9 @@ export function haushaltRouten(app: FastifyInstance, haushalt: Haushalt, bremse:
     return {
       personen: haushalt.personen().map(personJson),
       zugaenge: haushalt.zugaenge().map(zugangJson),
-      // Code requests, feedback and trend drafts arrive with their own areas.
+      // Code requests and trend drafts arrive with their own areas.
       anfragen_offen: 0,
-      feedback_offen: 0,
+      feedback_offen: haushalt.feedbackOffen(),
       trends_entwurf: false,
     };
   });

@@ -102,6 +102,11 @@ function ortAus(p: ProfilZeile): Ort {
   return p.ort ? (JSON.parse(p.ort) as Ort) : STANDARD_ORT;
 }
 
+/** The place the person's weather is for. */
+export function ortVon(db: Datenbank, personId: string): Ort {
+  return ortAus(profil(db, personId));
+}
+
 export function zustandFuer(db: Datenbank, person: Person, wetter: Wetter | null): ZustandJson {
   const p = profil(db, person.id);
   return {
