@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { lizenzenSammeln } from './scripts/lizenzen';
 import { startGroesseMelden } from './scripts/startgroesse';
+import { themaVorab } from './scripts/thema_vorab';
 
 // Ionic's component modules are pure: without this hint one IonButton pulls in all of them.
 const ionicKomponente = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
@@ -13,6 +14,7 @@ export default defineConfig({
     __WEVO_WEBADRESSE__: JSON.stringify(process.env.WEVO_WEBADRESSE ?? ''),
   },
   plugins: [
+    themaVorab(),
     lizenzenSammeln(),
     startGroesseMelden(),
     VitePWA({

@@ -1,8 +1,8 @@
+import { themaStil } from 'virtual:wevo-thema';
 import { IonApp, IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import type { Dienste } from './dienste';
 import { NavigationsRahmen } from './seiten/navigation';
-import { themaCss } from './thema';
 
 const KopplungSeite = lazy(() => import('./seiten/kopplung').then((m) => ({ default: m.KopplungSeite })));
 const StartSeite = lazy(() => import('./seiten/start').then((m) => ({ default: m.StartSeite })));
@@ -65,7 +65,7 @@ export function Weiche({ dienste }: { dienste: Dienste }) {
 export function WevoApp({ dienste }: { dienste: Dienste }) {
   return (
     <IonApp>
-      <style>{themaCss()}</style>
+      <style>{themaStil}</style>
       <NavigationsRahmen>
         <Weiche dienste={dienste} />
       </NavigationsRahmen>

@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { WevoApi } from './api';
 import { WevoApp } from './app';
-import { BildCache } from './bildcache';
+import { BildCache } from './bildcache/cache';
 import { plattformWaehlen } from './plattform';
 import { Zwischenspeicher } from './zwischenspeicher';
 import '@ionic/react/css/core.css';

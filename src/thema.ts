@@ -69,7 +69,7 @@ const uebersteuert = {
 const SAAT = 0x6b4a33;
 
 function schemaFarben(dunkel: boolean): ThemaFarben {
-  const schema = new SchemeTonalSpot(Hct.fromInt(SAAT), dunkel, 0, '2021');
+  const schema = new SchemeTonalSpot(Hct.fromInt(SAAT), dunkel, 0);
   const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
   const erzeugt: ThemaFarben = {
     primary: hex(schema.primary),
