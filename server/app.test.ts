@@ -45,10 +45,10 @@ describe('API rules', () => {
   });
 
   it('answers unknown routes of any method with 404, token or not', async () => {
-    const antwort = await s.app.inject({ method: 'POST', url: '/api/teil', payload: {} });
+    const antwort = await s.app.inject({ method: 'POST', url: '/api/gibtsnicht', payload: {} });
     expect([antwort.statusCode, antwort.json()]).toEqual([
       404,
-      { fehler: 'Unbekannter Pfad: POST /api/teil' },
+      { fehler: 'Unbekannter Pfad: POST /api/gibtsnicht' },
     ]);
   });
 

@@ -8,10 +8,18 @@ import { Bildablage, bildRouten } from './bilder.ts';
 import { Bremse } from './bremse.ts';
 import { corsErlauben } from './cors.ts';
 import type { Datenbank } from './datenbank.ts';
+import { eingangRouten } from './eingang.ts';
+import { einsortierenRouten } from './einsortieren.ts';
+import { feedbackRouten } from './feedback.ts';
 import { fehlerBehandeln, type Protokoll, pfadOhneAnfrage } from './fehler.ts';
+import { fotoRouten } from './foto.ts';
 import { Freisteller, freistellRouten } from './freistell_auftraege.ts';
 import { Haushalt, haushaltRouten } from './haushalt.ts';
 import { oberflaecheAusliefern } from './oberflaeche.ts';
+import { ortRouten } from './orte.ts';
+import { outfitAktionen } from './outfit_aktionen.ts';
+import { outfitRouten } from './outfit_routen.ts';
+import { schrankRouten } from './schrank_routen.ts';
 import { offlineWetter, type WetterQuelle } from './wetter.ts';
 import type { Uhr } from './zeit.ts';
 import { zustandRouten } from './zustand.ts';
@@ -51,6 +59,7 @@ export async function appBauen(optionen: AppOptionen): Promise<FastifyInstance> 
   });
 
   const { db } = optionen;
+  const wetter = optionen.wetter ?? offlineWetter;
   const haushalt = new Haushalt(db, jetzt);
   const bremse = new Bremse(jetzt);
   const ablage = new Bildablage(optionen.bilderOrdner);
@@ -84,11 +93,20 @@ export async function appBauen(optionen: AppOptionen): Promise<FastifyInstance> 
     db,
     start: randomBytes(6).toString('hex'),
     jetzt,
-    wetter: optionen.wetter ?? offlineWetter,
+    wetter,
     protokoll,
   });
   bildRouten(app, ablage, haushalt);
   freistellRouten(app, db);
+  outfitRouten(app, { db, jetzt });
+  outfitAktionen(app, { db, jetzt, wetter, protokoll });
+  ortRouten(app, { db, jetzt, wetter, protokoll });
+  feedbackRouten(app, db, jetzt);
+  const bildDienste = { db, ablage, jetzt, freisteller };
+  schrankRouten(app, bildDienste);
+  fotoRouten(app, bildDienste);
+  eingangRouten(app, bildDienste);
+  einsortierenRouten(app, db, jetzt);
   await oberflaecheAusliefern(app, optionen.appOrdner);
   return app;
 }

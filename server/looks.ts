@@ -47,3 +47,13 @@ export function looksVon(db: Datenbank, personId: string): LookJson[] {
     .all(personId)
     .map((z) => ({ ...z, teile: JSON.parse(z.teile) as string[], eigen: z.eigen === 1 }));
 }
+
+/** A deleted item leaves the person's looks that used it. */
+export function teilAusLooksNehmen(db: Datenbank, personId: string, teilId: string): void {
+  const aendern = db.prepare('UPDATE looks SET teile = ? WHERE id = ?');
+  for (const look of looksVon(db, personId)) {
+    if (look.teile.includes(teilId)) {
+      aendern.run(JSON.stringify(look.teile.filter((t) => t !== teilId)), look.id);
+    }
+  }
+}

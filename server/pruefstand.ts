@@ -90,3 +90,13 @@ export async function anmelden(s: Pruefstand, personId: string): Promise<string>
   const antwort = await koppeln(s.app, s.haushalt.koppelCodeErzeugen(personId).code);
   return antwort.json<{ token: string }>().token;
 }
+
+/** A POST with a JSON body and the token. */
+export function senden(
+  app: FastifyInstance,
+  url: string,
+  payload: object,
+  token: string,
+): Promise<LightMyRequestResponse> {
+  return app.inject({ method: 'POST', url, payload, headers: { 'x-wevo-token': token } });
+}

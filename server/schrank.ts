@@ -4,7 +4,17 @@ import { randomBytes } from 'node:crypto';
 import type { Datenbank } from './datenbank.ts';
 import { type Uhr, zeitText } from './zeit.ts';
 
-export type Kategorie = 'oberteil' | 'kleid' | 'schicht2' | 'bottom' | 'outerwear' | 'schuhe' | 'accessoire';
+export const KATEGORIEN = [
+  'oberteil',
+  'kleid',
+  'schicht2',
+  'bottom',
+  'outerwear',
+  'schuhe',
+  'accessoire',
+] as const;
+export type Kategorie = (typeof KATEGORIEN)[number];
+export const STATUS_WERTE = ['besitz', 'bestellt', 'wunsch', 'rueckgabe'] as const;
 export type FreiStatus = '' | 'wartet' | 'laeuft' | 'fertig' | 'fehler';
 
 export interface TeilDaten {
@@ -19,7 +29,7 @@ export interface TeilDaten {
   formalitaet: number;
   waerme: number;
   saison: string[];
-  status: 'besitz' | 'bestellt' | 'wunsch' | 'rueckgabe';
+  status: (typeof STATUS_WERTE)[number];
   tags: string[];
   notiz: string;
   vorschlag: boolean;
@@ -86,8 +96,22 @@ export function teilZeile(db: Datenbank, personId: string, id: string): TeilZeil
     .get(id, personId);
 }
 
-function teilJson(zeile: TeilZeile): TeilJson {
-  const gespeichert = JSON.parse(zeile.daten) as Partial<TeilDaten>;
+/** The descriptive keys stored for the item; the rest take their defaults when read. */
+export function gespeicherteDaten(zeile: TeilZeile): Partial<TeilDaten> {
+  return JSON.parse(zeile.daten) as Partial<TeilDaten>;
+}
+
+export function datenSetzen(db: Datenbank, teilId: string, daten: Partial<TeilDaten>): void {
+  db.prepare('UPDATE teile SET daten = ? WHERE id = ?').run(JSON.stringify(daten), teilId);
+}
+
+/** Removes the item with its cut-out jobs; its picture files are the caller's. */
+export function teilEntfernen(db: Datenbank, teilId: string): void {
+  db.prepare('DELETE FROM teile WHERE id = ?').run(teilId);
+}
+
+export function teilJson(zeile: TeilZeile): TeilJson {
+  const gespeichert = gespeicherteDaten(zeile);
   const daten = { ...STANDARD, ...gespeichert };
   const slots = gespeichert.slots ?? slotsFuer(daten.kategorie);
   return { id: zeile.id, ...daten, slots, bild: zeile.bild, frei_status: zeile.frei_status };
