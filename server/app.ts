@@ -19,6 +19,7 @@ import { oberflaecheAusliefern } from './oberflaeche.ts';
 import { ortRouten } from './orte.ts';
 import { outfitAktionen } from './outfit_aktionen.ts';
 import { outfitRouten } from './outfit_routen.ts';
+import { passtZuRouten } from './passt_zu.ts';
 import { schrankRouten } from './schrank_routen.ts';
 import { offlineWetter, type WetterQuelle } from './wetter.ts';
 import type { Uhr } from './zeit.ts';
@@ -107,6 +108,7 @@ export async function appBauen(optionen: AppOptionen): Promise<FastifyInstance> 
   fotoRouten(app, bildDienste);
   eingangRouten(app, bildDienste);
   einsortierenRouten(app, db, jetzt);
+  passtZuRouten(app, db, jetzt);
   await oberflaecheAusliefern(app, optionen.appOrdner);
   return app;
 }
