@@ -170,13 +170,14 @@ export class OutfitAktionen {
   meldeKontext(): JsonObjekt {
     const s = this.s;
     const tagesMax = s._tagesMax;
+    const stufe = s._ergebnis?.stufe;
     return {
       anlass: s._anlass,
       temp: Math.round(s._temp),
       ...(tagesMax === null ? {} : { temp_max: tagesMax }),
       regen: s._regen,
       manuell: s._manuell,
-      stufe: s._ergebnis?.stufe ?? null,
+      stufe: typeof stufe === 'string' ? stufe : null,
       rang: s._rang,
       outfit: s._outfit,
     };
