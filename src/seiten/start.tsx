@@ -24,7 +24,17 @@ import {
   mailUnreadOutline,
   sparklesOutline,
 } from 'ionicons/icons';
-import { lazy, type ReactNode, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  lazy,
+  type ReactNode,
+  type RefObject,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { OffeneZahlen } from '../api';
 import zeichenCognac from '../assets/branding/zeichen-cognac.png';
 import zeichenHell from '../assets/branding/zeichen-hell.png';
@@ -33,6 +43,8 @@ import type { Dienste } from '../dienste';
 import { FreistellWaechter } from '../freistellen';
 import type { Zustand } from '../modelle';
 import { kleiderbuegel, schiebetuer } from '../symbole';
+import type { Rechteck } from './abzug';
+import { type AnziehenGriff, AnziehenReiter } from './anziehen';
 import { Milchglas } from './milchglas';
 import { useNavigation } from './navigation';
 import { offenSumme, offenText, StartSteuerung, verwaltungBeschriftung } from './start.logik';
@@ -54,11 +66,29 @@ interface ReiterGrundlage {
   dienste: Dienste;
   steuerung: StartSteuerung;
   waechter: FreistellWaechter;
+  /** Lets the home screen put items or a look on the outfit tab. */
+  anziehenGriff: RefObject<AnziehenGriff | null>;
+  tragebuchZiel: () => Rechteck | null;
 }
 
-function reiterListe(zustand: Zustand, { dienste, steuerung, waechter }: ReiterGrundlage): Reiter[] {
+function reiterListe(
+  zustand: Zustand,
+  { dienste, steuerung, waechter, anziehenGriff, tragebuchZiel }: ReiterGrundlage,
+): Reiter[] {
   const reiter: Reiter[] = [
-    { titel: 'Anziehen', symbol: kleiderbuegel, inhalt: <VorlaeufigerReiter titel="Anziehen" /> },
+    {
+      titel: 'Anziehen',
+      symbol: kleiderbuegel,
+      inhalt: (
+        <AnziehenReiter
+          dienste={dienste}
+          zustand={zustand}
+          neuLaden={steuerung.neuLaden}
+          tragebuchZiel={tragebuchZiel}
+          griff={anziehenGriff}
+        />
+      ),
+    },
     {
       titel: 'Schrank',
       symbol: schiebetuer,
@@ -90,7 +120,12 @@ export function StartSeite({ dienste, abgemeldet }: { dienste: Dienste; abgemeld
   // Created in the effect so that a remount (development's double mount) gets fresh ones.
   useEffect(() => {
     const waechter = new FreistellWaechter(api, { appZustand: plattform.appZustand });
-    const steuerung = new StartSteuerung({ api, zwischenspeicher, waechter, appZustand: plattform.appZustand });
+    const steuerung = new StartSteuerung({
+      api,
+      zwischenspeicher,
+      waechter,
+      appZustand: plattform.appZustand,
+    });
     setTeile({ steuerung, waechter });
     void steuerung.starten();
     return () => {
@@ -376,10 +411,22 @@ function ReiterAnsicht({
   steuerung: StartSteuerung;
   verwaltungOeffnen: () => void;
 }) {
+  const leiste = useRef<HTMLElement>(null);
+  const anzahl = useRef(0);
+  const anziehenGriff = useRef<AnziehenGriff>(null);
+  // The centre of the fourth destination ("Tragebuch"), as a 28 × 28 square.
+  const tragebuchZiel = useCallback((): Rechteck | null => {
+    const rahmen = leiste.current?.getBoundingClientRect();
+    if (!rahmen || rahmen.width === 0 || anzahl.current === 0) return null;
+    const x = rahmen.left + (rahmen.width / anzahl.current) * 3.5;
+    const y = rahmen.top + 26;
+    return { left: x - 14, top: y - 14, width: 28, height: 28 };
+  }, []);
   const reiter = useMemo(
-    () => reiterListe(zustand, { dienste, steuerung, waechter }),
-    [zustand, dienste, steuerung, waechter],
+    () => reiterListe(zustand, { dienste, steuerung, waechter, anziehenGriff, tragebuchZiel }),
+    [zustand, dienste, steuerung, waechter, tragebuchZiel],
   );
+  anzahl.current = reiter.length;
   const zahlen = useBeobachtbar(steuerung.offen);
   const gewaehlt = reiterWahl < reiter.length ? reiterWahl : 0;
   return (
@@ -392,7 +439,7 @@ function ReiterAnsicht({
           </div>
         ))}
       </div>
-      <nav className="start-leiste" aria-label="Bereiche">
+      <nav ref={leiste} className="start-leiste" aria-label="Bereiche">
         <Milchglas obenLinie={gewaehlt !== 0}>
           <div className="start-leiste-ziele">
             {reiter.map((eintrag, index) => (
