@@ -5,7 +5,8 @@ export class StartModell {
   readonly mehr: Locator;
 
   constructor(readonly page: Page) {
-    this.mehr = page.getByRole('button', { name: 'Mehr', exact: true });
+    // The outfit tab has a "Mehr" button of its own; this is the header's.
+    this.mehr = page.locator('ion-header').getByRole('button', { name: 'Mehr', exact: true });
   }
 
   async sichtbar() {
