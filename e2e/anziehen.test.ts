@@ -1,0 +1,361 @@
+import { expect, type Page, type Request, test } from '@playwright/test';
+import { AnziehenModell } from './seiten/anziehen';
+import { bildSpeichern, referenzServer } from './server';
+
+const server = referenzServer();
+
+type Json = Record<string, unknown>;
+
+/** The weather every test sees, so the engine's answers do not depend on the day the tests run. */
+const WETTER = {
+  ort: 'Velmhausen',
+  temperatur: -4,
+  spaeter_max: 1,
+  regen: true,
+  plan: { fuer: 'heute', temp: -7, temp_max: 1, regen: true },
+};
+
+async function wetterFestlegen(page: Page): Promise<void> {
+  await page.route('**/api/state', async (route) => {
+    const antwort = await route.fetch();
+    await route.fulfill({ response: antwort, json: { ...(await antwort.json()), wetter: WETTER } });
+  });
+}
+
+/** Every request body the app sends to one API path, in order; `antworten` holds the answers. */
+function mitschreiben(page: Page, pfad: string): Json[] & { antworten: Json[] } {
+  const koerper = Object.assign([] as Json[], { antworten: [] as Json[] });
+  page.on('request', (anfrage: Request) => {
+    if (new URL(anfrage.url()).pathname === pfad) koerper.push(anfrage.postDataJSON() as Json);
+  });
+  page.on('response', async (antwort) => {
+    if (new URL(antwort.url()).pathname !== pfad) return;
+    koerper.antworten.push((await antwort.json().catch(() => ({}))) as Json);
+  });
+  return koerper;
+}
+
+/** The app's state as the server sends it to this device. */
+async function zustand(
+  page: Page,
+): Promise<{ teile: Array<{ id: string; name: string; farbfamilie?: string }> }> {
+  return page.evaluate(async () => {
+    const token = window.localStorage.getItem('wevo_token') ?? '';
+    const antwort = await window.fetch('/api/state', { headers: { 'X-Wevo-Token': token } });
+    return antwort.json();
+  });
+}
+
+async function idVon(page: Page, name: string): Promise<string> {
+  const teil = (await zustand(page)).teile.find((t) => t.name === name);
+  if (!teil) throw new Error(`Kein Teil "${name}"`);
+  return teil.id;
+}
+
+async function oeffnen(page: Page): Promise<AnziehenModell> {
+  await wetterFestlegen(page);
+  await server().angemeldetOeffnen(page);
+  return AnziehenModell.oeffnen(page);
+}
+
+test('opening the tab shows a suggestion for the occasion and the weather', async ({ page }) => {
+  const anfragen = mitschreiben(page, '/api/outfit');
+  const anziehen = await oeffnen(page);
+  await expect(anziehen.zusammenfassung).toContainText('Alltag · -7°');
+  await expect(anziehen.zusammenfassung).toContainText('Velmhausen, gefühlt -7°, bis 18 Uhr 1°, Regen');
+  await expect(anziehen.wurzel.getByTestId('regeln')).toContainText('Warum dieses Outfit');
+  await expect(anziehen.wurzel.getByTestId('regeln')).toContainText(/Vorschlag 1 von \d+/);
+  expect(anfragen[0]).toEqual({
+    anlass: 'alltag',
+    temp: -7,
+    temp_max: 1,
+    regen: true,
+    rang: 0,
+    fest: {},
+    mit_wunsch: false,
+  });
+  const namen = (await zustand(page)).teile.map((teil) => teil.name);
+  const gezeigt = await anziehen.wurzel.locator('.wisch-inhalt .teil-name').allTextContents();
+  expect(gezeigt.length).toBeGreaterThanOrEqual(2);
+  for (const name of gezeigt) expect(namen).toContain(name);
+  await expect(
+    anziehen.wurzel.getByText('Wisch über ein Teil für passende Alternativen. Das Schloss hält es fest.'),
+  ).toBeVisible();
+  await bildSpeichern(page, 'anziehen');
+  await page.setViewportSize({ width: 1100, height: 860 });
+  await expect(anziehen.wurzel.locator('.anziehen-spalten')).toBeVisible();
+  await bildSpeichern(page, 'anziehen-breit');
+});
+
+test('a locked slot stays when "Neu vorschlagen" asks for the next suggestion', async ({ page }) => {
+  const anfragen = mitschreiben(page, '/api/outfit');
+  const anziehen = await oeffnen(page);
+  const schuhe = await anziehen.teilName('schuhe').textContent();
+  await anziehen.schloss('schuhe').click();
+  await expect(anziehen.meldung('Schuhe festgehalten. Neu vorschlagen ändert nur den Rest.')).toBeVisible();
+  await expect(anziehen.kachel('schuhe').getByRole('button', { name: 'Schuhe lösen' })).toBeVisible();
+  await anziehen.meldungWeg();
+  await anziehen.knopf('Neu vorschlagen').click();
+  await expect(anziehen.wurzel.getByTestId('regeln')).toContainText(/Vorschlag 2 von \d+/);
+  const letzte = anfragen.at(-1);
+  expect(letzte).toMatchObject({ rang: 1 });
+  expect(Object.keys(letzte?.fest as Json)).toEqual(['schuhe']);
+  await expect(anziehen.teilName('schuhe')).toHaveText(schuhe ?? '');
+  await bildSpeichern(page, 'anziehen-schloss');
+});
+
+test('a touch swipe takes the next checked alternative and holds every other slot', async ({ page }) => {
+  const outfits = mitschreiben(page, '/api/outfit');
+  const alternativen: Json[] = [];
+  const pruefungen = new Map<string, boolean>();
+  const zaehler = { alternativen: 0, pruefe: 0 };
+  page.on('request', (anfrage) => {
+    const pfad = new URL(anfrage.url()).pathname;
+    if (pfad === '/api/alternativen') zaehler.alternativen += 1;
+    if (pfad === '/api/pruefe') zaehler.pruefe += 1;
+  });
+  page.on('response', async (antwort) => {
+    const pfad = new URL(antwort.url()).pathname;
+    if (pfad === '/api/alternativen') alternativen.push((await antwort.json()) as Json);
+    if (pfad === '/api/pruefe') {
+      const gefragt = antwort.request().postDataJSON() as { outfit: Json };
+      const { meldungen } = (await antwort.json()) as { meldungen: Array<Json | string> };
+      const passt = !meldungen.some((m) => typeof m === 'object' && m.schwere !== 'hinweis');
+      pruefungen.set(String(gefragt.outfit.schicht2 ?? ''), passt);
+    }
+  });
+  const anziehen = await oeffnen(page);
+  await expect(anziehen.wurzel.getByTestId('regeln')).toBeVisible();
+  await expect.poll(() => outfits.antworten.length).toBe(1);
+  const vorher = outfits.antworten[0]?.outfit as Json;
+  const aktuell = vorher.schicht2;
+
+  await anziehen.wischen('schicht2', -0.45);
+  await expect.poll(() => outfits.length).toBe(2);
+  // The app's list: the candidates the checks let through, in the server's order.
+  const kandidaten = ((alternativen[0]?.teile ?? []) as Array<string | null>).slice(0, 16);
+  const liste = kandidaten.filter((id) => id === aktuell || pruefungen.get(id ?? '') === true);
+  const naechstes = (id: unknown) => liste[(liste.indexOf(id as string) + 1) % liste.length] ?? null;
+  const erwartet = naechstes(aktuell);
+  const gesendet = (outfits[1]?.fest ?? {}) as Json;
+  expect(gesendet.schicht2).toBe(erwartet ?? '');
+  for (const slot of ['oberteil', 'kleid', 'outerwear', 'bottom', 'schuhe'])
+    expect(gesendet[slot]).toBe(vorher[slot] ?? '');
+  const namen = new Map((await zustand(page)).teile.map((teil) => [teil.id, teil.name]));
+  await expect(anziehen.teilName('schicht2')).toHaveText(
+    erwartet === null ? 'Ohne Schicht 2' : (namen.get(erwartet) ?? ''),
+  );
+
+  // The checked list is kept: swiping on through it asks the server only for the outfit.
+  const gezaehlt = { alternativen: zaehler.alternativen, pruefe: zaehler.pruefe };
+  await anziehen.wischen('schicht2', -0.45);
+  await expect.poll(() => outfits.length).toBe(3);
+  expect(((outfits[2]?.fest ?? {}) as Json).schicht2).toBe(naechstes(erwartet) ?? '');
+  expect(zaehler).toEqual(gezaehlt);
+});
+
+test('the slot sheet sets a piece with the dress rule, and "Rückgängig" takes it back', async ({ page }) => {
+  const outfits = mitschreiben(page, '/api/outfit');
+  const anziehen = await oeffnen(page);
+  await expect(anziehen.kachel('kleid')).toBeVisible();
+  const kleidVorher = await anziehen.teilName('kleid').textContent();
+
+  await anziehen.kachel('kleid').locator('.wisch-flaeche').click();
+  const blatt = page.getByTestId('slot-blatt');
+  await expect(blatt.getByRole('heading', { name: 'Kleid' })).toBeVisible();
+  await expect(blatt.locator('.wahl-kachel.aktuell')).toHaveText(kleidVorher ?? '');
+  await expect(blatt.locator('.wahl-kachel')).toHaveText([
+    'Sommerkleid Salbei',
+    'Wickelkleid Bordeaux',
+    'Ohne Kleid',
+  ]);
+  await bildSpeichern(page, 'anziehen-slotblatt');
+  await blatt.locator('.wahl-kachel', { hasText: 'Wickelkleid Bordeaux' }).click();
+  await expect(anziehen.meldung(/^Wickelkleid Bordeaux gesetzt\./)).toBeVisible();
+  await expect(anziehen.teilName('kleid')).toHaveText('Wickelkleid Bordeaux');
+  expect(outfits.at(-1)?.fest).toEqual({
+    kleid: await idVon(page, 'Wickelkleid Bordeaux'),
+    oberteil: '',
+    bottom: '',
+  });
+
+  await anziehen.meldungAktion('Rückgängig');
+  await expect(anziehen.teilName('kleid')).toHaveText(kleidVorher ?? '');
+  expect(outfits.at(-1)?.fest).toEqual({});
+
+  await anziehen.meldungWeg();
+  await anziehen.kachel('kleid').locator('.wisch-flaeche').click();
+  await page.getByTestId('slot-blatt').locator('.wahl-kachel', { hasText: 'Ohne Kleid' }).click();
+  await expect(anziehen.meldung('Ohne Kleid gesetzt.')).toBeVisible();
+  await expect(anziehen.kachel('oberteil')).toBeVisible();
+  await expect(anziehen.kachel('kleid')).toHaveCount(0);
+  expect(outfits.at(-1)?.fest).toEqual({ kleid: '' });
+
+  await anziehen.meldungWeg();
+  await anziehen.kachel('oberteil').locator('.wisch-flaeche').click();
+  const oberteile = page.getByTestId('slot-blatt');
+  await expect(oberteile.getByRole('button', { name: 'Wieder der App überlassen' })).toHaveCount(0);
+  await oberteile.locator('.wahl-kachel', { hasText: 'Seidenbluse Creme' }).click();
+  await expect(anziehen.teilName('oberteil')).toHaveText('Seidenbluse Creme');
+  expect(outfits.at(-1)?.fest).toEqual({ kleid: '', oberteil: await idVon(page, 'Seidenbluse Creme') });
+
+  await anziehen.meldungWeg();
+  await anziehen.kachel('oberteil').locator('.wisch-flaeche').click();
+  await page.getByTestId('slot-blatt').getByRole('button', { name: 'Wieder der App überlassen' }).click();
+  await expect.poll(() => outfits.at(-1)?.fest).toEqual({ kleid: '' });
+});
+
+test('"Heute getragen" enters the outfit, and takes it back when the server cannot be reached', async ({
+  page,
+}) => {
+  const anziehen = await oeffnen(page);
+  await expect(anziehen.wurzel.getByTestId('regeln')).toBeVisible();
+  let abbrechen = true;
+  await page.route('**/api/getragen', async (route) => {
+    if (!abbrechen) return route.continue();
+    await new Promise((fertig) => setTimeout(fertig, 600));
+    await route.abort();
+  });
+
+  await anziehen.knopf('Heute getragen').click();
+  const blatt = page.getByTestId('getragen-blatt');
+  await expect(blatt).toBeVisible();
+  await bildSpeichern(page, 'anziehen-getragenblatt');
+  await blatt.getByRole('button', { name: 'Eintragen' }).click();
+  await expect(anziehen.knopf('Heute eingetragen')).toBeDisabled();
+  await expect(page.locator('.abzug-schicht')).toHaveCount(1);
+  await expect(anziehen.knopf('Heute getragen')).toBeEnabled();
+  await expect(anziehen.meldung('Nicht eingetragen. Keine Verbindung zum Server.')).toBeVisible();
+
+  abbrechen = false;
+  const gesendet = page.waitForRequest('**/api/getragen');
+  await anziehen.meldungAktion('Nochmal');
+  await page.getByTestId('getragen-blatt').getByLabel('Bei wem (optional)').fill('  Kanzlei Brandt ');
+  await page.getByTestId('getragen-blatt').getByRole('button', { name: 'Eintragen' }).click();
+  expect((await gesendet).postDataJSON()).toMatchObject({
+    anlass: 'alltag',
+    kunde: 'Kanzlei Brandt',
+    notiz: '',
+  });
+  await expect(anziehen.meldung('Im Tragebuch eingetragen.')).toBeVisible();
+  await page.waitForTimeout(800);
+  await expect(anziehen.knopf('Heute eingetragen')).toBeDisabled();
+  await anziehen.mehr(/^Tragebuch \(\d+\)$/);
+  await expect(page.getByTestId('vorlaeufig-Tragebuch')).toBeVisible();
+});
+
+test('a disliked colour is stored and the next suggestion leaves it out', async ({ page }) => {
+  const anziehen = await oeffnen(page);
+  await expect(anziehen.wurzel.getByTestId('regeln')).toBeVisible();
+  await anziehen.mehr('Passt nicht zu mir');
+  const blatt = page.getByTestId('farben-blatt');
+  await expect(blatt.getByText('Welche Farbe fühlt sich nicht nach dir an?', { exact: false })).toBeVisible();
+  const chips = blatt.locator('ion-chip');
+  await expect(chips.first()).toBeVisible();
+  const ersteFamilie = (await chips.first().textContent()) ?? '';
+  await chips.first().click();
+  await expect(chips.first()).toHaveAttribute('aria-checked', 'true');
+  await bildSpeichern(page, 'anziehen-farbenblatt');
+  const farben = page.waitForRequest('**/api/farben');
+  await blatt.getByRole('button', { name: 'Merken und neu vorschlagen' }).click();
+  const gesendet = (await farben).postDataJSON() as { aus: string[]; lieblinge: string[] };
+  expect(gesendet.aus[0]).toBe('fuchsia');
+  expect(gesendet.aus).toHaveLength(2);
+  expect(gesendet.lieblinge).not.toContain(gesendet.aus[1]);
+  await expect(
+    anziehen.meldung(`Gemerkt. Ohne Fuchsia, ${ersteFamilie.trim()} vorgeschlagen.`),
+  ).toBeVisible();
+});
+
+test('the settings sheet: a temperature by hand, then the weather again', async ({ page }) => {
+  const outfits = mitschreiben(page, '/api/outfit');
+  const anziehen = await oeffnen(page);
+  await expect(anziehen.wurzel.getByTestId('regeln')).toBeVisible();
+  const blatt = await anziehen.einstellungenOeffnen();
+  await expect(blatt.getByRole('radio', { name: 'Alltag' })).toHaveAttribute('aria-checked', 'true');
+  await expect(blatt.getByTestId('wetter-zeile')).toHaveText('Velmhausen, gefühlt -7°, bis 18 Uhr 1°, Regen');
+  await expect(blatt.getByRole('button', { name: 'Ort: Velmhausen · Ändern' })).toBeVisible();
+  await bildSpeichern(page, 'anziehen-einstellungen');
+
+  const regler = blatt.locator('ion-range');
+  const knopf = regler.locator('.range-knob-handle');
+  await knopf.focus();
+  for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowRight');
+  await expect(blatt.locator('.temp-wert')).toHaveText('-2 °C');
+  await expect(blatt.getByTestId('wetter-zeile')).toHaveText('Temperatur: -2 °C (selbst gewählt)');
+  await expect(anziehen.zusammenfassung).toContainText('Alltag · -2°');
+  await expect.poll(() => outfits.at(-1)?.temp).toBe(-2);
+  expect(outfits.at(-1)).toMatchObject({ regen: false });
+  expect(outfits.at(-1)).not.toHaveProperty('temp_max');
+
+  await blatt.getByRole('button', { name: 'Wetter übernehmen (-7°)' }).click();
+  await expect(blatt.getByTestId('wetter-zeile')).toHaveText('Velmhausen, gefühlt -7°, bis 18 Uhr 1°, Regen');
+  await expect.poll(() => outfits.at(-1)).toMatchObject({ temp: -7, temp_max: 1, regen: true });
+  await expect(blatt.getByRole('button', { name: /^Wetter übernehmen/ })).toHaveCount(0);
+
+  await blatt.getByRole('radio', { name: 'Büro' }).click();
+  await expect.poll(() => outfits.at(-1)).toMatchObject({ anlass: 'buero', rang: 0, fest: {} });
+  await expect(blatt.getByRole('radio', { name: 'Büro' })).toHaveAttribute('aria-checked', 'true');
+  await expect(anziehen.zusammenfassung).toContainText('Büro · -7°');
+});
+
+test('a new weather place: "Wetter jetzt für …"', async ({ page }) => {
+  const anziehen = await oeffnen(page);
+  const blatt = await anziehen.einstellungenOeffnen();
+  await blatt.getByRole('button', { name: 'Ort: Velmhausen · Ändern' }).click();
+  const suche = page.getByTestId('ort-suche');
+  await expect(suche).toBeVisible();
+  await expect(suche.getByRole('button', { name: 'Zurück zu Velmhausen' })).toHaveCount(0);
+  await suche.getByLabel('Ort suchen').fill('Graz');
+  await suche.getByText('Graz', { exact: true }).click();
+  await expect(anziehen.meldung('Wetter jetzt für Graz.')).toBeVisible();
+  const nochmal = await anziehen.einstellungenOeffnen();
+  await expect(nochmal.getByRole('button', { name: 'Ort: Graz · Ändern' })).toBeVisible();
+});
+
+test('a report on a bad suggestion goes out with its reasons and the situation', async ({ page }) => {
+  const outfits = mitschreiben(page, '/api/outfit');
+  const anziehen = await oeffnen(page);
+  await expect(anziehen.wurzel.getByTestId('regeln')).toBeVisible();
+  await anziehen.mehr('Vorschlag passt nicht');
+  const blatt = page.getByTestId('passt-nicht-blatt');
+  await blatt.getByRole('checkbox', { name: 'Jacke passt nicht' }).click();
+  await blatt.getByRole('checkbox', { name: 'Zu kalt' }).click();
+  await bildSpeichern(page, 'anziehen-meldeblatt');
+  const gesendet = page.waitForRequest(
+    (anfrage) => anfrage.url().endsWith('/api/feedback') && anfrage.method() === 'POST',
+  );
+  await blatt.getByRole('button', { name: 'Senden' }).click();
+  const koerper = (await gesendet).postDataJSON() as Json;
+  expect(koerper).toMatchObject({
+    art: 'outfit',
+    gruende: ['zu_kalt', 'jacke'],
+    kontext: { anlass: 'alltag', temp: -7, temp_max: 1, regen: true, manuell: false, rang: 0 },
+  });
+  expect((koerper.kontext as Json).outfit).toEqual(outfits.antworten[0]?.outfit);
+  await expect(anziehen.meldung('Danke, ist angekommen.')).toBeVisible();
+  await anziehen.meldungAktion('Anderer Vorschlag');
+  await expect.poll(() => outfits.at(-1)?.rang).toBe(1);
+});
+
+test('the "Mehr" sheet', async ({ page }) => {
+  const anziehen = await oeffnen(page);
+  await expect(anziehen.wurzel.getByTestId('regeln')).toBeVisible();
+  await anziehen.knopf('Mehr').click();
+  const blatt = page.getByTestId('mehr-blatt');
+  await expect(blatt.locator('ion-item')).toHaveText([
+    'Als Look sichern',
+    /^Tragebuch \(\d+\)$/,
+    'Passt nicht zu mir',
+    'Einkaufsliste mitdenken',
+    'Vorschlag passt nicht',
+  ]);
+  await bildSpeichern(page, 'anziehen-mehrblatt');
+  await blatt.locator('ion-item', { hasText: 'Als Look sichern' }).click();
+  const dialog = page.getByTestId('text-dialog');
+  await dialog.getByLabel('Name').fill('Wintertag');
+  const gesichert = page.waitForRequest('**/api/look');
+  await dialog.getByRole('button', { name: 'Sichern' }).click();
+  expect((await gesichert).postDataJSON()).toMatchObject({ name: 'Wintertag', anlass: 'alltag' });
+  await expect(anziehen.meldung('Look gesichert.')).toBeVisible();
+});
