@@ -20,6 +20,8 @@ export interface Platz {
 
 interface Eintrag {
   platz: Platz;
+  /** Position within its region: the larger places come first there. */
+  groesse: number;
   /** The name folded for comparison. */
   suchname: string;
   /** The folded name from its second word on, from its third, and so on. */
@@ -27,6 +29,8 @@ interface Eintrag {
 }
 
 const TREFFER_HOECHSTENS = 20;
+// Their places come before travel destinations of the same name.
+const HEIMAT = new Set(['Deutschland', 'Österreich', 'Schweiz', 'Liechtenstein', 'Luxemburg']);
 
 /** Lower case without accents; umlauts and ß written out count the same as left off. */
 export function falten(text: string): string {
@@ -47,7 +51,7 @@ function eintraege(): Eintrag[] {
       block
         .trim()
         .split('\n')
-        .map((zeile) => {
+        .map((zeile, groesse) => {
           const teile = zeile.trim().split(' ');
           const lon = Number(teile.pop());
           const lat = Number(teile.pop());
@@ -55,7 +59,7 @@ function eintraege(): Eintrag[] {
           const suchname = falten(name);
           const woerter = suchname.split(' ');
           const spaeter = woerter.slice(1).map((_, i) => woerter.slice(i + 1).join(' '));
-          return { platz: { name, region, land, lat, lon }, suchname, spaeter };
+          return { platz: { name, region, land, lat, lon }, groesse, suchname, spaeter };
         }),
     ),
   );
@@ -63,20 +67,25 @@ function eintraege(): Eintrag[] {
 
 let verzeichnis: Eintrag[] | null = null;
 
-/** Places matching the text: names starting with it first, then a word of the name, then anywhere. */
+/**
+ * Places matching the text: the name itself first, then names starting with it, then a word of
+ * the name, then anywhere; among equal matches places at home first, and the larger ones first.
+ */
 export function orteSuchen(text: string): Platz[] {
   const q = falten(text);
   if (q.length < 2) return [];
   verzeichnis ??= eintraege();
   const rang = (e: Eintrag): number => {
-    if (e.suchname.startsWith(q)) return 0;
-    if (e.spaeter.some((rest) => rest.startsWith(q))) return 1;
-    return e.suchname.includes(q) ? 2 : 3;
+    if (e.suchname === q) return 0;
+    if (e.suchname.startsWith(q)) return 1;
+    if (e.spaeter.some((rest) => rest.startsWith(q))) return 2;
+    return e.suchname.includes(q) ? 3 : 4;
   };
+  const fremd = (e: Eintrag): number => (HEIMAT.has(e.platz.land) ? 0 : 1);
   return verzeichnis
     .map((e, i) => ({ e, r: rang(e), i }))
-    .filter((t) => t.r < 3)
-    .sort((a, b) => a.r - b.r || a.i - b.i)
+    .filter((t) => t.r < 4)
+    .sort((a, b) => a.r - b.r || fremd(a.e) - fremd(b.e) || a.e.groesse - b.e.groesse || a.i - b.i)
     .slice(0, TREFFER_HOECHSTENS)
     .map((t) => t.e.platz);
 }

@@ -1,7 +1,7 @@
 // The built-in gazetteer: towns of the German-speaking countries (all larger towns and the
 // usual holiday places) and the common travel destinations in Europe, with German names.
 // Per country and region one place a line: name, latitude, longitude. Within a region the
-// larger places come first; the search keeps this order among equally good matches.
+// larger places come first; the search takes that order as the places' size.
 export const ORTE: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   Deutschland: {
     'Baden-Württemberg': `

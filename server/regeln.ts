@@ -133,15 +133,17 @@ export function waermeBedarf(temp: number): number {
   return Math.min(5, Math.max(1, (24 - temp) / 7 + 1));
 }
 
-/** Warmth that top, second layer and outerwear should add up to. */
+/** Warmth that top, second layer and outerwear should add up to: a T-shirt from 22° on. */
 export function oberkoerperZiel(temp: number): number {
-  return 1 + 2.5 * (waermeBedarf(temp) - 1);
+  return Math.min(12, Math.max(1, 1 + 0.45 * (22 - temp)));
 }
 
 // From this warmth on, a jacket worn in the rain is worn for the rain, not for warmth.
 const REGENJACKE_AB = 15;
 // The day's maximum matters for the layers under the jacket from this rise on.
 const ZWIEBEL_AB = 4;
+// Below this nobody should leave without a jacket, however many layers are under it.
+const JACKE_UNTER = 10;
 const LETZTE_TAGE = 14;
 
 const NEUTRAL = new Set([
@@ -232,19 +234,24 @@ export function teilRegeln(teil: TeilJson, slot: Slot, k: Regelkontext, b: Befun
 
 const OBERKOERPER: readonly Slot[] = ['oberteil', 'kleid', 'schicht2', 'outerwear'];
 
+// Plain loops: the search runs these thousands of times per request.
 function getragenIn(bel: Belegung, slots: readonly Slot[]): TeilJson[] {
-  return slots.flatMap((s) => {
-    const teil = bel[s];
-    return teil ? [teil] : [];
-  });
+  const teile: TeilJson[] = [];
+  for (const slot of slots) {
+    const teil = bel[slot];
+    if (teil) teile.push(teil);
+  }
+  return teile;
 }
 
 function oberkoerperWaerme(bel: Belegung, k: Regelkontext): number {
-  return getragenIn(bel, OBERKOERPER).reduce((summe, t) => {
+  let summe = 0;
+  for (const t of getragenIn(bel, OBERKOERPER)) {
     // Worn open, a jacket put on for the rain adds little warmth on a mild day.
     const regenjacke = t === bel.outerwear && k.wetter.regen && k.wetter.temp >= REGENJACKE_AB;
-    return summe + (regenjacke ? Math.max(1, t.waerme - 2) : t.waerme);
-  }, 0);
+    summe += regenjacke ? Math.max(1, t.waerme - 2) : t.waerme;
+  }
+  return summe;
 }
 
 function waermeRegeln(bel: Belegung, k: Regelkontext, b: Befund): void {
@@ -257,7 +264,7 @@ function waermeRegeln(bel: Belegung, k: Regelkontext, b: Befund): void {
     return;
   }
   if (ueber < 0) {
-    const kosten = 2 * Math.max(0, -ueber - 0.5);
+    const kosten = 2 * Math.max(0, -ueber - 1);
     if (ueber <= -3) {
       b.warnung(kosten, teile, () => `Zu kalt für ${grad(temp)}: noch eine Schicht oder eine wärmere Jacke.`);
     } else if (ueber <= -1.5) {
@@ -279,7 +286,11 @@ function waermeRegeln(bel: Belegung, k: Regelkontext, b: Befund): void {
       b.hinweis(kosten, innen, () => `Bis 18 Uhr bis zu ${grad(tempMax)}: darunter wird es dann warm.`);
     } else b.kostet(kosten);
   }
-  if (k.wetter.regen && jacke === null) b.hinweis(7, [], () => 'Regen angesagt und keine Jacke dabei.');
+  if (jacke === null && temp < JACKE_UNTER) {
+    b.warnung(6, [], () => `Ohne Jacke ist es bei ${grad(temp)} zu kalt.`);
+  } else if (jacke === null && k.wetter.regen) {
+    b.hinweis(7, [], () => 'Regen angesagt und keine Jacke dabei.');
+  }
 }
 
 function kleidRegeln(bel: Belegung, k: Regelkontext, b: Befund): void {
