@@ -90,7 +90,9 @@ test('logging out from the menu returns to pairing', async ({ page }) => {
   await new KopplungModell(page).sichtbar();
 });
 
-test('a token that cannot be read shows "Nochmal" instead of pairing, and reading again works', async ({ page }) => {
+test('a token that cannot be read shows "Nochmal" instead of pairing, and reading again works', async ({
+  page,
+}) => {
   const token = await server().token();
   await page.goto(server().adresse);
   await page.evaluate((wert) => window.localStorage.setItem('wevo_token', wert), token);
