@@ -156,6 +156,6 @@ test.describe('offline', () => {
     await page.reload();
     await new StartModell(page).sichtbar();
     await expect(page.getByTestId('start-fehler')).toHaveCount(0);
-    await expect(page.getByTestId('reiter-Anziehen')).toBeVisible();
+    await expect(page.getByTestId('anziehen')).toBeVisible();
   });
 });
