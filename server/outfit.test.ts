@@ -25,6 +25,7 @@ const MIAS_TEILE: Record<string, Teil> = {
   stiefel: { kategorie: 'schuhe', farbfamilie: 'braun', formalitaet: 3, waerme: 4 },
   sandalen: { kategorie: 'schuhe', farbfamilie: 'camel', formalitaet: 2, waerme: 1, tags: ['offen'] },
   ballerinas: { kategorie: 'schuhe', farbfamilie: 'rose', formalitaet: 3, waerme: 1, status: 'wunsch' },
+  schal: { kategorie: 'accessoire', farbfamilie: 'rost', formalitaet: 2, waerme: 5 },
 };
 
 interface Antwort {
@@ -124,6 +125,7 @@ describe('the outfit engine', () => {
       const { kleid, oberteil, bottom, schuhe } = a.outfit;
       expect(kleid ? !oberteil && !bottom : !!oberteil && !!bottom, JSON.stringify(namen(a))).toBe(true);
       expect(schuhe).toBeDefined();
+      expect(a.outfit).not.toHaveProperty('accessoire');
     }
     const verschieden = new Set(raenge.map((a) => JSON.stringify(a.outfit)));
     expect(verschieden.size).toBe(raenge.length);
@@ -138,8 +140,8 @@ describe('the outfit engine', () => {
     expect([rund.rang, rund.outfit]).toEqual([0, null_.outfit]);
   });
 
-  it('keeps locked pieces at every rank and a dress locks out top and bottom', async () => {
-    const fest = { bottom: id.rock, schuhe: id.stiefel };
+  it('keeps locked pieces at every rank, an accessory too, and a dress locks out top and bottom', async () => {
+    const fest = { bottom: id.rock, schuhe: id.stiefel, accessoire: id.schal };
     for (const rang of [0, 1, 2]) {
       expect((await outfit({ fest, rang })).outfit).toMatchObject(fest);
     }

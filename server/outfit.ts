@@ -13,8 +13,9 @@ import {
   imBesitz,
   type Meldung,
   outfitRegeln,
+  PLAETZE,
+  type Platz,
   type Regelkontext,
-  SLOT_REIHE,
   type Slot,
   teilRegeln,
   type Wetterlage,
@@ -29,7 +30,7 @@ export interface Schrank {
 }
 
 /** Locks: slot → item, or null for a slot that must stay empty. */
-export type Fest = Partial<Record<Slot, TeilJson | null>>;
+export type Fest = Partial<Record<Platz, TeilJson | null>>;
 
 export interface Bewertet {
   belegung: Belegung;
@@ -51,7 +52,15 @@ export interface Vorschlag {
 }
 
 // The dress comes first: it decides whether top and bottom are worn at all.
-const ENTSCHEIDUNG: readonly Slot[] = ['kleid', 'oberteil', 'bottom', 'schicht2', 'outerwear', 'schuhe'];
+const ENTSCHEIDUNG: readonly Platz[] = [
+  'kleid',
+  'oberteil',
+  'bottom',
+  'schicht2',
+  'outerwear',
+  'schuhe',
+  'accessoire',
+];
 const PRO_SLOT = 8;
 const STRAHL = 40;
 /** The longest ranking a request can page through. */
@@ -63,7 +72,7 @@ interface Kandidat {
   spur: string;
 }
 
-function einzelKosten(teil: TeilJson, slot: Slot, k: Regelkontext): number {
+function einzelKosten(teil: TeilJson, slot: Platz, k: Regelkontext): number {
   const b = new Befund(false);
   teilRegeln(teil, slot, k, b);
   return b.kosten;
@@ -74,7 +83,7 @@ function vergleichen(a: { kosten: number; spur: string }, b: { kosten: number; s
 }
 
 /** The slot's best few items: the best of each warmth step first, then the next best overall. */
-function kandidatenFuer(schrank: Schrank, slot: Slot, mitWunsch: boolean): Kandidat[] {
+function kandidatenFuer(schrank: Schrank, slot: Platz, mitWunsch: boolean): Kandidat[] {
   const alle = schrank.teile
     .filter((t) => t.slots.includes(slot) && waehlbar(t, mitWunsch, schrank.kontext.profil))
     .map((teil) => ({ teil, kosten: einzelKosten(teil, slot, schrank.kontext), spur: teil.id }))
@@ -100,7 +109,7 @@ interface Teilstand {
 }
 
 function optionen(
-  slot: Slot,
+  slot: Platz,
   bel: Belegung,
   schrank: Schrank,
   fest: Fest,
@@ -111,7 +120,8 @@ function optionen(
   if (gesperrt !== undefined) {
     return [gesperrt && { teil: gesperrt, kosten: einzelKosten(gesperrt, slot, k), spur: gesperrt.id }];
   }
-  if (!k.brett.has(slot)) return [null];
+  // Accessories the engine leaves to the person.
+  if (slot === 'accessoire' || !k.brett.has(slot)) return [null];
   const mitKleid = !!bel.kleid;
   if ((slot === 'oberteil' || slot === 'bottom') && mitKleid) return [null];
   if (slot === 'kleid' && (fest.oberteil || fest.bottom)) return [null];
@@ -151,7 +161,7 @@ export function rangliste(schrank: Schrank, fest: Fest, mitWunsch: boolean): Bew
 
 function alsOutfit(bel: Belegung): Record<string, string> {
   const outfit: Record<string, string> = {};
-  for (const slot of SLOT_REIHE) {
+  for (const slot of PLAETZE) {
     const teil = bel[slot];
     if (teil) outfit[slot] = teil.id;
   }
@@ -207,7 +217,7 @@ export function vorschlagen(schrank: Schrank, fest: Fest, mitWunsch: boolean, ra
 /** The outfit with one slot changed, keeping the dress rule and every item in one slot only. */
 function mitGetauscht(bel: Belegung, slot: Slot, teil: TeilJson | null): Belegung {
   const neu: Belegung = { ...bel };
-  for (const s of SLOT_REIHE) if (teil && neu[s]?.id === teil.id) neu[s] = null;
+  for (const s of PLAETZE) if (teil && neu[s]?.id === teil.id) neu[s] = null;
   neu[slot] = teil;
   if (teil && slot === 'kleid') {
     neu.oberteil = null;

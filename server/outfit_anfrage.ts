@@ -3,7 +3,7 @@
 import type { Datenbank } from './datenbank.ts';
 import { Abweisung } from './fehler.ts';
 import type { Fest } from './outfit.ts';
-import { istSlot, type Slot, slotName } from './regeln.ts';
+import { istPlatz, istSlot, type Slot, slotName } from './regeln.ts';
 import type { TeilJson } from './schrank.ts';
 
 export const TEMP_MIN = -40;
@@ -50,8 +50,8 @@ export function slotPruefen(slot: string): Slot {
 export function belegungAufloesen(teile: readonly TeilJson[], roh: Record<string, string>): Fest {
   const nachId = new Map(teile.map((t) => [t.id, t]));
   const fest: Fest = {};
-  for (const [schluessel, id] of Object.entries(roh)) {
-    const slot = slotPruefen(schluessel);
+  for (const [slot, id] of Object.entries(roh)) {
+    if (!istPlatz(slot)) throw new Abweisung(400, `Unbekannter Platz „${slot}“.`);
     if (id === '') {
       fest[slot] = null;
       continue;

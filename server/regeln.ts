@@ -3,7 +3,7 @@
 // excluded and favourite colours, and recent wear. Every rule adds a cost (lower is better) and,
 // when the collector keeps texts, the message the app shows. Suggestions, alternatives, checks and
 // matching items all go through these same rules, so a suggestion never fails its own check.
-import { FAMILIEN_NAMEN, SLOT_NAMEN } from '../src/modelle/beschriftungen.ts';
+import { FAMILIEN_NAMEN, KATEGORIE_NAMEN, SLOT_NAMEN } from '../src/modelle/beschriftungen.ts';
 import type { TeilJson } from './schrank.ts';
 
 /** The board's slots in the order the app draws them. */
@@ -14,8 +14,16 @@ export function istSlot(text: string): text is Slot {
   return (SLOT_REIHE as readonly string[]).includes(text);
 }
 
+/** The board's slots and the accessory, which only a lock puts into an outfit. */
+export const PLAETZE = [...SLOT_REIHE, 'accessoire'] as const;
+export type Platz = (typeof PLAETZE)[number];
+
+export function istPlatz(text: string): text is Platz {
+  return (PLAETZE as readonly string[]).includes(text);
+}
+
 /** Slot → item; null is a slot left empty, a missing key a slot not decided yet. */
-export type Belegung = Partial<Record<Slot, TeilJson | null>>;
+export type Belegung = Partial<Record<Platz, TeilJson | null>>;
 
 export interface Meldung {
   text: string;
@@ -100,7 +108,7 @@ export class Befund {
   }
 }
 
-export const slotName = (slot: string): string => SLOT_NAMEN.get(slot) ?? slot;
+export const slotName = (slot: string): string => SLOT_NAMEN.get(slot) ?? KATEGORIE_NAMEN.get(slot) ?? slot;
 export const familienName = (familie: string): string => FAMILIEN_NAMEN.get(familie) ?? familie;
 const grad = (t: number): string => `${Math.round(t)}°`;
 
@@ -182,7 +190,7 @@ function istRegenfest(teil: TeilJson): boolean {
 }
 
 /** The rules that concern one item in one slot, whatever else is worn. */
-export function teilRegeln(teil: TeilJson, slot: Slot, k: Regelkontext, b: Befund): void {
+export function teilRegeln(teil: TeilJson, slot: Platz, k: Regelkontext, b: Befund): void {
   const r = anlassRegel(k.anlass.id);
   const abstand = formalitaetAbstand(teil, k.anlass.id);
   b.kostet(0.6 * Math.abs(teil.formalitaet - r.ideal));
@@ -235,7 +243,7 @@ export function teilRegeln(teil: TeilJson, slot: Slot, k: Regelkontext, b: Befun
 const OBERKOERPER: readonly Slot[] = ['oberteil', 'kleid', 'schicht2', 'outerwear'];
 
 // Plain loops: the search runs these thousands of times per request.
-function getragenIn(bel: Belegung, slots: readonly Slot[]): TeilJson[] {
+function getragenIn(bel: Belegung, slots: readonly Platz[]): TeilJson[] {
   const teile: TeilJson[] = [];
   for (const slot of slots) {
     const teil = bel[slot];
@@ -325,7 +333,7 @@ function akzente(teile: readonly TeilJson[]): string[] {
 }
 
 function farbRegeln(bel: Belegung, b: Befund): void {
-  const teile = getragenIn(bel, SLOT_REIHE);
+  const teile = getragenIn(bel, PLAETZE);
   const mit = (familie: string) => teile.filter((t) => t.farbfamilie === familie);
   const farben = akzente(teile);
   for (const [a, c] of KLAENGE_DIE_BEISSEN) {
@@ -368,14 +376,14 @@ export function outfitRegeln(bel: Belegung, k: Regelkontext, b: Befund): void {
 
 /** Every slot decided: what is not named stays empty. */
 export function vollstaendig(bel: Belegung): Belegung {
-  return Object.fromEntries(SLOT_REIHE.map((s) => [s, bel[s] ?? null]));
+  return Object.fromEntries(PLAETZE.map((s) => [s, bel[s] ?? null]));
 }
 
 /** Cost and messages of a whole outfit. */
 export function beurteilen(bel: Belegung, k: Regelkontext, mitTexten = true): Befund {
   const ganz = vollstaendig(bel);
   const b = new Befund(mitTexten);
-  for (const slot of SLOT_REIHE) {
+  for (const slot of PLAETZE) {
     const teil = ganz[slot];
     if (teil) teilRegeln(teil, slot, k, b);
   }
@@ -386,7 +394,7 @@ export function beurteilen(bel: Belegung, k: Regelkontext, mitTexten = true): Be
 /** Why this outfit: the rules it satisfies, in words. */
 export function gruende(bel: Belegung, k: Regelkontext): string[] {
   const ganz = vollstaendig(bel);
-  const teile = getragenIn(ganz, SLOT_REIHE);
+  const teile = getragenIn(ganz, PLAETZE);
   if (teile.length === 0) return [];
   const saetze: string[] = [];
   if (teile.every((t) => formalitaetAbstand(t, k.anlass.id) === 0))
