@@ -280,6 +280,12 @@ describe('the outfit engine', () => {
       { fest: { schuhe: 'JEANS' } },
       'jeans passt nicht auf den Platz Schuhe.',
     ],
+    [
+      'one item locked in two slots',
+      '/api/outfit',
+      { fest: { oberteil: 'PULLI', schicht2: 'PULLI' } },
+      'pulli kann nur auf einem Platz liegen.',
+    ],
     ['alternatives of an unknown slot', '/api/alternativen', { slot: 'hut' }, 'Unbekannter Platz „hut“.'],
     [
       'a check of another person’s item',
@@ -297,7 +303,8 @@ describe('the outfit engine', () => {
     const ersetzt = JSON.parse(
       JSON.stringify({ anlass: 'alltag', temp: 15, slot: 'oberteil', outfit: {}, ...felder })
         .replaceAll('FREMD', fremdesTeil)
-        .replaceAll('JEANS', id.jeans ?? ''),
+        .replaceAll('JEANS', id.jeans ?? '')
+        .replaceAll('PULLI', id.pulli ?? ''),
     );
     const antwort = await senden(url, ersetzt);
     expect([antwort.statusCode, antwort.json()]).toEqual([400, { fehler: text }]);

@@ -60,6 +60,9 @@ export function belegungAufloesen(teile: readonly TeilJson[], roh: Record<string
     if (!teil.slots.includes(slot)) {
       throw new Abweisung(400, `${teil.name} passt nicht auf den Platz ${slotName(slot)}.`);
     }
+    if (Object.values(fest).includes(teil)) {
+      throw new Abweisung(400, `${teil.name} kann nur auf einem Platz liegen.`);
+    }
     fest[slot] = teil;
   }
   return fest;
