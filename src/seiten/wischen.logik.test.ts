@@ -17,13 +17,13 @@ const BILD_MS = 16;
 class HandTakt implements Bildtakt {
   zeit = 0;
   private naechste = 0;
-  private readonly wartend = new Map<number, (zeit: number) => void>();
+  private readonly wartend = new Map<number, () => void>();
 
   jetzt() {
     return this.zeit;
   }
 
-  anfordern(schritt: (zeit: number) => void) {
+  anfordern(schritt: () => void) {
     const nummer = this.naechste++;
     this.wartend.set(nummer, schritt);
     return () => {
@@ -35,7 +35,7 @@ class HandTakt implements Bildtakt {
     this.zeit += BILD_MS;
     const faellig = [...this.wartend.values()];
     this.wartend.clear();
-    for (const schritt of faellig) schritt(this.zeit);
+    for (const schritt of faellig) schritt();
   }
 
   /** Steps until no animation waits; answers the number of frames. */

@@ -109,8 +109,8 @@ export class TempoMesser {
 /** The display's frame clock; tests bring one they step by hand. */
 export interface Bildtakt {
   jetzt(): number;
-  /** Calls `schritt` with the frame's time at the next frame; returns the cancel. */
-  anfordern(schritt: (zeit: number) => void): () => void;
+  /** Calls `schritt` at the next frame; returns the cancel. */
+  anfordern(schritt: () => void): () => void;
 }
 
 /** How long the spring takes from `von` to `nach` starting at `tempo`, in milliseconds. */
@@ -170,9 +170,11 @@ export class FederWert {
     const beginn = this.takt.jetzt();
     return new Promise<boolean>((fertig) => {
       const lauf = { abbrechen: () => {}, fertig };
-      const schritt = (zeit: number) => {
+      // The clock is read in each frame rather than taken from the frame's start: a release is
+      // handled inside a frame that began before it, so that start would hold the spring back.
+      const schritt = () => {
         if (this.lauf !== lauf) return;
-        const { value, done } = verlauf.next(Math.max(0, zeit - beginn));
+        const { value, done } = verlauf.next(Math.max(0, this.takt.jetzt() - beginn));
         if (done) {
           this.lauf = null;
           this.aendern(ziel);

@@ -29,7 +29,7 @@ const ZIEH_SCHWELLE = 8;
 const bildschirmTakt: Bildtakt = {
   jetzt: () => performance.now(),
   anfordern: (schritt) => {
-    const kennung = requestAnimationFrame(schritt);
+    const kennung = requestAnimationFrame(() => schritt());
     return () => cancelAnimationFrame(kennung);
   },
 };
