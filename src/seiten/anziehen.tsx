@@ -566,9 +566,11 @@ function TeilBildFlaeche({ api, teil, leer }: { api: Dienste['api']; teil: Teil 
       </div>
     );
   }
+  // Keyed by item: another item is a new picture at once, not a cross-fade from the one before,
+  // which after a swipe would show the old item again for a moment.
   return (
     <div className="teil-foto">
-      <TeilBild api={api} teil={teil} />
+      <TeilBild key={teil.id} api={api} teil={teil} />
     </div>
   );
 }
