@@ -1,15 +1,9 @@
+import { medienAbfrage } from '../medienabfrage';
 import type { Bewegung } from './vertrag';
 
-const abfrage = () => window.matchMedia('(prefers-reduced-motion: reduce)');
+const abfrage = medienAbfrage('(prefers-reduced-motion: reduce)');
 
 export const webBewegung = {
-  reduziert() {
-    return abfrage().matches;
-  },
-  beobachten(beiWechsel) {
-    const liste = abfrage();
-    const melden = () => beiWechsel(liste.matches);
-    liste.addEventListener('change', melden);
-    return () => liste.removeEventListener('change', melden);
-  },
+  reduziert: abfrage.trifftZu,
+  beobachten: abfrage.beobachten,
 } satisfies Bewegung;

@@ -1,15 +1,9 @@
+import { medienAbfrage } from '../medienabfrage';
 import type { Farbschema } from './vertrag';
 
-const abfrage = () => window.matchMedia('(prefers-color-scheme: dark)');
+const abfrage = medienAbfrage('(prefers-color-scheme: dark)');
 
 export const webFarbschema = {
-  dunkel() {
-    return abfrage().matches;
-  },
-  beobachten(beiWechsel) {
-    const liste = abfrage();
-    const melden = () => beiWechsel(liste.matches);
-    liste.addEventListener('change', melden);
-    return () => liste.removeEventListener('change', melden);
-  },
+  dunkel: abfrage.trifftZu,
+  beobachten: abfrage.beobachten,
 } satisfies Farbschema;
