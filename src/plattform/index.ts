@@ -5,7 +5,6 @@ import { webBewegung } from './bewegung/web';
 import { webBilder } from './bilder/web';
 import { webDateien } from './dateien/web';
 import { webEinstellungen } from './einstellungen/web';
-import { webFarbschema } from './farbschema/web';
 import { webFotos } from './fotos/web';
 import { webGeraet } from './geraet/web';
 import { webHaptik } from './haptik/web';
@@ -23,7 +22,6 @@ export function plattformWaehlen(): Plattform {
     hochladen: webHochladen,
     appZustand: webAppZustand,
     bewegung: webBewegung,
-    farbschema: webFarbschema,
     fotos: webFotos,
     zwischenablage: webZwischenablage,
     haptik: webHaptik,

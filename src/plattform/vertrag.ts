@@ -3,7 +3,6 @@ import type { Bewegung } from './bewegung/vertrag';
 import type { Bilder } from './bilder/vertrag';
 import type { Dateien } from './dateien/vertrag';
 import type { Einstellungen } from './einstellungen/vertrag';
-import type { Farbschema } from './farbschema/vertrag';
 import type { Fotos } from './fotos/vertrag';
 import type { Geraet } from './geraet/vertrag';
 import type { Haptik } from './haptik/vertrag';
@@ -24,7 +23,6 @@ export type {
   Bilder,
   Dateien,
   Einstellungen,
-  Farbschema,
   Fotos,
   Geraet,
   Haptik,
@@ -41,7 +39,6 @@ export interface Plattform {
   hochladen: Hochladen;
   appZustand: AppZustand;
   bewegung: Bewegung;
-  farbschema: Farbschema;
   fotos: Fotos;
   zwischenablage: Zwischenablage;
   haptik: Haptik;
