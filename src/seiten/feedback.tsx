@@ -101,7 +101,7 @@ function PasstNichtBlatt({
             <IonChip
               key={grund}
               role="checkbox"
-              aria-checked={an}
+              aria-checked={an ? 'true' : 'false'}
               outline={!an}
               className={an ? 'gewaehlt' : undefined}
               onClick={() => umschalten(grund)}
