@@ -151,6 +151,12 @@ describe('the outfit engine', () => {
     expect(mitKleid.outfit).not.toHaveProperty('bottom');
   });
 
+  it('keeps a light summer dress out of a freezing day and says why when it is locked', async () => {
+    for (const rang of [0, 1, 2]) expect((await outfit({ temp: -5, rang })).outfit.kleid).toBeUndefined();
+    const erzwungen = await outfit({ temp: -5, fest: { kleid: id.kleid } });
+    expect(erzwungen.meldungen).toContainEqual(expect.objectContaining({ teile: [id.kleid] }));
+  });
+
   it('leaves a slot empty that is locked to the empty text', async () => {
     expect((await outfit({ temp: 3 })).outfit.outerwear).toBeDefined();
     const ohne = await outfit({ temp: 3, fest: { outerwear: '' } });

@@ -202,7 +202,10 @@ export function teilRegeln(teil: TeilJson, slot: Platz, k: Regelkontext, b: Befu
   }
 
   const { temp, regen } = k.wetter;
-  if (slot === 'bottom' || slot === 'schuhe') {
+  // A dress also dresses the legs: too light a dress is judged like too light trousers.
+  const beine =
+    slot === 'bottom' || slot === 'schuhe' || (slot === 'kleid' && teil.waerme < waermeBedarf(temp));
+  if (beine) {
     const abweichung = teil.waerme - waermeBedarf(temp);
     const betrag = Math.abs(abweichung);
     const wie = abweichung < 0 ? 'kalt' : 'warm';
