@@ -1,6 +1,17 @@
 import { IonContent, IonFab, IonFabButton, IonIcon, IonSearchbar, IonSpinner } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { lazy, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  lazy,
+  memo,
+  type RefCallback,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { flushSync } from 'react-dom';
 import type { JsonObjekt } from '../api';
 import { type Beobachtbar, useBeobachtbar } from '../beobachtbar';
 import type { Dienste } from '../dienste';
@@ -57,12 +68,45 @@ interface KachelEigenschaften {
   oeffnen: (teil: Teil) => void;
 }
 
+/**
+ * Whether the tile has come near the screen once. Tiles skip their rendering far off screen
+ * (content-visibility: auto), and the browser says when that first stops; only then does the tile
+ * load its picture, so a long wardrobe does not load and decode hundreds of pictures up front.
+ */
+function useEinmalNah(): [RefCallback<HTMLElement>, boolean] {
+  const [nah, setNah] = useState(false);
+  const anbinden = useCallback((element: HTMLElement | null) => {
+    if (!element) return;
+    if (!('oncontentvisibilityautostatechange' in element)) {
+      setNah(true);
+      return;
+    }
+    const hoeren = (ereignis: Event) => {
+      if (ereignis instanceof ContentVisibilityAutoStateChangeEvent && ereignis.skipped) return;
+      element.removeEventListener('contentvisibilityautostatechange', hoeren);
+      // One tile per render, its picture subscribed before this returns: once the picture memory
+      // is full, the cache lets go of new picture streams that no view has subscribed to yet,
+      // which would leave other tiles of the same render without their picture.
+      flushSync(() => setNah(true));
+    };
+    element.addEventListener('contentvisibilityautostatechange', hoeren);
+  }, []);
+  return [anbinden, nah];
+}
+
 /** A card with its status badge; memoised, so typing in the search redraws only what changed. */
 const Kachel = memo(function Kachel({ dienste, teil, waechter, oeffnen }: KachelEigenschaften) {
   const marke = abzeichen(teil);
+  const [anbinden, nah] = useEinmalNah();
   return (
-    <button type="button" className="schrank-kachel" onClick={() => oeffnen(teil)}>
-      <TeilKarte api={dienste.api} teil={teil} waechter={waechter} heroTag={`schrank-${teil.id}`} />
+    <button ref={anbinden} type="button" className="schrank-kachel" onClick={() => oeffnen(teil)}>
+      <TeilKarte
+        api={dienste.api}
+        teil={teil}
+        waechter={waechter}
+        heroTag={`schrank-${teil.id}`}
+        bildLaden={nah}
+      />
       {marke && (
         <span className="schrank-abzeichen" style={{ background: marke.farbe }}>
           {marke.text}

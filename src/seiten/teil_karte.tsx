@@ -9,14 +9,16 @@ export interface TeilKarteEigenschaften {
   teil: Teil;
   waechter?: FreistellQuelle;
   heroTag?: string;
+  /** False keeps the picture area empty, for cards far off screen. */
+  bildLaden?: boolean;
 }
 
 /** One item as a card: its picture on the light picture ground, the name and the colour line. */
-export function TeilKarte({ api, teil, waechter, heroTag }: TeilKarteEigenschaften) {
+export function TeilKarte({ api, teil, waechter, heroTag, bildLaden = true }: TeilKarteEigenschaften) {
   return (
     <div className="teil-karte">
       <div className="teil-karte-bild">
-        <TeilBild api={api} teil={teil} waechter={waechter} heroTag={heroTag} />
+        {bildLaden && <TeilBild api={api} teil={teil} waechter={waechter} heroTag={heroTag} />}
       </div>
       <div className="teil-karte-text">
         <div className="teil-karte-name">{teil.name}</div>
