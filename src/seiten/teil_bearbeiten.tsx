@@ -99,7 +99,7 @@ function LokalesFoto({ bytes, bilder }: { bytes: Uint8Array; bilder: Pick<Bilder
 
 function Notiz({ text }: { text: string | null }) {
   if (text === null) return null;
-  return <div className={`teil-notiz${text === 'Vorschlag' ? ' vorschlag' : ''}`}>{text}</div>;
+  return <div className={`bearbeiten-notiz${text === 'Vorschlag' ? ' vorschlag' : ''}`}>{text}</div>;
 }
 
 function Auswahl({
@@ -117,7 +117,7 @@ function Auswahl({
 }) {
   const wert = e.wert(schluessel);
   return (
-    <div className="teil-feld">
+    <div className="bearbeiten-feld">
       <IonSelect
         // A value set from elsewhere (a suggestion) must show at once.
         key={`${schluessel}|${wert}`}
@@ -153,8 +153,8 @@ function Stufen({
   hoch: string;
 }) {
   return (
-    <div className="teil-stufen">
-      <div className="teil-ueberschrift" id={`stufe-${schluessel}`}>
+    <div className="bearbeiten-stufen">
+      <div className="bearbeiten-ueberschrift" id={`stufe-${schluessel}`}>
         {titel}
       </div>
       <IonSegment
@@ -168,7 +168,7 @@ function Stufen({
           </IonSegmentButton>
         ))}
       </IonSegment>
-      <div className="teil-stufen-enden">
+      <div className="bearbeiten-stufen-enden">
         <span>{niedrig}</span>
         <span>{hoch}</span>
       </div>
@@ -191,7 +191,7 @@ function Textfeld({
 }) {
   return (
     <IonInput
-      className="teil-eingabe"
+      className="bearbeiten-eingabe"
       label={titel}
       labelPlacement="floating"
       fill="outline"
@@ -239,16 +239,16 @@ function FotoBereich({
   } else if (anzeige === 'teil' && teil) {
     bild = <TeilBild api={api} teil={teil} waechter={waechter ?? undefined} heroTag={heroTag} />;
   } else {
-    bild = <div className="teil-foto-leer">Noch kein Foto</div>;
+    bild = <div className="bearbeiten-foto-leer">Noch kein Foto</div>;
   }
   return (
-    <div className="teil-foto-bereich">
-      <div className="teil-foto" data-testid="teil-foto" data-anzeige={anzeige}>
+    <div className="bearbeiten-foto-bereich">
+      <div className="bearbeiten-foto" data-testid="teil-foto" data-anzeige={anzeige}>
         {bild}
       </div>
-      {e.fortschritt !== null && <IonProgressBar className="teil-hochladen" value={e.fortschritt} />}
+      {e.fortschritt !== null && <IonProgressBar className="bearbeiten-hochladen" value={e.fortschritt} />}
       {!e.ausEingang && (
-        <div className="teil-foto-knoepfe">
+        <div className="bearbeiten-foto-knoepfe">
           <IonButton fill="outline" disabled={e.beschaeftigt} onClick={() => void e.fotoWaehlen('kamera')}>
             <IonIcon slot="start" icon={cameraOutline} aria-hidden="true" />
             {teil?.bild ? 'Neu fotografieren' : 'Foto aufnehmen'}
@@ -262,12 +262,12 @@ function FotoBereich({
       {status !== null && (
         <>
           {status === 'fehler' && (
-            <p className="teil-fehlschlag">
+            <p className="bearbeiten-fehlschlag">
               Das Freistellen hat nicht geklappt. Nimm das Original, lass es mit einem anderen Verfahren
               freistellen oder korrigier es mit dem Pinsel.
             </p>
           )}
-          <div className="teil-korrektur">
+          <div className="bearbeiten-korrektur">
             <IonButton fill="clear" disabled={e.beschaeftigt} onClick={() => void e.korrektur('original')}>
               Original verwenden
             </IonButton>
@@ -357,11 +357,11 @@ export function TeilBearbeitenSeite({
   return (
     <IonPage data-testid="teil-bearbeiten">
       <SeitenKopf titel={e.titel} zurueck={() => schliessen()} />
-      {e.beschaeftigt && <IonProgressBar type="indeterminate" className="teil-beschaeftigt" />}
+      {e.beschaeftigt && <IonProgressBar type="indeterminate" className="bearbeiten-beschaeftigt" />}
       <IonContent>
-        <div className="teil-bearbeiten">
+        <div className="bearbeiten">
           {teil?.vorschlag && (
-            <p className="teil-vorschlag-hinweis">
+            <p className="bearbeiten-vorschlag-hinweis">
               Ein Vorschlag aus deinem Stilprofil. Hast du so ein Teil, fotografier es und stell den Status
               auf „Im Schrank“.
             </p>
@@ -376,12 +376,12 @@ export function TeilBearbeitenSeite({
             pinsel={pinsel}
           />
           {teil && (
-            <IonButton className="teil-tonal" expand="block" onClick={() => passtZu(teil)}>
+            <IonButton className="bearbeiten-tonal" expand="block" onClick={() => passtZu(teil)}>
               Was passt dazu?
             </IonButton>
           )}
           <Textfeld e={e} feld="name" titel="Name" hinweis="z. B. Bluse creme" gross />
-          <div className="teil-reihe">
+          <div className="bearbeiten-reihe">
             <Auswahl
               e={e}
               schluessel="kategorie"
@@ -391,7 +391,7 @@ export function TeilBearbeitenSeite({
             />
             <Auswahl e={e} schluessel="status" titel="Status" optionen={STATUS_WAHL} namen={STATUS_NAMEN} />
           </div>
-          <div className="teil-reihe">
+          <div className="bearbeiten-reihe">
             <Auswahl e={e} schluessel="farbfamilie" titel="Farbfamilie" optionen={zustand.familien} />
             <Auswahl
               e={e}
@@ -403,13 +403,13 @@ export function TeilBearbeitenSeite({
           </div>
           <Stufen e={e} schluessel="formalitaet" titel="Formalität" niedrig="Freizeit" hoch="Festlich" />
           <Stufen e={e} schluessel="waerme" titel="Wärme" niedrig="Sommer" hoch="Winter" />
-          <div className="teil-ueberschrift">Saison</div>
-          <div className="teil-saison">
+          <div className="bearbeiten-ueberschrift">Saison</div>
+          <div className="bearbeiten-saison">
             {[...SAISON_NAMEN].map(([schluessel, titel]) => (
               <button
                 key={schluessel}
                 type="button"
-                className={`teil-chip${e.saison(schluessel) ? ' gewaehlt' : ''}`}
+                className={`bearbeiten-chip${e.saison(schluessel) ? ' gewaehlt' : ''}`}
                 aria-pressed={e.saison(schluessel)}
                 onClick={() => e.saisonSetzen(schluessel, !e.saison(schluessel))}
               >
@@ -417,19 +417,19 @@ export function TeilBearbeitenSeite({
               </button>
             ))}
           </div>
-          <IonAccordionGroup value={e.neu ? 'mehr' : undefined} className="teil-mehr">
+          <IonAccordionGroup value={e.neu ? 'mehr' : undefined} className="bearbeiten-mehr">
             <IonAccordion value="mehr">
               <IonItem slot="header" lines="none">
                 <IonLabel>Weitere Angaben</IonLabel>
               </IonItem>
-              <div slot="content" className="teil-mehr-inhalt">
-                <div className="teil-farbname">
-                  <div className="teil-feld">
+              <div slot="content" className="bearbeiten-mehr-inhalt">
+                <div className="bearbeiten-farbname">
+                  <div className="bearbeiten-feld">
                     <Textfeld e={e} feld="farbname" titel="Farbname" />
                     {e.vorgeschlagen.has('farbname') && <Notiz text="Vorschlag" />}
                   </div>
                   <span
-                    className="teil-farbpunkt"
+                    className="bearbeiten-farbpunkt"
                     style={{ background: e.kachelfarbe }}
                     data-testid="teil-farbpunkt"
                     data-farbe={e.kachelfarbe}
@@ -443,7 +443,7 @@ export function TeilBearbeitenSeite({
                   hinweis="logo, casual, muster, glanz"
                 />
                 <IonTextarea
-                  className="teil-eingabe"
+                  className="bearbeiten-eingabe"
                   label="Notiz"
                   labelPlacement="floating"
                   fill="outline"
@@ -459,7 +459,7 @@ export function TeilBearbeitenSeite({
           </IonButton>
           {teil && (
             <IonButton
-              className="teil-loeschen"
+              className="bearbeiten-loeschen"
               fill="clear"
               expand="block"
               disabled={e.beschaeftigt}

@@ -1,0 +1,130 @@
+import { expect, type Page, test } from '@playwright/test';
+import { SchrankModell } from './seiten/schrank';
+import { bildSpeichern, referenzServer } from './server';
+
+const server = referenzServer();
+
+/** A small wardrobe with every status, an item without picture and a category without section. */
+async function kleinerSchrank(page: Page): Promise<void> {
+  await page.route('**/api/state', async (route) => {
+    const antwort = await route.fetch();
+    const zustand = (await antwort.json()) as { teile: Array<Record<string, unknown>> };
+    const bilder = zustand.teile.flatMap((teil) => (typeof teil.bild === 'string' ? [teil.bild] : []));
+    const teil = (id: string, felder: Record<string, unknown>, bild: string | null) => ({
+      id,
+      farbe: '#8a7a6a',
+      frei_status: 'fertig',
+      ...felder,
+      bild,
+    });
+    zustand.teile = [
+      teil('a', { name: 'Bluse', kategorie: 'oberteil', farbname: 'Creme', farbfamilie: 'creme' }, bilder[0]),
+      teil(
+        'b',
+        {
+          name: 'Chino',
+          kategorie: 'bottom',
+          farbname: 'Dunkelblau',
+          farbfamilie: 'navy',
+          status: 'bestellt',
+        },
+        null,
+      ),
+      teil('c', { name: 'Mantel', kategorie: 'outerwear', material: 'Wolle', status: 'wunsch' }, bilder[1]),
+      teil('d', { name: 'Sneaker', kategorie: 'schuhe', status: 'rueckgabe' }, null),
+      teil('e', { name: 'Pulli', kategorie: 'schicht2', farbfamilie: 'oliv', material: 'Merino' }, bilder[2]),
+      teil('f', { name: 'Gürtel', kategorie: 'guertel', farbname: 'Cognac' }, bilder[3]),
+      teil('g', { name: 'Shirt', kategorie: 'oberteil', farbname: 'Weiß' }, bilder[4]),
+    ];
+    await route.fulfill({ response: antwort, json: zustand });
+  });
+}
+
+const namen = (schrank: SchrankModell) => schrank.wurzel.locator('.teil-karte-name').allTextContents();
+
+test('search and filters narrow the wardrobe; the chips count the whole of it', async ({ page }) => {
+  await kleinerSchrank(page);
+  await server().angemeldetOeffnen(page);
+  const schrank = await SchrankModell.oeffnen(page);
+  const zahlen = async () =>
+    Promise.all(['Alle', 'Im Schrank', 'Einkaufsliste', 'Ohne Foto'].map((titel) => schrank.chipZahl(titel)));
+
+  await expect(schrank.titel).toHaveText([
+    'Oberteil · 2',
+    'Schicht 2 (Pulli, Strick) · 1',
+    'Hose oder Rock · 1',
+    'Jacke oder Mantel · 1',
+    'Schuhe · 1',
+  ]);
+  expect(await namen(schrank)).toEqual(['Bluse', 'Shirt', 'Pulli', 'Chino', 'Mantel', 'Sneaker', 'Gürtel']);
+  expect(await zahlen()).toEqual([7, 5, 1, 2]);
+  await expect(schrank.karte('Chino').locator('.schrank-abzeichen')).toHaveText('Bestellt');
+  await expect(schrank.karte('Chino').locator('.teil-karte-farbtext')).toHaveText('Dunkelblau · Wunsch');
+  await expect(schrank.karte('Mantel').locator('.schrank-abzeichen')).toHaveText('Wunsch');
+  await expect(schrank.karte('Sneaker').locator('.schrank-abzeichen')).toHaveText('Geht zurück');
+  await expect(schrank.karte('Bluse').locator('.schrank-abzeichen')).toHaveCount(0);
+
+  await schrank.suchen('NAVY');
+  await expect.poll(() => namen(schrank)).toEqual(['Chino']);
+  expect(await zahlen()).toEqual([7, 5, 1, 2]);
+  await schrank.suchen('wolle');
+  await expect.poll(() => namen(schrank)).toEqual(['Mantel']);
+  await schrank.suchen('   ');
+  await expect.poll(() => namen(schrank)).toHaveLength(7);
+
+  await schrank.chip('Ohne Foto').click();
+  await expect(schrank.chip('Ohne Foto')).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => namen(schrank)).toEqual(['Chino', 'Sneaker']);
+  await schrank.chip('Im Schrank').click();
+  await expect.poll(() => namen(schrank)).toEqual(['Bluse', 'Shirt', 'Pulli', 'Chino', 'Gürtel']);
+  await schrank.suchen('Mantel');
+  await expect(schrank.wurzel.getByText('Nichts in dieser Auswahl.')).toBeVisible();
+  await expect(schrank.titel).toHaveCount(0);
+});
+
+test('a refused delete brings the card back and offers to try again', async ({ page }) => {
+  await server().angemeldetOeffnen(page);
+  const schrank = await SchrankModell.oeffnen(page);
+  const name = (await schrank.wurzel.locator('.teil-karte-name').first().textContent()) ?? '';
+  const alle = await schrank.chipZahl('Alle');
+
+  let freigeben = () => {};
+  const frei = new Promise<void>((weiter) => {
+    freigeben = weiter;
+  });
+  await page.route('**/api/teil', async (route) => {
+    if (route.request().postDataJSON().loeschen !== true) return route.fallback();
+    await frei;
+    await route.fulfill({ status: 409, json: { fehler: 'Das Teil hängt noch an einem Look.' } });
+  });
+
+  const editor = await schrank.teilOeffnen(name);
+  await editor.loeschenBestaetigen();
+  await expect(editor.wurzel).toHaveCount(0);
+  // Gone before the server has answered.
+  await expect(schrank.karte(name)).toHaveCount(0);
+  expect(await schrank.chipZahl('Alle')).toBe(alle - 1);
+
+  freigeben();
+  const meldung = page
+    .locator('ion-toast')
+    .filter({ hasText: 'Nicht gelöscht: Das Teil hängt noch an einem Look.' });
+  await expect(meldung).toBeVisible();
+  await expect(schrank.karte(name)).toBeVisible();
+  expect(await schrank.chipZahl('Alle')).toBe(alle);
+
+  await page.unroute('**/api/teil');
+  await meldung.locator('button', { hasText: 'Nochmal' }).click();
+  await expect(schrank.karte(name)).toHaveCount(0);
+  await expect.poll(() => schrank.chipZahl('Alle')).toBe(alle - 1);
+  // The reload after the server's yes keeps it gone.
+  await page.waitForTimeout(500);
+  await expect(schrank.karte(name)).toHaveCount(0);
+});
+
+test('screenshot of the wardrobe tab', async ({ page }) => {
+  await server().angemeldetOeffnen(page);
+  const schrank = await SchrankModell.oeffnen(page);
+  await expect(schrank.karten.first().locator('img')).toBeVisible();
+  await bildSpeichern(page, 'schrank');
+});

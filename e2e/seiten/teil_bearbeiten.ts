@@ -1,0 +1,53 @@
+import { expect, type FileChooser, type Locator, type Page } from '@playwright/test';
+
+export class TeilBearbeitenModell {
+  readonly wurzel: Locator;
+  readonly foto: Locator;
+  readonly speichern: Locator;
+  readonly loeschen: Locator;
+  readonly titel: Locator;
+
+  constructor(readonly page: Page) {
+    this.wurzel = page.getByTestId('teil-bearbeiten');
+    this.titel = this.wurzel.locator('ion-title');
+    this.foto = this.wurzel.getByTestId('teil-foto');
+    this.speichern = this.wurzel.getByRole('button', { name: 'Speichern', exact: true });
+    this.loeschen = this.wurzel.getByRole('button', { name: 'Teil löschen', exact: true });
+  }
+
+  async sichtbar(): Promise<this> {
+    await expect(this.wurzel).toBeVisible();
+    return this;
+  }
+
+  feld(titel: string): Locator {
+    return this.wurzel.getByRole('textbox', { name: titel, exact: true });
+  }
+
+  knopf(name: string): Locator {
+    return this.wurzel.getByRole('button', { name, exact: true });
+  }
+
+  /** Picks one photo through the file chooser that the given button opens. */
+  async fotoWaehlen(knopf: string, datei: Parameters<FileChooser['setFiles']>[0]): Promise<void> {
+    const waehler = this.page.waitForEvent('filechooser');
+    await this.knopf(knopf).click();
+    await (await waehler).setFiles(datei);
+  }
+
+  auswahl(titel: string): Locator {
+    return this.wurzel.locator('ion-select').filter({ hasText: titel });
+  }
+
+  async waehlen(titel: string, eintrag: string): Promise<void> {
+    await this.auswahl(titel).click();
+    await this.page.locator('ion-popover ion-item').filter({ hasText: eintrag }).first().click();
+  }
+
+  async loeschenBestaetigen(): Promise<void> {
+    await this.loeschen.click();
+    const dialog = this.page.locator('ion-alert');
+    await expect(dialog.getByText('Teil löschen?')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Löschen' }).click();
+  }
+}

@@ -1,0 +1,84 @@
+import { expect, test } from '@playwright/test';
+import sharp from 'sharp';
+import { SchrankModell } from './seiten/schrank';
+import { bildSpeichern, referenzServer } from './server';
+
+// Cut-outs take a moment, so that the running one can be seen.
+const server = referenzServer({ WEVO_FREISTELL_PAUSE_MS: '300' });
+
+/** A phone-like photo: a garment-coloured block on a light table, as JPEG. */
+async function foto() {
+  const buffer = await sharp({ create: { width: 600, height: 800, channels: 3, background: '#f2f1ee' } })
+    .composite([
+      {
+        input: { create: { width: 420, height: 620, channels: 3, background: '#3d5a80' } },
+        left: 90,
+        top: 90,
+      },
+    ])
+    .jpeg({ quality: 92 })
+    .toBuffer();
+  return { name: 'hemd.jpg', mimeType: 'image/jpeg', buffer };
+}
+
+test('a new item with a photo from the file chooser is saved, then its cut-out cross-fades in', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await server().angemeldetOeffnen(page);
+  const schrank = await SchrankModell.oeffnen(page);
+  const editor = await schrank.neuesTeil();
+  await expect(editor.titel).toHaveText('Teil hinzufügen');
+  await expect(editor.foto).toHaveText('Noch kein Foto');
+
+  await editor.fotoWaehlen('Aus Fotos', await foto());
+  await expect(editor.foto).toHaveAttribute('data-anzeige', 'lokal');
+  await expect(editor.foto.locator('img')).toBeVisible();
+  await editor.feld('Name').fill('Leinenhemd Blau');
+  await editor.waehlen('Farbfamilie', 'navy');
+  await editor.speichern.click();
+  await expect(editor.wurzel).toHaveCount(0);
+
+  // The reloaded wardrobe shows the item while the server cuts it out.
+  const karte = schrank.karte('Leinenhemd Blau');
+  await expect(karte.getByText('wird freigestellt')).toBeVisible({ timeout: 15_000 });
+  await expect(karte.locator('img')).toBeVisible();
+  // Count the picture layers: two at once is the cross-fade from the photo to the cut-out.
+  await karte.evaluate((element) => {
+    const zaehlen = () => element.querySelectorAll('.wevo-bild-lage').length;
+    element.dataset.meisteLagen = String(zaehlen());
+    new MutationObserver(() => {
+      element.dataset.meisteLagen = String(Math.max(Number(element.dataset.meisteLagen), zaehlen()));
+    }).observe(element, { childList: true, subtree: true });
+  });
+  await expect(karte.getByText('wird freigestellt')).toHaveCount(0, { timeout: 40_000 });
+  await expect(karte).toHaveAttribute('data-meiste-lagen', '2');
+  await expect(karte.locator('.wevo-bild-lage')).toHaveCount(1);
+  await expect(karte.locator('img')).toBeVisible();
+
+  // Stored as entered, with the picture the server made.
+  const bearbeiten = await schrank.teilOeffnen('Leinenhemd Blau');
+  await expect(bearbeiten.foto).toHaveAttribute('data-anzeige', 'teil');
+  await expect(bearbeiten.auswahl('Farbfamilie')).toContainText('navy');
+  await expect(bearbeiten.knopf('Neu fotografieren')).toBeVisible();
+  await expect(bearbeiten.knopf('Pinsel')).toBeEnabled();
+});
+
+test('screenshots of the editor of an item and of a new one', async ({ page }) => {
+  await server().angemeldetOeffnen(page);
+  const schrank = await SchrankModell.oeffnen(page);
+  const name = (await schrank.wurzel.locator('.teil-karte-name').first().textContent()) ?? '';
+  const editor = await schrank.teilOeffnen(name);
+  await expect(editor.foto.locator('img')).toBeVisible();
+  // Past the screen's slide-in.
+  await page.waitForTimeout(700);
+  await bildSpeichern(page, 'teil-bearbeiten');
+  await editor.speichern.scrollIntoViewIfNeeded();
+  await bildSpeichern(page, 'teil-bearbeiten-unten');
+  await editor.wurzel.getByRole('button', { name: 'Zurück' }).click();
+  await expect(editor.wurzel).toHaveCount(0);
+  const neu = await schrank.neuesTeil();
+  await expect(neu.feld('Farbname')).toBeVisible();
+  await page.waitForTimeout(700);
+  await bildSpeichern(page, 'teil-neu');
+});
