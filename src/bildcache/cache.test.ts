@@ -359,3 +359,23 @@ describe('BildCache', () => {
     expect(BildCache._name(pfad)).toMatch(/^[0-9a-f]{20}$/);
   });
 });
+
+describe('memory limit', () => {
+  // One picture of this size alone is over the memory cache's 100 MiB.
+  const gross = () => png(5200, 5200, '#777777');
+
+  it('keeps a stream that no view has subscribed to yet, and lets go of one whose views are gone', async () => {
+    serverBilder.set('gross.png', { bytes: await gross(), etag: '"g"' });
+    serverBilder.set('klein.png', { bytes: rot, etag: '"k"' });
+    serverBilder.set('noch.png', { bytes: blau, etag: '"n"' });
+    const neu = await laden('gross.png');
+    // created during a render, its view subscribes after the commit: it must survive meanwhile
+    await laden('klein.png');
+    expect(bildStrom(api.bild('gross.png'))).toBe(neu);
+
+    const abmelden = neu.anmelden(() => {});
+    abmelden();
+    await laden('noch.png');
+    expect(bildStrom(api.bild('gross.png'))).not.toBe(neu);
+  });
+});

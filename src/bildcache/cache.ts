@@ -147,6 +147,7 @@ export class ZweiStufen {
   #stand: BildStand = NICHTS;
   #verworfen = false;
   readonly #hoerer = new Set<{ melden: () => void }>();
+  #jemalsAngemeldet = false;
 
   constructor(quelle: WevoBild) {
     this.quelle = quelle;
@@ -157,8 +158,13 @@ export class ZweiStufen {
     return this.#stand;
   }
 
-  get hoererZahl(): number {
-    return this.#hoerer.size;
+
+  /**
+   * A view is on its way: a stream is created while a view renders and subscribed only after the
+   * commit, so until its first subscriber it counts as shown.
+   */
+  get inGebrauch(): boolean {
+    return this.#hoerer.size > 0 || !this.#jemalsAngemeldet;
   }
 
   /** Bytes the shown picture takes decoded, for the memory cache's limit. */
@@ -171,6 +177,7 @@ export class ZweiStufen {
   readonly anmelden = (melden: () => void): (() => void) => {
     const eintrag = { melden };
     this.#hoerer.add(eintrag);
+    this.#jemalsAngemeldet = true;
     return () => {
       this.#hoerer.delete(eintrag);
       // Later, not now: a view that re-subscribes at once (a remount) keeps the stream.
@@ -303,7 +310,7 @@ function speicherBegrenzen(ausser?: ZweiStufen): void {
   for (const strom of speicher.values()) bytes += strom.groesse;
   for (const strom of speicher.values()) {
     if (speicher.size <= GRENZE_ANZAHL && bytes <= GRENZE_BYTES) return;
-    if (strom === ausser || strom.hoererZahl > 0) continue;
+    if (strom === ausser || strom.inGebrauch) continue;
     bytes -= strom.groesse;
     speicherEntlassen(strom);
   }

@@ -11,7 +11,6 @@ import {
   useRef,
   useState,
 } from 'react';
-import { flushSync } from 'react-dom';
 import type { JsonObjekt } from '../api';
 import { type Beobachtbar, useBeobachtbar } from '../beobachtbar';
 import type { Dienste } from '../dienste';
@@ -84,10 +83,7 @@ function useEinmalNah(): [RefCallback<HTMLElement>, boolean] {
     const hoeren = (ereignis: Event) => {
       if (ereignis instanceof ContentVisibilityAutoStateChangeEvent && ereignis.skipped) return;
       element.removeEventListener('contentvisibilityautostatechange', hoeren);
-      // One tile per render, its picture subscribed before this returns: once the picture memory
-      // is full, the cache lets go of new picture streams that no view has subscribed to yet,
-      // which would leave other tiles of the same render without their picture.
-      flushSync(() => setNah(true));
+      setNah(true);
     };
     element.addEventListener('contentvisibilityautostatechange', hoeren);
   }, []);
