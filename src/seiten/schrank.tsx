@@ -203,7 +203,7 @@ export function SchrankReiter({
             <button
               key={schluessel}
               type="button"
-              className={`schrank-chip${filter === schluessel ? ' gewaehlt' : ''}`}
+              className={`wevo-chip schrank-chip${filter === schluessel ? ' gewaehlt' : ''}`}
               aria-pressed={filter === schluessel}
               onClick={() => setFilter(schluessel)}
             >

@@ -73,7 +73,7 @@ export function StartkapselSeite({
                   key={teil.id}
                   type="button"
                   aria-pressed={an}
-                  className={`startkapsel-chip${an ? ' gewaehlt' : ''}`}
+                  className={`wevo-chip startkapsel-chip${an ? ' gewaehlt' : ''}`}
                   onClick={() => setGewaehlt((alt) => auswahlUmschalten(alt, teil.id))}
                 >
                   {an && <IonIcon icon={checkmark} aria-hidden="true" className="startkapsel-haken" />}

@@ -409,7 +409,7 @@ export function TeilBearbeitenSeite({
               <button
                 key={schluessel}
                 type="button"
-                className={`bearbeiten-chip${e.saison(schluessel) ? ' gewaehlt' : ''}`}
+                className={`wevo-chip bearbeiten-chip${e.saison(schluessel) ? ' gewaehlt' : ''}`}
                 aria-pressed={e.saison(schluessel)}
                 onClick={() => e.saisonSetzen(schluessel, !e.saison(schluessel))}
               >
