@@ -158,7 +158,6 @@ export class ZweiStufen {
     return this.#stand;
   }
 
-
   /**
    * A view is on its way: a stream is created while a view renders and subscribed only after the
    * commit, so until its first subscriber it counts as shown.
