@@ -15,10 +15,19 @@ const WETTER = {
   plan: { fuer: 'heute', temp: -7, temp_max: 1, regen: true },
 };
 
-async function wetterFestlegen(page: Page): Promise<void> {
+/** A mild dry day, on which the engine dresses Lina in a dress. */
+const MILD = {
+  ort: 'Velmhausen',
+  temperatur: 18,
+  spaeter_max: 20,
+  regen: false,
+  plan: { fuer: 'heute', temp: 18, temp_max: 20, regen: false },
+};
+
+async function wetterFestlegen(page: Page, wetter: object): Promise<void> {
   await page.route('**/api/state', async (route) => {
     const antwort = await route.fetch();
-    await route.fulfill({ response: antwort, json: { ...(await antwort.json()), wetter: WETTER } });
+    await route.fulfill({ response: antwort, json: { ...(await antwort.json()), wetter } });
   });
 }
 
@@ -52,8 +61,8 @@ async function idVon(page: Page, name: string): Promise<string> {
   return teil.id;
 }
 
-async function oeffnen(page: Page): Promise<AnziehenModell> {
-  await wetterFestlegen(page);
+async function oeffnen(page: Page, wetter: object = WETTER): Promise<AnziehenModell> {
+  await wetterFestlegen(page, wetter);
   await server().angemeldetOeffnen(page);
   return AnziehenModell.oeffnen(page);
 }
@@ -156,7 +165,7 @@ test('a touch swipe takes the next checked alternative and holds every other slo
 
 test('the slot sheet sets a piece with the dress rule, and "Rückgängig" takes it back', async ({ page }) => {
   const outfits = mitschreiben(page, '/api/outfit');
-  const anziehen = await oeffnen(page);
+  const anziehen = await oeffnen(page, MILD);
   await expect(anziehen.kachel('kleid')).toBeVisible();
   const kleidVorher = await anziehen.teilName('kleid').textContent();
 

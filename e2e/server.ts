@@ -31,15 +31,16 @@ export class ReferenzServer {
     prozess.stdout?.on('data', (teil: Buffer) => {
       ausgabe += teil.toString();
     });
+    // The code file appears once the server listens; its address line may reach us a little later.
+    const adresseLesen = () => /läuft unter (http:\/\/[^\s/]+)/.exec(ausgabe)?.[1];
     const ende = Date.now() + 30_000;
-    while (!existsSync(codeDatei)) {
+    while (!existsSync(codeDatei) || !adresseLesen()) {
       if (prozess.exitCode !== null || Date.now() > ende) {
         throw new Error(`Referenzserver startet nicht:\n${ausgabe}`);
       }
       await new Promise((fertig) => setTimeout(fertig, 50));
     }
-    const adresse = /läuft unter (http:\/\/[^\s/]+)/.exec(ausgabe)?.[1];
-    if (!adresse) throw new Error(`Keine Adresse in der Ausgabe:\n${ausgabe}`);
+    const adresse = adresseLesen() as string;
     const lesen = (datei: string) => readFileSync(datei, 'utf8').trim();
     return new ReferenzServer(adresse, lesen(codeDatei), lesen(loginDatei), prozess, ordner);
   }

@@ -246,6 +246,16 @@ describe('the outfit engine', () => {
         { text: 'sandalen bei Regen: lieber geschlossene Schuhe.', schwere: 'warnung', teile: [id.sandalen] },
       ]),
     );
+
+    // a swipe candidate already worn on another place does not fit; the check says so
+    const doppelt = await senden('/api/pruefe', {
+      outfit: { oberteil: id.shirt, schicht2: id.pulli, outerwear: id.pulli },
+      ...bedingungen,
+    });
+    expect(doppelt.statusCode).toBe(200);
+    expect(doppelt.json().meldungen).toEqual([
+      { text: 'pulli kann nur auf einem Platz liegen.', schwere: 'warnung', teile: [id.pulli] },
+    ]);
   });
 
   it('answers an empty wardrobe with the reason instead of an outfit', async () => {

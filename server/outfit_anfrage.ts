@@ -46,6 +46,13 @@ export function slotPruefen(slot: string): Slot {
   return slot;
 }
 
+/** Items the app put on more than one place; a check reports them instead of refusing. */
+export function doppeltBelegt(teile: readonly TeilJson[], roh: Record<string, string>): TeilJson[] {
+  const ids = Object.values(roh).filter((id) => id !== '');
+  const doppelt = new Set(ids.filter((id, stelle) => ids.indexOf(id) !== stelle));
+  return teile.filter((teil) => doppelt.has(teil.id));
+}
+
 /** Slot → id as the app sends it, checked against the person's items and their slots. */
 export function belegungAufloesen(teile: readonly TeilJson[], roh: Record<string, string>): Fest {
   const nachId = new Map(teile.map((t) => [t.id, t]));

@@ -8,6 +8,7 @@ import {
   ANLASS,
   anlassPruefen,
   belegungAufloesen,
+  doppeltBelegt,
   OUTFIT_SCHEMA,
   rangPruefen,
   slotPruefen,
@@ -137,6 +138,18 @@ export function outfitRouten(app: FastifyInstance, o: OutfitOptionen): void {
         wetterlage(a),
         o.jetzt(),
       );
+      // Swiping offers every item of a slot, also one already worn on another place: that does
+      // not fit, which is the check's answer to give, not a refusal of the request.
+      const doppelt = doppeltBelegt(schrank.teile, a.outfit);
+      if (doppelt.length > 0) {
+        return {
+          meldungen: doppelt.map((teil) => ({
+            text: `${teil.name} kann nur auf einem Platz liegen.`,
+            schwere: 'warnung' as const,
+            teile: [teil.id],
+          })),
+        };
+      }
       return { meldungen: beurteilen(belegungAufloesen(schrank.teile, a.outfit), schrank.kontext).meldungen };
     },
   );
