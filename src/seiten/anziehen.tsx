@@ -760,7 +760,7 @@ function FarbenBlatt({
       <p className="blatt-text">
         Welche Farbe fühlt sich nicht nach dir an? Antippen, dann schlägt die App sie nicht mehr vor.
       </p>
-      <div className="blatt-chips">
+      <div className="wevo-chipreihe">
         {familien.map((familie) => {
           const an = aus.includes(familie);
           return (
@@ -803,7 +803,7 @@ function EinstellungenBlatt({
   return (
     <div className="blatt-innen" data-testid="einstellungen-blatt">
       <h2 className="blatt-ueberschrift">Anlass</h2>
-      <div className="blatt-chips">
+      <div className="wevo-chipreihe">
         {s.zustand.anlaesse.map((anlass) => {
           const an = anlass.id === s._anlass;
           return (

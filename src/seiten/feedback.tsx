@@ -94,7 +94,7 @@ function PasstNichtBlatt({
       <p className="feedback-klein">
         Anlass, Wetter und Teile gehen mit, damit Talvik den Vorschlag nachstellen kann.
       </p>
-      <div className="feedback-gruende">
+      <div className="wevo-chipreihe">
         {[...GRUENDE].map(([grund, label]) => {
           const an = gewaehlt.has(grund);
           return (
