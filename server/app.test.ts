@@ -2,8 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { NICHT_GEBAUT } from './oberflaeche.ts';
-import { holen, koppeln, type Pruefstand, pruefstandBauen } from './pruefstand.ts';
+import { NICHT_GEBAUT } from './kern/oberflaeche.ts';
+import { holen, koppeln, type Pruefstand, pruefstandBauen } from './test/pruefstand.ts';
 
 const NICHT_ANGEMELDET = { fehler: 'Dieses Gerät ist nicht angemeldet. Bitte mit einem Code verbinden.' };
 const UNGUELTIG = { fehler: 'Dieser Zugang gilt nicht mehr. Bitte das Gerät neu verbinden.' };

@@ -3,27 +3,27 @@
 // no-store, the request log line) are installed here once.
 import { randomBytes } from 'node:crypto';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { zugangPruefen } from './auth.ts';
-import { Bildablage, bildRouten } from './bilder.ts';
-import { Bremse } from './bremse.ts';
-import { corsErlauben } from './cors.ts';
-import type { Datenbank } from './datenbank.ts';
-import { eingangRouten } from './eingang.ts';
-import { einsortierenRouten } from './einsortieren.ts';
-import { feedbackRouten } from './feedback.ts';
-import { fehlerBehandeln, type Protokoll, pfadOhneAnfrage } from './fehler.ts';
-import { fotoRouten } from './foto.ts';
-import { Freisteller, freistellRouten } from './freistell_auftraege.ts';
-import { Haushalt, haushaltRouten } from './haushalt.ts';
-import { oberflaecheAusliefern } from './oberflaeche.ts';
-import { ortRouten } from './orte.ts';
-import { outfitAktionen } from './outfit_aktionen.ts';
-import { outfitRouten } from './outfit_routen.ts';
-import { passtZuRouten } from './passt_zu.ts';
-import { schrankRouten } from './schrank_routen.ts';
-import { offlineWetter, type WetterQuelle } from './wetter.ts';
-import type { Uhr } from './zeit.ts';
-import { zustandRouten } from './zustand.ts';
+import { Bildablage, bildRouten } from './bilder/bilder.ts';
+import { feedbackRouten } from './feedback/feedback.ts';
+import { Freisteller, freistellRouten } from './freistellen/freistell_auftraege.ts';
+import { Haushalt, haushaltRouten } from './haushalt/haushalt.ts';
+import { zugangPruefen } from './kern/auth.ts';
+import { Bremse } from './kern/bremse.ts';
+import { corsErlauben } from './kern/cors.ts';
+import type { Datenbank } from './kern/datenbank.ts';
+import { fehlerBehandeln, type Protokoll, pfadOhneAnfrage } from './kern/fehler.ts';
+import { oberflaecheAusliefern } from './kern/oberflaeche.ts';
+import type { Uhr } from './kern/zeit.ts';
+import { ortRouten } from './orte/orte.ts';
+import { offlineWetter, type WetterQuelle } from './orte/wetter.ts';
+import { outfitAktionen } from './outfit/outfit_aktionen.ts';
+import { outfitRouten } from './outfit/outfit_routen.ts';
+import { passtZuRouten } from './outfit/passt_zu.ts';
+import { eingangRouten } from './schrank/eingang.ts';
+import { einsortierenRouten } from './schrank/einsortieren.ts';
+import { fotoRouten } from './schrank/foto.ts';
+import { schrankRouten } from './schrank/schrank_routen.ts';
+import { zustandRouten } from './zustand/zustand.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -5,11 +5,11 @@ import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { appBauen } from './app.ts';
-import { Bildablage } from './bilder.ts';
-import { datenbankOeffnen } from './datenbank.ts';
-import { Haushalt } from './haushalt.ts';
-import { demoHaushaltAnlegen } from './seed.ts';
-import { offlineWetter } from './wetter.ts';
+import { Bildablage } from './bilder/bilder.ts';
+import { demoHaushaltAnlegen } from './demo/seed.ts';
+import { Haushalt } from './haushalt/haushalt.ts';
+import { datenbankOeffnen } from './kern/datenbank.ts';
+import { offlineWetter } from './orte/wetter.ts';
 
 function abbrechen(text: string): never {
   console.error(text);

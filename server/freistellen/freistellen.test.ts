@@ -1,0 +1,76 @@
+import sharp from 'sharp';
+import { describe, expect, it } from 'vitest';
+import { demoFoto, FOTO_BREITE, FOTO_HOEHE, type Form } from '../demo/demo_fotos.ts';
+import { FreistellFehler, freistellen } from './freistellen.ts';
+
+async function alphaBei(png: Buffer, punkte: [number, number][]): Promise<number[]> {
+  const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+  return punkte.map(([x, y]) => data[(y * info.width + x) * info.channels + 3] ?? -1);
+}
+
+const ECKEN: [number, number][] = [
+  [0, 0],
+  [FOTO_BREITE - 1, 0],
+  [0, FOTO_HOEHE - 1],
+  [FOTO_BREITE - 1, FOTO_HOEHE - 1],
+];
+
+describe('freistellen', () => {
+  it.each<[Form, string, [number, number]]>([
+    ['tshirt', '#FAFAF7', [300, 400]],
+    ['bluse', '#F2E8D5', [230, 400]],
+    ['kleid', '#6D1A2A', [300, 560]],
+    ['hose', '#1A1A1A', [200, 400]],
+    ['sneaker', '#FAFAF7', [300, 380]],
+  ])(
+    'makes the light background of a %s in %s transparent and keeps the garment',
+    async (form, farbe, mitte) => {
+      const frei = await freistellen(await demoFoto(form, farbe));
+      const info = await sharp(frei).metadata();
+      expect([info.format, info.width, info.height, info.hasAlpha]).toEqual([
+        'png',
+        FOTO_BREITE,
+        FOTO_HOEHE,
+        true,
+      ]);
+      expect(await alphaBei(frei, [...ECKEN, mitte])).toEqual([0, 0, 0, 0, 255]);
+    },
+  );
+
+  it('removes the gap between trouser legs, which reaches the border', async () => {
+    const frei = await freistellen(await demoFoto('hose', '#8B7D6B'));
+    expect(await alphaBei(frei, [[300, 650]])).toEqual([0]);
+  });
+
+  it('softens the edge instead of cutting it hard', async () => {
+    const frei = await freistellen(await demoFoto('rock', '#6B6B3A'));
+    const { data, info } = await sharp(frei).raw().toBuffer({ resolveWithObject: true });
+    const zeile = Array.from({ length: info.width }, (_, x) => data[(400 * info.width + x) * 4 + 3] ?? 0);
+    expect(zeile.some((a) => a > 0 && a < 255)).toBe(true);
+  });
+
+  it.each([
+    [
+      'a dark background',
+      { width: 60, height: 80, channels: 3 as const, background: '#2A2A2A' },
+      'nicht hell',
+    ],
+    [
+      'nothing but background',
+      { width: 60, height: 80, channels: 3 as const, background: '#F4F4F2' },
+      'kein Kleidungsstück',
+    ],
+  ])('refuses a photo with %s', async (_fall, flaeche, grund) => {
+    const foto = await sharp({ create: flaeche }).jpeg().toBuffer();
+    const versuch = freistellen(foto);
+    await expect(versuch).rejects.toBeInstanceOf(FreistellFehler);
+    await expect(versuch).rejects.toThrow(grund);
+  });
+
+  it('refuses a picture beyond the pixel limit before decoding it', async () => {
+    const riesig = await sharp({ create: { width: 8000, height: 6001, channels: 3, background: '#F4F4F2' } })
+      .png({ compressionLevel: 1 })
+      .toBuffer();
+    await expect(freistellen(riesig)).rejects.toThrow(/pixel limit/);
+  });
+});

@@ -1,0 +1,59 @@
+// Saved looks: a name, an occasion and the ids of the items that make the look.
+import { randomBytes } from 'node:crypto';
+import type { Datenbank } from '../kern/datenbank.ts';
+import { type Uhr, zeitText } from '../kern/zeit.ts';
+
+export interface LookJson {
+  id: string;
+  name: string;
+  anlass: string;
+  teile: string[];
+  idee: string;
+  /** Made by the person, as opposed to a suggested look. */
+  eigen: boolean;
+}
+
+interface LookZeile {
+  id: string;
+  name: string;
+  anlass: string;
+  teile: string;
+  idee: string;
+  eigen: number;
+}
+
+export function lookAnlegen(db: Datenbank, jetzt: Uhr, personId: string, look: Omit<LookJson, 'id'>): string {
+  const id = randomBytes(5).toString('hex');
+  db.prepare(
+    'INSERT INTO looks (id, person, name, anlass, teile, idee, eigen, angelegt) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  ).run(
+    id,
+    personId,
+    look.name,
+    look.anlass,
+    JSON.stringify(look.teile),
+    look.idee,
+    Number(look.eigen),
+    zeitText(jetzt()),
+  );
+  return id;
+}
+
+export function looksVon(db: Datenbank, personId: string): LookJson[] {
+  return db
+    .prepare<[string], LookZeile>(
+      'SELECT id, name, anlass, teile, idee, eigen FROM looks WHERE person = ? ORDER BY rowid',
+    )
+    .all(personId)
+    .map((z) => ({ ...z, teile: JSON.parse(z.teile) as string[], eigen: z.eigen === 1 }));
+}
+
+/** A deleted item leaves the person's looks that used it. */
+export function teilAusLooksNehmen(db: Datenbank, personId: string, teilId: string): void {
+  const aendern = db.prepare('UPDATE looks SET teile = ? WHERE id = ?');
+  for (const look of looksVon(db, personId)) {
+    if (look.teile.includes(teilId)) {
+      aendern.run(JSON.stringify(look.teile.filter((t) => t !== teilId)), look.id);
+    }
+  }
+}

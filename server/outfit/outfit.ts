@@ -1,0 +1,315 @@
+// The suggestion engine: ranks combinations of the person's items under the rules of regeln.ts.
+// The search is bounded so that a wardrobe of hundreds of items answers in milliseconds: every
+// slot offers only its best few items (first the best of each warmth step, so that cold and hot
+// days both find their layers), and a beam keeps the best partial outfits from slot to slot.
+// Ties are broken by item ids, so the same data always gives the same answer.
+import type { Datenbank } from '../kern/datenbank.ts';
+import { tagText } from '../kern/zeit.ts';
+import { type TeilJson, teileVon } from '../schrank/schrank.ts';
+import {
+  Befund,
+  type Belegung,
+  beurteilen,
+  formalitaetAbstand,
+  gruende,
+  imBesitz,
+  type Meldung,
+  outfitRegeln,
+  PLAETZE,
+  type Platz,
+  type Regelkontext,
+  type Slot,
+  teilRegeln,
+  type Wetterlage,
+  waehlbar,
+} from './regeln.ts';
+
+export interface Schrank {
+  teile: readonly TeilJson[];
+  kontext: Regelkontext;
+}
+
+/** Locks: slot → item, or null for a slot that must stay empty. */
+export type Fest = Partial<Record<Platz, TeilJson | null>>;
+
+export interface Bewertet {
+  belegung: Belegung;
+  kosten: number;
+}
+
+export type Stufe = 'sauber' | 'abstriche' | 'einkaufsliste' | 'abstriche_einkaufsliste';
+
+export interface Vorschlag {
+  outfit: Record<string, string>;
+  rang: number;
+  mit_wunsch: boolean;
+  anzahl: number;
+  stufe: Stufe;
+  gruende: string[];
+  meldungen: Meldung[];
+  leer: boolean;
+  meldung: string;
+}
+
+// The dress comes first: it decides whether top and bottom are worn at all.
+const ENTSCHEIDUNG: readonly Platz[] = [
+  'kleid',
+  'oberteil',
+  'bottom',
+  'schicht2',
+  'outerwear',
+  'schuhe',
+  'accessoire',
+];
+const PRO_SLOT = 8;
+const STRAHL = 40;
+/** The longest ranking a request can page through. */
+export const HOECHSTENS = 40;
+
+interface Kandidat {
+  teil: TeilJson;
+  kosten: number;
+  spur: string;
+}
+
+function einzelKosten(teil: TeilJson, slot: Platz, k: Regelkontext): number {
+  const b = new Befund(false);
+  teilRegeln(teil, slot, k, b);
+  return b.kosten;
+}
+
+function vergleichen(a: { kosten: number; spur: string }, b: { kosten: number; spur: string }): number {
+  return a.kosten - b.kosten || (a.spur < b.spur ? -1 : a.spur > b.spur ? 1 : 0);
+}
+
+/** The slot's best few items: the best of each warmth step first, then the next best overall. */
+function kandidatenFuer(schrank: Schrank, slot: Platz, mitWunsch: boolean): Kandidat[] {
+  const alle = schrank.teile
+    .filter((t) => t.slots.includes(slot) && waehlbar(t, mitWunsch, schrank.kontext.profil))
+    .map((teil) => ({ teil, kosten: einzelKosten(teil, slot, schrank.kontext), spur: teil.id }))
+    .sort(vergleichen);
+  const gewaehlt = new Set<Kandidat>();
+  for (const stufe of [1, 2, 3, 4, 5]) {
+    const beste = alle.find((c) => Math.round(c.teil.waerme) === stufe);
+    if (beste) gewaehlt.add(beste);
+  }
+  for (const c of alle) {
+    if (gewaehlt.size >= PRO_SLOT) break;
+    gewaehlt.add(c);
+  }
+  return [...gewaehlt].sort(vergleichen);
+}
+
+interface Teilstand {
+  belegung: Belegung;
+  /** Sum of the single-item costs so far. */
+  einzeln: number;
+  kosten: number;
+  spur: string;
+}
+
+function optionen(
+  slot: Platz,
+  bel: Belegung,
+  schrank: Schrank,
+  fest: Fest,
+  kandidaten: readonly Kandidat[],
+): (Kandidat | null)[] {
+  const k = schrank.kontext;
+  const gesperrt = fest[slot];
+  if (gesperrt !== undefined) {
+    return [gesperrt && { teil: gesperrt, kosten: einzelKosten(gesperrt, slot, k), spur: gesperrt.id }];
+  }
+  // Accessories the engine leaves to the person.
+  if (slot === 'accessoire' || !k.brett.has(slot)) return [null];
+  const mitKleid = !!bel.kleid;
+  if ((slot === 'oberteil' || slot === 'bottom') && mitKleid) return [null];
+  if (slot === 'kleid' && (fest.oberteil || fest.bottom)) return [null];
+  const benutzt = new Set([...Object.values(bel), ...Object.values(fest)].map((t) => t?.id));
+  const frei = kandidaten.filter((c) => !benutzt.has(c.teil.id));
+  // Without a dress, top and bottom belong to the outfit; required slots are never left empty.
+  const kern = slot === 'oberteil' || slot === 'bottom';
+  const leerErlaubt = !k.pflicht.has(slot) && !kern;
+  return frei.length === 0 || leerErlaubt ? [...frei, null] : frei;
+}
+
+/** The outfits for the locks, best first; at most `HOECHSTENS`. */
+export function rangliste(schrank: Schrank, fest: Fest, mitWunsch: boolean): Bewertet[] {
+  const k = schrank.kontext;
+  let strahl: Teilstand[] = [{ belegung: {}, einzeln: 0, kosten: 0, spur: '' }];
+  for (const slot of ENTSCHEIDUNG) {
+    const kandidaten = kandidatenFuer(schrank, slot, mitWunsch);
+    const naechste: Teilstand[] = [];
+    for (const stand of strahl) {
+      for (const wahl of optionen(slot, stand.belegung, schrank, fest, kandidaten)) {
+        const belegung = { ...stand.belegung, [slot]: wahl?.teil ?? null };
+        const b = new Befund(false);
+        outfitRegeln(belegung, k, b);
+        const einzeln = stand.einzeln + (wahl?.kosten ?? 0);
+        naechste.push({
+          belegung,
+          einzeln,
+          kosten: einzeln + b.kosten,
+          spur: `${stand.spur}${wahl?.teil.id ?? '-'},`,
+        });
+      }
+    }
+    strahl = naechste.sort(vergleichen).slice(0, STRAHL);
+  }
+  return strahl.slice(0, HOECHSTENS).map(({ belegung, kosten }) => ({ belegung, kosten }));
+}
+
+function alsOutfit(bel: Belegung): Record<string, string> {
+  const outfit: Record<string, string> = {};
+  for (const slot of PLAETZE) {
+    const teil = bel[slot];
+    if (teil) outfit[slot] = teil.id;
+  }
+  return outfit;
+}
+
+function stufeVon(bel: Belegung, meldungen: readonly Meldung[]): Stufe {
+  const wunsch = Object.values(bel).some((t) => t && !imBesitz(t));
+  const abstriche = meldungen.some((m) => m.schwere !== 'hinweis');
+  if (wunsch) return abstriche ? 'abstriche_einkaufsliste' : 'einkaufsliste';
+  return abstriche ? 'abstriche' : 'sauber';
+}
+
+function leerText(schrank: Schrank, mitWunsch: boolean): string {
+  if (schrank.teile.length === 0) {
+    return 'Im Schrank hängt noch nichts. Fotografiere ein paar Teile, dann schlägt die App Outfits vor.';
+  }
+  const wunschHilft = !mitWunsch && schrank.teile.some((t) => !imBesitz(t) && t.status !== 'rueckgabe');
+  return `Aus deinem Schrank lässt sich dafür kein Outfit zusammenstellen.${wunschHilft ? ' Mit der Einkaufsliste ginge es vielleicht.' : ''}`;
+}
+
+/** The suggestion of the given rank (counted round when it runs past the last one). */
+export function vorschlagen(schrank: Schrank, fest: Fest, mitWunsch: boolean, rang: number): Vorschlag {
+  const liste = rangliste(schrank, fest, mitWunsch).filter((o) => Object.values(o.belegung).some(Boolean));
+  const gewaehlt = liste[rang % Math.max(1, liste.length)];
+  if (!gewaehlt) {
+    return {
+      outfit: {},
+      rang: 0,
+      mit_wunsch: mitWunsch,
+      anzahl: 0,
+      stufe: 'sauber',
+      gruende: [],
+      meldungen: [],
+      leer: true,
+      meldung: leerText(schrank, mitWunsch),
+    };
+  }
+  const { meldungen } = beurteilen(gewaehlt.belegung, schrank.kontext);
+  return {
+    outfit: alsOutfit(gewaehlt.belegung),
+    rang: rang % liste.length,
+    mit_wunsch: mitWunsch,
+    anzahl: liste.length,
+    stufe: stufeVon(gewaehlt.belegung, meldungen),
+    gruende: gruende(gewaehlt.belegung, schrank.kontext),
+    meldungen,
+    leer: false,
+    meldung: '',
+  };
+}
+
+/** The outfit with one slot changed, keeping the dress rule and every item in one slot only. */
+function mitGetauscht(bel: Belegung, slot: Slot, teil: TeilJson | null): Belegung {
+  const neu: Belegung = { ...bel };
+  for (const s of PLAETZE) if (teil && neu[s]?.id === teil.id) neu[s] = null;
+  neu[slot] = teil;
+  if (teil && slot === 'kleid') {
+    neu.oberteil = null;
+    neu.bottom = null;
+  }
+  if (teil && (slot === 'oberteil' || slot === 'bottom')) neu.kleid = null;
+  return neu;
+}
+
+/**
+ * Candidates for one slot, best first, judged within the best outfit for the conditions;
+ * null stands for leaving an optional slot empty. Items far off the occasion are left out.
+ */
+export function alternativen(schrank: Schrank, slot: Slot, mitWunsch: boolean): (string | null)[] {
+  const k = schrank.kontext;
+  const basis = rangliste(schrank, {}, mitWunsch)[0]?.belegung ?? {};
+  const kandidaten: (TeilJson | null)[] = schrank.teile.filter(
+    (t) =>
+      t.slots.includes(slot) && waehlbar(t, mitWunsch, k.profil) && formalitaetAbstand(t, k.anlass.id) < 2,
+  );
+  if (!k.pflicht.has(slot)) kandidaten.push(null);
+  return kandidaten
+    .map((teil, i) => ({
+      id: teil?.id ?? null,
+      kosten: beurteilen(mitGetauscht(basis, slot, teil), k, false).kosten,
+      i,
+    }))
+    .sort((a, b) => a.kosten - b.kosten || a.i - b.i)
+    .map((c) => c.id);
+}
+
+interface Personenzeile {
+  typ: string;
+  slots: string;
+  pflicht_slots: string;
+}
+
+function texte(wert: unknown): string[] {
+  return Array.isArray(wert) ? wert.map(String) : [];
+}
+
+const TAG_MS = 86_400_000;
+
+function tagNummer(tag: string): number {
+  const [j = 0, m = 1, t = 1] = tag.split('-').map(Number);
+  return Date.UTC(j, m - 1, t) / TAG_MS;
+}
+
+/** Item id → days since it was last worn, within the last two weeks (planned days do not count). */
+function zuletztGetragen(db: Datenbank, personId: string, nun: number): Map<string, number> {
+  const heute = tagNummer(tagText(nun));
+  const ab = tagText(nun - 15 * TAG_MS);
+  const tage = new Map<string, number>();
+  const zeilen = db
+    .prepare<[string, string], { datum: string; teile: string }>(
+      "SELECT datum, teile FROM tragebuch WHERE person = ? AND status = 'getragen' AND datum >= ?",
+    )
+    .all(personId, ab);
+  for (const z of zeilen) {
+    const vor = heute - tagNummer(z.datum.slice(0, 10));
+    if (vor < 0 || vor > 14) continue;
+    for (const id of texte(JSON.parse(z.teile))) tage.set(id, Math.min(vor, tage.get(id) ?? vor));
+  }
+  return tage;
+}
+
+/** The person's wardrobe with everything the rules need, for one occasion and weather. */
+export function schrankLaden(
+  db: Datenbank,
+  personId: string,
+  anlass: { id: string; name: string },
+  wetter: Wetterlage,
+  nun: number,
+): Schrank {
+  const p = db
+    .prepare<[string], Personenzeile>('SELECT typ, slots, pflicht_slots FROM personen WHERE id = ?')
+    .get(personId);
+  if (!p) throw new Error(`Person ${personId} fehlt.`);
+  const typ = JSON.parse(p.typ) as Record<string, unknown>;
+  return {
+    teile: teileVon(db, personId),
+    kontext: {
+      anlass,
+      wetter,
+      profil: {
+        aus: new Set(texte(typ.farben_aus)),
+        lieblinge: new Set(texte(typ.lieblingsfarben)),
+        palette: new Set(texte(typ.palette)),
+      },
+      brett: new Set(texte(JSON.parse(p.slots))),
+      pflicht: new Set(texte(JSON.parse(p.pflicht_slots))),
+      zuletztGetragen: zuletztGetragen(db, personId, nun),
+    },
+  };
+}

@@ -1,0 +1,192 @@
+// What the person does with an outfit besides revising it: save it as a look (or delete a look),
+// record it in the diary ("Heute getragen", with the day's weather), and set the colours they
+// never wear and their favourites. Every change moves the person's stamp.
+import type { FastifyInstance } from 'fastify';
+import { angemeldet } from '../kern/auth.ts';
+import type { Datenbank } from '../kern/datenbank.ts';
+import { Abweisung, type Protokoll } from '../kern/fehler.ts';
+import { tagText, type Uhr } from '../kern/zeit.ts';
+import { wetterOderNichts } from '../orte/orte.ts';
+import type { WetterQuelle } from '../orte/wetter.ts';
+import { teileVon } from '../schrank/schrank.ts';
+import { type EintragJson, eintragAnlegen } from '../tragebuch/tragebuch.ts';
+import { ortVon, personEinrichten, standErhoehen } from '../zustand/zustand.ts';
+import { type LookJson, lookAnlegen } from './looks.ts';
+import { ANLASS, anlassPruefen, eigenesTeil, ID, temperatur } from './outfit_anfrage.ts';
+
+interface LookAnfrage {
+  id?: string;
+  loeschen?: boolean;
+  name?: string;
+  anlass?: string;
+  teile?: string[];
+}
+
+interface GetragenAnfrage {
+  teile: string[];
+  anlass: string;
+  kunde?: string;
+  notiz?: string;
+  datum?: string;
+  stimmung?: number;
+  wetter?: { temp: number; regen: boolean };
+}
+
+interface FarbenAnfrage {
+  aus: string[];
+  lieblinge: string[];
+}
+
+const TEILE = { type: 'array', maxItems: 30, items: ID } as const;
+const FAMILIEN = { type: 'array', maxItems: 60, items: { type: 'string', maxLength: 40 } } as const;
+
+const LOOK_BODY = {
+  type: 'object',
+  properties: {
+    id: ID,
+    loeschen: { type: 'boolean' },
+    name: { type: 'string', maxLength: 120 },
+    anlass: ANLASS,
+    teile: TEILE,
+  },
+} as const;
+
+const GETRAGEN_BODY = {
+  type: 'object',
+  required: ['teile', 'anlass'],
+  properties: {
+    teile: TEILE,
+    anlass: ANLASS,
+    kunde: { type: 'string', maxLength: 200 },
+    notiz: { type: 'string', maxLength: 2000 },
+    datum: { type: 'string', maxLength: 10 },
+    stimmung: { type: 'integer' },
+    wetter: {
+      type: 'object',
+      required: ['temp', 'regen'],
+      properties: { temp: { type: 'number' }, regen: { type: 'boolean' } },
+    },
+  },
+} as const;
+
+const FARBEN_BODY = {
+  type: 'object',
+  required: ['aus', 'lieblinge'],
+  properties: { aus: FAMILIEN, lieblinge: FAMILIEN },
+} as const;
+
+/** The person's items by id, checked: every id must name one of them. */
+function eigeneTeile(db: Datenbank, personId: string, ids: readonly string[]): string[] {
+  const teile = new Map(teileVon(db, personId).map((t) => [t.id, t]));
+  if (ids.length === 0) throw new Abweisung(400, 'Wähl mindestens ein Teil.');
+  return [...new Set(ids)].map((id) => eigenesTeil(teile, id).id);
+}
+
+/** An occasion id, or the empty text for none. */
+function anlassOderKeiner(db: Datenbank, id: string): string {
+  return id === '' ? '' : anlassPruefen(db, id).id;
+}
+
+function tagPruefen(datum: string): string {
+  const [j = 0, m = 0, t = 0] = datum.split('-').map(Number);
+  const tag = new Date(Date.UTC(j, m - 1, t));
+  const echt = /^\d{4}-\d{2}-\d{2}$/.test(datum) && tag.getUTCMonth() === m - 1 && tag.getUTCDate() === t;
+  if (!echt) throw new Abweisung(400, '„datum“ muss ein Tag wie 2025-05-03 sein.');
+  return datum;
+}
+
+function lookLoeschen(db: Datenbank, personId: string, id: string): void {
+  const weg = db.prepare('DELETE FROM looks WHERE id = ? AND person = ?').run(id, personId);
+  if (weg.changes === 0) throw new Abweisung(404, 'Diesen Look gibt es nicht.');
+}
+
+function standardName(nun: number): string {
+  const [j, m, t] = tagText(nun).split('-').map(Number);
+  return `Look vom ${t}.${m}.${j}`;
+}
+
+export interface AktionenOptionen {
+  db: Datenbank;
+  jetzt: Uhr;
+  wetter: WetterQuelle;
+  protokoll: Protokoll;
+}
+
+export function outfitAktionen(app: FastifyInstance, o: AktionenOptionen): void {
+  app.post<{ Body: LookAnfrage }>('/api/look', { schema: { body: LOOK_BODY } }, async (request) => {
+    const person = angemeldet(request);
+    const a = request.body;
+    if (a.loeschen === true) {
+      if (a.id === undefined) throw new Abweisung(400, '„id“ fehlt.');
+      lookLoeschen(o.db, person.id, a.id);
+      standErhoehen(o.db, person.id);
+      return { geloescht: true };
+    }
+    const look: Omit<LookJson, 'id'> = {
+      name: a.name?.trim() || standardName(o.jetzt()),
+      anlass: anlassOderKeiner(o.db, a.anlass ?? ''),
+      teile: eigeneTeile(o.db, person.id, a.teile ?? []),
+      idee: '',
+      eigen: true,
+    };
+    const id = lookAnlegen(o.db, o.jetzt, person.id, look);
+    standErhoehen(o.db, person.id);
+    return { look: { id, ...look } };
+  });
+
+  app.post<{ Body: GetragenAnfrage }>(
+    '/api/getragen',
+    { schema: { body: GETRAGEN_BODY } },
+    async (request): Promise<{ eintrag: EintragJson }> => {
+      const person = angemeldet(request);
+      const a = request.body;
+      const nun = o.jetzt();
+      const heute = tagText(nun);
+      const datum = a.datum === undefined ? heute : tagPruefen(a.datum);
+      if (a.stimmung !== undefined && ![1, 2, 3].includes(a.stimmung)) {
+        throw new Abweisung(400, '„stimmung“ muss 1, 2 oder 3 sein.');
+      }
+      const teile = eigeneTeile(o.db, person.id, a.teile);
+      const anlass = anlassOderKeiner(o.db, a.anlass);
+      let wetter: EintragJson['wetter'] = null;
+      if (a.wetter) {
+        wetter = { temp: Math.round(temperatur('wetter.temp', a.wetter.temp)), regen: a.wetter.regen };
+      } else if (datum === heute) {
+        // Today's entry keeps today's weather at the person's place; without a forecast it has none.
+        const heutiges = await wetterOderNichts(o.wetter, ortVon(o.db, person.id), nun, o.protokoll);
+        wetter = heutiges && { temp: Math.round(heutiges.temperatur), regen: heutiges.regen };
+      }
+      const eintrag: Omit<EintragJson, 'id'> = {
+        datum,
+        status: datum > heute ? 'geplant' : 'getragen',
+        teile,
+        anlass,
+        kunde: a.kunde ?? '',
+        notiz: a.notiz ?? '',
+        stimmung: (a.stimmung as EintragJson['stimmung'] | undefined) ?? null,
+        wetter,
+      };
+      const id = eintragAnlegen(o.db, person.id, eintrag);
+      standErhoehen(o.db, person.id);
+      return { eintrag: { id, ...eintrag } };
+    },
+  );
+
+  app.post<{ Body: FarbenAnfrage }>('/api/farben', { schema: { body: FARBEN_BODY } }, async (request) => {
+    const person = angemeldet(request);
+    const aus = [...new Set(request.body.aus)];
+    // A colour never worn cannot stay a favourite.
+    const lieblinge = [...new Set(request.body.lieblinge)].filter((f) => !aus.includes(f));
+    const zeile = o.db
+      .prepare<[string], { typ: string }>('SELECT typ FROM personen WHERE id = ?')
+      .get(person.id);
+    const typ = {
+      ...(JSON.parse(zeile?.typ ?? '{}') as Record<string, unknown>),
+      farben_aus: aus,
+      lieblingsfarben: lieblinge,
+    };
+    personEinrichten(o.db, person.id, { typ });
+    standErhoehen(o.db, person.id);
+    return { typ };
+  });
+}

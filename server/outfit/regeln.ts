@@ -1,0 +1,441 @@
+// The rules an outfit is judged by: occasion (formality), warmth against the weather and the day's
+// maximum, rain, the dress/top-and-bottom rule, required slots, colour harmony with the person's
+// excluded and favourite colours, and recent wear. Every rule adds a cost (lower is better) and,
+// when the collector keeps texts, the message the app shows. Suggestions, alternatives, checks and
+// matching items all go through these same rules, so a suggestion never fails its own check.
+import { FAMILIEN_NAMEN, KATEGORIE_NAMEN, SLOT_NAMEN } from '../../src/modelle/beschriftungen.ts';
+import type { TeilJson } from '../schrank/schrank.ts';
+
+/** The board's slots in the order the app draws them. */
+export const SLOT_REIHE = ['oberteil', 'kleid', 'schicht2', 'outerwear', 'bottom', 'schuhe'] as const;
+export type Slot = (typeof SLOT_REIHE)[number];
+
+export function istSlot(text: string): text is Slot {
+  return (SLOT_REIHE as readonly string[]).includes(text);
+}
+
+/** The board's slots and the accessory, which only a lock puts into an outfit. */
+export const PLAETZE = [...SLOT_REIHE, 'accessoire'] as const;
+export type Platz = (typeof PLAETZE)[number];
+
+export function istPlatz(text: string): text is Platz {
+  return (PLAETZE as readonly string[]).includes(text);
+}
+
+/** Slot → item; null is a slot left empty, a missing key a slot not decided yet. */
+export type Belegung = Partial<Record<Platz, TeilJson | null>>;
+
+export interface Meldung {
+  text: string;
+  /** "hinweis" is a mere hint; "warnung" breaks a rule. */
+  schwere: 'warnung' | 'hinweis';
+  teile: string[];
+}
+
+export interface Anlassregel {
+  /** Formality range (1–5) that fits the occasion, and its sweet spot. */
+  min: number;
+  max: number;
+  ideal: number;
+}
+
+export const ANLASS_REGELN: Readonly<Record<string, Anlassregel>> = {
+  alltag: { min: 1, max: 3, ideal: 2 },
+  buero: { min: 3, max: 5, ideal: 4 },
+  freizeit: { min: 1, max: 3, ideal: 2 },
+  sport: { min: 1, max: 2, ideal: 1 },
+  abend: { min: 3, max: 5, ideal: 4 },
+  festlich: { min: 4, max: 5, ideal: 5 },
+};
+
+const OFFENER_ANLASS: Anlassregel = { min: 1, max: 5, ideal: 3 };
+
+export interface Wetterlage {
+  /** Felt temperature at the planned time, °C. */
+  temp: number;
+  /** The day's later maximum, when known. */
+  tempMax: number | null;
+  regen: boolean;
+}
+
+export interface Farbprofil {
+  aus: ReadonlySet<string>;
+  lieblinge: ReadonlySet<string>;
+  palette: ReadonlySet<string>;
+}
+
+export interface Regelkontext {
+  anlass: { id: string; name: string };
+  wetter: Wetterlage;
+  profil: Farbprofil;
+  /** The slots of the person's board. */
+  brett: ReadonlySet<string>;
+  pflicht: ReadonlySet<string>;
+  /** Item id → days since it was last worn, for the last two weeks only. */
+  zuletztGetragen: ReadonlyMap<string, number>;
+}
+
+// A broken rule always weighs more than a few hints together.
+const WARNUNG_AUFSCHLAG = 5;
+
+/** Sums the costs of the rules and, when asked to, keeps their messages. */
+export class Befund {
+  kosten = 0;
+  readonly meldungen: Meldung[] = [];
+
+  constructor(private readonly mitTexten: boolean) {}
+
+  kostet(kosten: number): void {
+    this.kosten += kosten;
+  }
+
+  warnung(kosten: number, teile: readonly TeilJson[], text: () => string): void {
+    this.melden('warnung', kosten + WARNUNG_AUFSCHLAG, teile, text);
+  }
+
+  hinweis(kosten: number, teile: readonly TeilJson[], text: () => string): void {
+    this.melden('hinweis', kosten, teile, text);
+  }
+
+  private melden(
+    schwere: Meldung['schwere'],
+    kosten: number,
+    teile: readonly TeilJson[],
+    text: () => string,
+  ): void {
+    this.kosten += kosten;
+    if (this.mitTexten) this.meldungen.push({ text: text(), schwere, teile: teile.map((t) => t.id) });
+  }
+}
+
+export const slotName = (slot: string): string => SLOT_NAMEN.get(slot) ?? KATEGORIE_NAMEN.get(slot) ?? slot;
+export const familienName = (familie: string): string => FAMILIEN_NAMEN.get(familie) ?? familie;
+const grad = (t: number): string => `${Math.round(t)}°`;
+
+function aufzaehlen(teile: readonly string[]): string {
+  return teile.length < 2 ? (teile[0] ?? '') : `${teile.slice(0, -1).join(', ')} und ${teile.at(-1)}`;
+}
+
+export function anlassRegel(anlassId: string): Anlassregel {
+  return ANLASS_REGELN[anlassId] ?? OFFENER_ANLASS;
+}
+
+/** How many formality steps the item lies outside the occasion's range (0 inside). */
+export function formalitaetAbstand(teil: TeilJson, anlassId: string): number {
+  const r = anlassRegel(anlassId);
+  return Math.max(0, r.min - teil.formalitaet, teil.formalitaet - r.max);
+}
+
+export function imBesitz(teil: TeilJson): boolean {
+  return teil.status === 'besitz' && !teil.vorschlag;
+}
+
+/** Whether the engine may pick the item by itself; a lock may still name any item. */
+export function waehlbar(teil: TeilJson, mitWunsch: boolean, profil: Farbprofil): boolean {
+  if (teil.status === 'rueckgabe' || profil.aus.has(teil.farbfamilie)) return false;
+  return imBesitz(teil) || mitWunsch;
+}
+
+// Warmth: the temperature maps to a need from 1 (hot) to 5 (freezing); items carry warmth 1–5.
+export function waermeBedarf(temp: number): number {
+  return Math.min(5, Math.max(1, (24 - temp) / 7 + 1));
+}
+
+/** Warmth that top, second layer and outerwear should add up to: a T-shirt from 22° on. */
+export function oberkoerperZiel(temp: number): number {
+  return Math.min(12, Math.max(1, 1 + 0.45 * (22 - temp)));
+}
+
+// From this warmth on, a jacket worn in the rain is worn for the rain, not for warmth.
+const REGENJACKE_AB = 15;
+// The day's maximum matters for the layers under the jacket from this rise on.
+const ZWIEBEL_AB = 4;
+// Below this nobody should leave without a jacket, however many layers are under it.
+const JACKE_UNTER = 10;
+const LETZTE_TAGE = 14;
+
+const NEUTRAL = new Set([
+  'creme',
+  'weiss',
+  'grau',
+  'schwarz',
+  'anthrazit',
+  'navy',
+  'taupe',
+  'camel',
+  'braun',
+]);
+const WARM = new Set(['cognac', 'rost', 'senf', 'ocker', 'oliv', 'koralle', 'lachs', 'bordeaux', 'rot']);
+const KLAENGE_DIE_BEISSEN: readonly [string, string][] = [
+  ['rot', 'fuchsia'],
+  ['rot', 'koralle'],
+  ['rot', 'rose'],
+  ['fuchsia', 'koralle'],
+  ['fuchsia', 'senf'],
+  ['fuchsia', 'rost'],
+  ['fuchsia', 'ocker'],
+  ['koralle', 'beere'],
+  ['lachs', 'beere'],
+];
+
+export function istOffenerSchuh(teil: TeilJson): boolean {
+  return (
+    teil.tags.some((t) => /^(offen|sandale)$/i.test(t)) ||
+    /sandal|pantolette|flip-?flop|zehentrenner/i.test(teil.name)
+  );
+}
+
+function istRegenfest(teil: TeilJson): boolean {
+  return teil.tags.some((t) => /^(wasserdicht|regenfest)$/i.test(t));
+}
+
+/** The rules that concern one item in one slot, whatever else is worn. */
+export function teilRegeln(teil: TeilJson, slot: Platz, k: Regelkontext, b: Befund): void {
+  const r = anlassRegel(k.anlass.id);
+  const abstand = formalitaetAbstand(teil, k.anlass.id);
+  b.kostet(0.6 * Math.abs(teil.formalitaet - r.ideal));
+  if (abstand > 0) {
+    const wie = teil.formalitaet < r.min ? 'lässig' : 'schick';
+    const kosten = 3 * abstand * abstand;
+    if (abstand >= 2) b.warnung(kosten, [teil], () => `${teil.name} ist für ${k.anlass.name} zu ${wie}.`);
+    else b.hinweis(kosten, [teil], () => `${teil.name} ist für ${k.anlass.name} etwas ${wie}.`);
+  }
+
+  const { temp, regen } = k.wetter;
+  // A dress also dresses the legs: too light a dress is judged like too light trousers.
+  const beine =
+    slot === 'bottom' || slot === 'schuhe' || (slot === 'kleid' && teil.waerme < waermeBedarf(temp));
+  if (beine) {
+    const abweichung = teil.waerme - waermeBedarf(temp);
+    const betrag = Math.abs(abweichung);
+    const wie = abweichung < 0 ? 'kalt' : 'warm';
+    const kosten = Math.max(0, betrag - 1) * 2;
+    if (betrag >= 3) b.warnung(kosten, [teil], () => `${teil.name} ist zu ${wie} für ${grad(temp)}.`);
+    else if (betrag >= 2) b.hinweis(kosten, [teil], () => `${teil.name} ist für ${grad(temp)} eher ${wie}.`);
+    else b.kostet(kosten);
+  }
+  if (regen && slot === 'schuhe') {
+    if (istOffenerSchuh(teil)) {
+      b.warnung(8, [teil], () => `${teil.name} bei Regen: lieber geschlossene Schuhe.`);
+    } else if (/wildleder|velours/i.test(teil.material)) {
+      b.hinweis(1.5, [teil], () => `${teil.name} aus ${teil.material} mag keinen Regen.`);
+    }
+  }
+  if (regen && slot === 'outerwear' && istRegenfest(teil)) b.kostet(-1);
+
+  if (k.profil.aus.has(teil.farbfamilie)) {
+    b.warnung(20, [teil], () => `${familienName(teil.farbfamilie)} trägst du nicht: ${teil.name}.`);
+  } else if (k.profil.lieblinge.has(teil.farbfamilie)) {
+    b.kostet(-1.5);
+  } else if (k.profil.palette.has(teil.farbfamilie)) {
+    b.kostet(-0.5);
+  }
+
+  if (teil.status === 'rueckgabe') b.hinweis(0, [teil], () => `${teil.name} geht zurück.`);
+  else if (!imBesitz(teil)) b.hinweis(1.5, [teil], () => `Von der Einkaufsliste: ${teil.name}.`);
+
+  const tage = k.zuletztGetragen.get(teil.id);
+  if (tage !== undefined) {
+    const kosten = (5 * (LETZTE_TAGE + 1 - tage)) / (LETZTE_TAGE + 1);
+    const wann = ['heute schon', 'gestern', 'vorgestern'][tage];
+    if (wann) b.hinweis(kosten, [teil], () => `${teil.name} hattest du ${wann} an.`);
+    else b.kostet(kosten);
+  }
+}
+
+const OBERKOERPER: readonly Slot[] = ['oberteil', 'kleid', 'schicht2', 'outerwear'];
+
+// Plain loops: the search runs these thousands of times per request.
+function getragenIn(bel: Belegung, slots: readonly Platz[]): TeilJson[] {
+  const teile: TeilJson[] = [];
+  for (const slot of slots) {
+    const teil = bel[slot];
+    if (teil) teile.push(teil);
+  }
+  return teile;
+}
+
+function oberkoerperWaerme(bel: Belegung, k: Regelkontext): number {
+  let summe = 0;
+  for (const t of getragenIn(bel, OBERKOERPER)) {
+    // Worn open, a jacket put on for the rain adds little warmth on a mild day.
+    const regenjacke = t === bel.outerwear && k.wetter.regen && k.wetter.temp >= REGENJACKE_AB;
+    summe += regenjacke ? Math.max(1, t.waerme - 2) : t.waerme;
+  }
+  return summe;
+}
+
+function waermeRegeln(bel: Belegung, k: Regelkontext, b: Befund): void {
+  const { temp, tempMax } = k.wetter;
+  const ueber = oberkoerperWaerme(bel, k) - oberkoerperZiel(temp);
+  const teile = getragenIn(bel, OBERKOERPER);
+  // Until every layer is chosen only "too warm" is certain: later layers can only add warmth.
+  if (OBERKOERPER.some((s) => bel[s] === undefined)) {
+    b.kostet(Math.max(0, ueber - 1));
+    return;
+  }
+  if (ueber < 0) {
+    const kosten = 2 * Math.max(0, -ueber - 1);
+    if (ueber <= -3) {
+      b.warnung(kosten, teile, () => `Zu kalt für ${grad(temp)}: noch eine Schicht oder eine wärmere Jacke.`);
+    } else if (ueber <= -1.5) {
+      b.hinweis(kosten, teile, () => `Eher frisch für ${grad(temp)}: eine Schicht mehr wäre gut.`);
+    } else b.kostet(kosten);
+  } else {
+    const kosten = Math.max(0, ueber - 1);
+    if (ueber >= 4) b.warnung(kosten, teile, () => `Zu warm für ${grad(temp)}: eine Schicht weniger.`);
+    else if (ueber >= 2.5) b.hinweis(kosten, teile, () => `Etwas warm für ${grad(temp)}.`);
+    else b.kostet(kosten);
+  }
+  const jacke = bel.outerwear;
+  if (jacke && tempMax !== null && tempMax - temp >= ZWIEBEL_AB) {
+    // Later in the day the jacket comes off: what is under it must suit the maximum.
+    const darunter = oberkoerperWaerme(bel, k) - jacke.waerme - oberkoerperZiel(tempMax);
+    const kosten = 0.8 * Math.max(0, darunter - 1);
+    const innen = teile.filter((t) => t !== jacke);
+    if (darunter >= 2.5) {
+      b.hinweis(kosten, innen, () => `Bis 18 Uhr bis zu ${grad(tempMax)}: darunter wird es dann warm.`);
+    } else b.kostet(kosten);
+  }
+  if (jacke === null && temp < JACKE_UNTER) {
+    b.warnung(6, [], () => `Ohne Jacke ist es bei ${grad(temp)} zu kalt.`);
+  } else if (jacke === null && k.wetter.regen) {
+    b.hinweis(7, [], () => 'Regen angesagt und keine Jacke dabei.');
+  }
+}
+
+function kleidRegeln(bel: Belegung, k: Regelkontext, b: Befund): void {
+  const { kleid, oberteil, bottom } = bel;
+  if (kleid) {
+    const dazu = [oberteil, bottom].filter((t): t is TeilJson => !!t);
+    if (dazu.length > 0) {
+      b.warnung(
+        15,
+        [kleid, ...dazu],
+        () => `${kleid.name} ist ein Kleid: ${aufzaehlen(dazu.map((t) => t.name))} dazu ist zu viel.`,
+      );
+    }
+    return;
+  }
+  // Without a dress the outfit needs a top and a bottom, once the dress is decided against.
+  if (kleid === undefined) return;
+  if (k.brett.has('oberteil') && oberteil === null) b.warnung(25, [], () => 'Es fehlt ein Oberteil.');
+  if (k.brett.has('bottom') && bottom === null) b.warnung(25, [], () => 'Es fehlt eine Hose oder ein Rock.');
+}
+
+function pflichtRegeln(bel: Belegung, k: Regelkontext, b: Befund): void {
+  for (const slot of SLOT_REIHE) {
+    // Top and bottom follow the dress rule instead.
+    if (slot === 'oberteil' || slot === 'bottom' || !k.pflicht.has(slot) || bel[slot] !== null) continue;
+    b.warnung(20, [], () => `Ohne ${slotName(slot)}: bei dir gehört das immer dazu.`);
+  }
+}
+
+function akzente(teile: readonly TeilJson[]): string[] {
+  return [...new Set(teile.map((t) => t.farbfamilie).filter((f) => f && !NEUTRAL.has(f)))];
+}
+
+function farbRegeln(bel: Belegung, b: Befund): void {
+  const teile = getragenIn(bel, PLAETZE);
+  const mit = (familie: string) => teile.filter((t) => t.farbfamilie === familie);
+  const farben = akzente(teile);
+  for (const [a, c] of KLAENGE_DIE_BEISSEN) {
+    if (farben.includes(a) && farben.includes(c)) {
+      b.warnung(10, [...mit(a), ...mit(c)], () => `${familienName(a)} und ${familienName(c)} beißen sich.`);
+    }
+  }
+  if (farben.length >= 3) {
+    b.warnung(
+      6,
+      teile.filter((t) => farben.includes(t.farbfamilie)),
+      () => `Viele Farben auf einmal: ${aufzaehlen(farben.map(familienName))}.`,
+    );
+  } else if (farben.length === 2) {
+    const [a = '', c = ''] = farben;
+    if (WARM.has(a) !== WARM.has(c)) {
+      b.hinweis(
+        1.5,
+        [...mit(a), ...mit(c)],
+        () => `${familienName(a)} und ${familienName(c)} mischen warme und kühle Töne.`,
+      );
+    }
+  }
+  if (mit('schwarz').length > 0 && mit('navy').length > 0) {
+    b.hinweis(
+      1,
+      [...mit('schwarz'), ...mit('navy')],
+      () => 'Schwarz und Navy nebeneinander wirken leicht wie vertauscht.',
+    );
+  }
+}
+
+/** The rules that concern the outfit as a whole; each one waits until its slots are decided. */
+export function outfitRegeln(bel: Belegung, k: Regelkontext, b: Befund): void {
+  kleidRegeln(bel, k, b);
+  pflichtRegeln(bel, k, b);
+  waermeRegeln(bel, k, b);
+  farbRegeln(bel, b);
+}
+
+/** Every slot decided: what is not named stays empty. */
+export function vollstaendig(bel: Belegung): Belegung {
+  return Object.fromEntries(PLAETZE.map((s) => [s, bel[s] ?? null]));
+}
+
+/** Cost and messages of a whole outfit. */
+export function beurteilen(bel: Belegung, k: Regelkontext, mitTexten = true): Befund {
+  const ganz = vollstaendig(bel);
+  const b = new Befund(mitTexten);
+  for (const slot of PLAETZE) {
+    const teil = ganz[slot];
+    if (teil) teilRegeln(teil, slot, k, b);
+  }
+  outfitRegeln(ganz, k, b);
+  return b;
+}
+
+/** Why this outfit: the rules it satisfies, in words. */
+export function gruende(bel: Belegung, k: Regelkontext): string[] {
+  const ganz = vollstaendig(bel);
+  const teile = getragenIn(ganz, PLAETZE);
+  if (teile.length === 0) return [];
+  const saetze: string[] = [];
+  if (teile.every((t) => formalitaetAbstand(t, k.anlass.id) === 0))
+    saetze.push(`Passt zum Anlass ${k.anlass.name}.`);
+
+  const { temp, tempMax, regen } = k.wetter;
+  const ueber = oberkoerperWaerme(ganz, k) - oberkoerperZiel(temp);
+  if (ueber > -1.5 && ueber < 2.5) saetze.push(`${temp >= 20 ? 'Luftig' : 'Warm'} genug für ${grad(temp)}.`);
+  const jacke = ganz.outerwear;
+  if (jacke && tempMax !== null && tempMax - temp >= ZWIEBEL_AB) {
+    saetze.push(`Zwiebellook: bis 18 Uhr wird es ${grad(tempMax)}, ${jacke.name} kann dann aus.`);
+  }
+  if (regen && jacke) {
+    const schuhe = ganz.schuhe;
+    saetze.push(
+      schuhe && !istOffenerSchuh(schuhe)
+        ? `Gegen Regen: ${jacke.name} und geschlossene Schuhe.`
+        : `Gegen Regen: ${jacke.name}.`,
+    );
+  }
+
+  const farben = akzente(teile);
+  const farbBefund = new Befund(false);
+  farbRegeln(ganz, farbBefund);
+  if (farbBefund.kosten === 0) {
+    if (farben.length === 0) {
+      const basis = [...new Set(teile.map((t) => t.farbfamilie).filter(Boolean))].map(familienName);
+      if (basis.length > 0) saetze.push(`Ruhige Basisfarben: ${aufzaehlen(basis)}.`);
+    } else if (farben.length === 1) {
+      saetze.push(`${familienName(farben[0] ?? '')} als Farbakzent zu ruhigen Tönen.`);
+    } else {
+      saetze.push(`${aufzaehlen(farben.map(familienName))} harmonieren.`);
+    }
+  }
+  const liebling = teile.find((t) => k.profil.lieblinge.has(t.farbfamilie));
+  if (liebling) saetze.push(`Mit deiner Lieblingsfarbe ${familienName(liebling.farbfamilie)}.`);
+  if (k.zuletztGetragen.size > 0 && teile.every((t) => !k.zuletztGetragen.has(t.id))) {
+    saetze.push('Nichts davon in den letzten zwei Wochen getragen.');
+  }
+  return saetze;
+}

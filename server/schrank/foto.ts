@@ -1,0 +1,187 @@
+// An item's photo and its cut-out: uploading a new photo (kept as the original, a cut-out
+// queued, a suggestion answered), and the corrections: a second attempt, back to the original,
+// or a painted mask. Pictures of an item are named after it (teil-<id>.jpg, teil-<id>-frei.png,
+// teil-<id>-pinsel.png), so that deleting the item can take all of them.
+import type { FastifyInstance } from 'fastify';
+import type { Bildablage } from '../bilder/bilder.ts';
+import { auftraegeAbbrechen, type Freisteller } from '../freistellen/freistell_auftraege.ts';
+import { maskeAnwenden } from '../freistellen/maske.ts';
+import { angemeldet } from '../kern/auth.ts';
+import { bildAusBase64, type Foto, fotoAusDatenUrl, HOCHLADEN_GRENZE } from '../kern/daten_url.ts';
+import type { Datenbank } from '../kern/datenbank.ts';
+import { Abweisung } from '../kern/fehler.ts';
+import type { Uhr } from '../kern/zeit.ts';
+import { standErhoehen } from '../zustand/zustand.ts';
+import { fotoSetzen, type TeilJson, type TeilZeile, teilJson, teilZeile } from './schrank.ts';
+import { vorschlagFuer } from './vorschlag.ts';
+
+export interface BildDienste {
+  db: Datenbank;
+  ablage: Bildablage;
+  jetzt: Uhr;
+  freisteller: Freisteller;
+}
+
+export const TEIL_FEHLT = 'Dieses Teil gibt es nicht.';
+
+/** The person's item, or the refusal that answers for an unknown or foreign one. */
+export function eigenesTeil(db: Datenbank, personId: string, id: string): TeilZeile {
+  const zeile = teilZeile(db, personId, id);
+  if (!zeile) throw new Abweisung(404, TEIL_FEHLT);
+  return zeile;
+}
+
+/** Removes the item's picture files, except those named. */
+export async function teilBilderLoeschen(
+  ablage: Bildablage,
+  personId: string,
+  teilId: string,
+  ausser: (string | null)[] = [],
+): Promise<void> {
+  const eigene = (await ablage.dateien(personId)).filter(
+    (name) =>
+      (name.startsWith(`teil-${teilId}.`) || name.startsWith(`teil-${teilId}-`)) && !ausser.includes(name),
+  );
+  await ablage.loeschen(personId, eigene);
+}
+
+/** Makes the photo the item's picture and original and queues its cut-out. */
+export async function fotoEinsetzen(
+  d: BildDienste,
+  personId: string,
+  teilId: string,
+  foto: Foto,
+): Promise<void> {
+  const pfad = `teil-${teilId}.${foto.endung}`;
+  await d.ablage.schreiben(personId, pfad, foto.bytes);
+  // A cut-out of the photo before must not arrive after this one.
+  auftraegeAbbrechen(d.db, { teil: teilId });
+  fotoSetzen(d.db, teilId, pfad);
+  await teilBilderLoeschen(d.ablage, personId, teilId, [pfad]);
+  d.freisteller.einreihen(personId, teilId);
+}
+
+export type KorrekturArt = 'nochmal' | 'original' | 'maske';
+const KORREKTUR_ARTEN: readonly string[] = ['nochmal', 'original', 'maske'];
+
+interface KorrekturAntwort {
+  pfad: string;
+  bild: string;
+  frei_status: string;
+  zurueckholen: boolean;
+  hinweis?: string;
+}
+
+const ORIGINAL_FEHLT = 'Das Original dieses Fotos gibt es nicht mehr.';
+
+function antwort(teil: TeilJson, zurueckholen: boolean, hinweis?: string): KorrekturAntwort {
+  const pfad = teil.bild ?? '';
+  return { pfad, bild: pfad, frei_status: teil.frei_status, zurueckholen, ...(hinweis ? { hinweis } : {}) };
+}
+
+async function korrigieren(
+  d: BildDienste,
+  personId: string,
+  id: string,
+  art: KorrekturArt,
+  maske?: string,
+): Promise<KorrekturAntwort> {
+  const { db, ablage } = d;
+  const zeile = eigenesTeil(db, personId, id);
+  if (!zeile.bild) throw new Abweisung(400, 'Das Teil hat noch kein Foto.');
+  const original =
+    zeile.original && (await ablage.dateien(personId)).includes(zeile.original) ? zeile.original : null;
+  let hinweis: string | undefined;
+  if (art === 'nochmal') {
+    if (!original) throw new Abweisung(400, ORIGINAL_FEHLT);
+    auftraegeAbbrechen(db, { teil: id });
+    d.freisteller.einreihen(personId, id, true);
+  } else if (art === 'original') {
+    if (!original) throw new Abweisung(400, ORIGINAL_FEHLT);
+    auftraegeAbbrechen(db, { teil: id });
+    db.prepare("UPDATE teile SET bild = original, frei_status = '' WHERE id = ?").run(id);
+    await teilBilderLoeschen(ablage, personId, id, [original]);
+  } else {
+    if (maske === undefined) throw new Abweisung(400, '„maske“ fehlt.');
+    const maskenBild = await bildAusBase64(maske, 'png');
+    const bild = await ablage.lesen(personId, zeile.bild);
+    if (!bild) throw new Abweisung(400, 'Das Bild dieses Teils fehlt.');
+    const vorlage = original ? await ablage.lesen(personId, original) : null;
+    const ergebnis = await maskeAnwenden(bild, maskenBild, vorlage);
+    const pfad = `teil-${id}-pinsel.png`;
+    await ablage.schreiben(personId, pfad, ergebnis.png);
+    auftraegeAbbrechen(db, { teil: id });
+    db.prepare("UPDATE teile SET bild = ?, frei_status = 'fertig' WHERE id = ?").run(pfad, id);
+    await teilBilderLoeschen(ablage, personId, id, [original, pfad]);
+    if (ergebnis.ohneOriginal) hinweis = 'Das Original fehlt, darum ließ sich nichts zurückholen.';
+  }
+  standErhoehen(db, personId);
+  return antwort(teilJson(eigenesTeil(db, personId, id)), original !== null, hinweis);
+}
+
+const text = (maxLength: number) => ({ type: 'string', maxLength });
+
+export function fotoRouten(app: FastifyInstance, d: BildDienste): void {
+  app.post<{ Body: { id: string; data: string } }>(
+    '/api/foto',
+    {
+      bodyLimit: HOCHLADEN_GRENZE,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['id', 'data'],
+          properties: { id: text(100), data: text(HOCHLADEN_GRENZE) },
+        },
+      },
+    },
+    async (request) => {
+      const person = angemeldet(request);
+      const { id, data } = request.body;
+      eigenesTeil(d.db, person.id, id);
+      const foto = await fotoAusDatenUrl(data);
+      const vorschlag = await vorschlagFuer(foto);
+      await fotoEinsetzen(d, person.id, id, foto);
+      standErhoehen(d.db, person.id);
+      const teil = teilJson(eigenesTeil(d.db, person.id, id));
+      return { teil, frei_status: teil.frei_status, pfad: teil.bild, vorschlag };
+    },
+  );
+
+  app.post<{ Body: { id: string; art: string; maske?: string } }>(
+    '/api/freistellen-korrektur',
+    {
+      bodyLimit: HOCHLADEN_GRENZE,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['id', 'art'],
+          properties: { id: text(100), art: text(20), maske: text(HOCHLADEN_GRENZE) },
+        },
+      },
+    },
+    async (request) => {
+      const { id, art, maske } = request.body;
+      if (!KORREKTUR_ARTEN.includes(art)) throw new Abweisung(400, `Unbekannte Korrektur „${art}“.`);
+      return korrigieren(d, angemeldet(request).id, id, art as KorrekturArt, maske);
+    },
+  );
+
+  // What older apps ask for: a new cut-out, or the uncut photo back.
+  app.post<{ Body: { id: string; zurueck: boolean } }>(
+    '/api/freistellen',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['id', 'zurueck'],
+          properties: { id: text(100), zurueck: { type: 'boolean' } },
+        },
+      },
+    },
+    async (request) => {
+      const { id, zurueck } = request.body;
+      const ergebnis = await korrigieren(d, angemeldet(request).id, id, zurueck ? 'original' : 'nochmal');
+      return { ...ergebnis, wartet: !zurueck };
+    },
+  );
+}
