@@ -1,22 +1,25 @@
 // Builds the server from its options without listening, so that tests drive it through inject.
-// Each area registers its own routes; the cross-cutting pieces (token check, errors, CORS,
-// no-store, the request log line) are installed here once.
+// Each area registers its routes as a plugin; the cross-cutting pieces (token check, errors, CORS,
+// no-store, the request log line) are installed on the root first, so every area inherits them.
 import { randomBytes } from 'node:crypto';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Bildablage, bildRouten } from './bilder/bilder.ts';
-import { feedbackRouten } from './feedback/feedback.ts';
+import { feedbackOffen } from './feedback/feedback.ts';
+import { feedbackRouten } from './feedback/feedback_routen.ts';
 import { Freisteller, freistellRouten } from './freistellen/freistell_auftraege.ts';
-import { Haushalt, haushaltRouten } from './haushalt/haushalt.ts';
+import { Haushalt } from './haushalt/haushalt.ts';
+import { haushaltRouten } from './haushalt/haushalt_routen.ts';
 import { zugangPruefen } from './kern/auth.ts';
 import { Bremse } from './kern/bremse.ts';
 import { corsErlauben } from './kern/cors.ts';
 import type { Datenbank } from './kern/datenbank.ts';
 import { fehlerBehandeln, type Protokoll, pfadOhneAnfrage } from './kern/fehler.ts';
 import { oberflaecheAusliefern } from './kern/oberflaeche.ts';
+import { personZumToken } from './kern/person.ts';
 import type { Uhr } from './kern/zeit.ts';
 import { ortRouten } from './orte/orte.ts';
 import { offlineWetter, type WetterQuelle } from './orte/wetter.ts';
-import { outfitAktionen } from './outfit/outfit_aktionen.ts';
+import { outfitAktionRouten } from './outfit/outfit_aktionen.ts';
 import { outfitRouten } from './outfit/outfit_routen.ts';
 import { passtZuRouten } from './outfit/passt_zu.ts';
 import { eingangRouten } from './schrank/eingang.ts';
@@ -77,7 +80,8 @@ export async function appBauen(optionen: AppOptionen): Promise<FastifyInstance> 
   app.addHook('onClose', async () => freisteller.stoppen());
 
   if (optionen.appHerkunft) corsErlauben(app, optionen.appHerkunft);
-  zugangPruefen(app, haushalt);
+  const zumToken = (token: string) => personZumToken(db, jetzt, token);
+  zugangPruefen(app, zumToken);
   fehlerBehandeln(app, protokoll);
 
   app.addHook('onSend', async (request, reply) => {
@@ -89,26 +93,20 @@ export async function appBauen(optionen: AppOptionen): Promise<FastifyInstance> 
     );
   });
 
-  haushaltRouten(app, haushalt, bremse);
-  zustandRouten(app, {
-    db,
-    start: randomBytes(6).toString('hex'),
-    jetzt,
-    wetter,
-    protokoll,
-  });
-  bildRouten(app, ablage, haushalt);
-  freistellRouten(app, db);
-  outfitRouten(app, { db, jetzt });
-  outfitAktionen(app, { db, jetzt, wetter, protokoll });
-  ortRouten(app, { db, jetzt, wetter, protokoll });
-  feedbackRouten(app, db, jetzt);
+  app.register(haushaltRouten, { haushalt, bremse, feedbackOffen: () => feedbackOffen(db) });
+  app.register(zustandRouten, { db, start: randomBytes(6).toString('hex'), jetzt, wetter, protokoll });
+  app.register(bildRouten, { ablage, personZumToken: zumToken });
+  app.register(freistellRouten, { db });
+  app.register(outfitRouten, { db, jetzt });
+  app.register(outfitAktionRouten, { db, jetzt, wetter, protokoll });
+  app.register(passtZuRouten, { db, jetzt });
+  app.register(ortRouten, { db, jetzt, wetter, protokoll });
+  app.register(feedbackRouten, { db, jetzt });
   const bildDienste = { db, ablage, jetzt, freisteller };
-  schrankRouten(app, bildDienste);
-  fotoRouten(app, bildDienste);
-  eingangRouten(app, bildDienste);
-  einsortierenRouten(app, db, jetzt);
-  passtZuRouten(app, db, jetzt);
+  app.register(schrankRouten, bildDienste);
+  app.register(fotoRouten, bildDienste);
+  app.register(eingangRouten, bildDienste);
+  app.register(einsortierenRouten, { db, jetzt });
   await oberflaecheAusliefern(app, optionen.appOrdner);
   return app;
 }

@@ -2,7 +2,7 @@ import { symlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Person } from '../haushalt/haushalt.ts';
+import type { Person } from '../kern/person.ts';
 import { anmelden, type Pruefstand, pruefstandBauen } from '../test/pruefstand.ts';
 
 let s: Pruefstand;

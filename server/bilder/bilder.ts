@@ -5,8 +5,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdir, readdir, readFile, realpath, rename, rm, writeFile } from 'node:fs/promises';
 import { join, sep } from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import type { Haushalt } from '../haushalt/haushalt.ts';
+import type { FastifyPluginAsync } from 'fastify';
+import type { PersonZumToken } from '../kern/person.ts';
 
 /** File names only: no separators, no leading dot, a picture extension. */
 const PFAD_MUSTER = /^[A-Za-z0-9][A-Za-z0-9_-]{0,99}\.(?:jpe?g|png|webp)$/;
@@ -89,10 +89,15 @@ function passt(ifNoneMatch: string | undefined, etag: string): boolean {
     .some((tag) => tag === '*' || tag === etag);
 }
 
-export function bildRouten(app: FastifyInstance, ablage: Bildablage, haushalt: Haushalt): void {
+export interface BildOptionen {
+  ablage: Bildablage;
+  personZumToken: PersonZumToken;
+}
+
+export const bildRouten: FastifyPluginAsync<BildOptionen> = async (app, { ablage, personZumToken }) => {
   app.get<{ Querystring: Record<string, unknown> }>('/bild', async (request, reply) => {
     const { p, t } = request.query;
-    const person = typeof t === 'string' && t !== '' ? haushalt.zugangPruefen(t) : null;
+    const person = typeof t === 'string' && t !== '' ? personZumToken(t) : null;
     const bytes = person && typeof p === 'string' ? await ablage.lesen(person.id, p) : null;
     if (!bytes) return reply.code(404).send(NICHT_DA);
 
@@ -101,4 +106,4 @@ export function bildRouten(app: FastifyInstance, ablage: Bildablage, haushalt: H
     if (passt(request.headers['if-none-match'], etag)) return reply.code(304).send();
     return reply.type(inhaltsTyp(bytes)).send(bytes);
   });
-}
+};

@@ -4,8 +4,9 @@
 // watches them arrive.
 import type { Bildablage } from '../bilder/bilder.ts';
 import { auftragEinreihen } from '../freistellen/freistell_auftraege.ts';
-import type { Haushalt, Person } from '../haushalt/haushalt.ts';
+import type { Haushalt } from '../haushalt/haushalt.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
+import type { Person } from '../kern/person.ts';
 import { tagText, type Uhr } from '../kern/zeit.ts';
 import type { WetterQuelle } from '../orte/wetter.ts';
 import { lookAnlegen } from '../outfit/looks.ts';

@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appBauen } from '../app.ts';
 import { demoFoto } from '../demo/demo_fotos.ts';
-import type { Person } from '../haushalt/haushalt.ts';
+import type { Person } from '../kern/person.ts';
 import { fotoSetzen, teilAnlegen } from '../schrank/schrank.ts';
 import { anmelden, holen, type Pruefstand, pruefstandBauen } from '../test/pruefstand.ts';
 import { auftraegeAbbrechen } from './freistell_auftraege.ts';

@@ -4,14 +4,14 @@
 // way the person's stand moves, so that the app reloads. A job whose photo changed meanwhile is
 // "abgebrochen" and leaves no trace. Jobs that were running when the server stopped run again on
 // the next start.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { Bildablage } from '../bilder/bilder.ts';
 import { angemeldet } from '../kern/auth.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import { Abweisung, type Protokoll } from '../kern/fehler.ts';
+import { standErhoehen } from '../kern/stand.ts';
 import { type Uhr, zeitText } from '../kern/zeit.ts';
 import { teilZeile } from '../schrank/schrank.ts';
-import { standErhoehen } from '../zustand/zustand.ts';
 import { FreistellFehler, freistellen, ZWEITER_VERSUCH } from './freistellen.ts';
 
 /** What a job cuts out: an item's photo or an inbox photo. */
@@ -241,7 +241,7 @@ function zielText(auftrag: Auftrag): string {
   return auftrag.teil ? `Teil ${auftrag.teil}` : `Eingangsfoto ${auftrag.eingang}`;
 }
 
-export function freistellRouten(app: FastifyInstance, db: Datenbank): void {
+export const freistellRouten: FastifyPluginAsync<{ db: Datenbank }> = async (app, { db }) => {
   app.get<{ Querystring: { id: string } }>(
     '/api/freistell-status',
     {
@@ -263,4 +263,4 @@ export function freistellRouten(app: FastifyInstance, db: Datenbank): void {
       };
     },
   );
-}
+};

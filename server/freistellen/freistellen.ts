@@ -4,6 +4,7 @@
 // separates them from the border. The edge of the mask is softened a little. A second attempt
 // may take any even backdrop, light or not.
 import sharp from 'sharp';
+import { MAX_EINGABE_PIXEL } from '../kern/daten_url.ts';
 
 export interface FreistellOptionen {
   /** Largest colour distance (RGB, Euclidean) to the border colour that still counts as background. */
@@ -18,8 +19,6 @@ export const ZWEITER_VERSUCH: FreistellOptionen = { toleranz: 24, nurHell: false
 /** Why a photo could not be cut out; the text goes to the server log. */
 export class FreistellFehler extends Error {}
 
-// Photos beyond this are refused before they are decoded (about 8000 × 6000 pixels).
-export const MAX_EINGABE_PIXEL = 48_000_000;
 // Cut-outs are for phone screens; larger photos are scaled down before the fill.
 export const MAX_KANTE = 2000;
 const HELL_AB = 170;

@@ -2,9 +2,9 @@
 // removes (transparent), white brings the original photo back (opaque) and grey keeps the pixel
 // as it is. The result is scaled like every cut-out.
 import sharp from 'sharp';
-import type { Foto } from '../kern/daten_url.ts';
+import { type Foto, MAX_EINGABE_PIXEL } from '../kern/daten_url.ts';
 import { Abweisung } from '../kern/fehler.ts';
-import { MAX_EINGABE_PIXEL, MAX_KANTE } from './freistellen.ts';
+import { MAX_KANTE } from './freistellen.ts';
 
 export interface Korrigiert {
   png: Buffer;

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DATEINAME } from '../kern/datenbank.ts';
+import { type Person, sha256 } from '../kern/person.ts';
 import { falscherCode, holen, koppeln, type Pruefstand, pruefstandBauen } from '../test/pruefstand.ts';
-import { type Person, sha256 } from './haushalt.ts';
 
 let s: Pruefstand;
 let lina: Person;

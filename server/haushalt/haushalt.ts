@@ -1,24 +1,10 @@
 // The household: persons, their device accesses, six-digit pairing codes and login codes.
 // Secrets never rest in the clear: tokens and both kinds of code are kept as SHA-256 only.
-import { createHash, randomBytes, randomInt } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import { feedbackOffen } from '../feedback/feedback.ts';
-import type { Bremse } from '../kern/bremse.ts';
+import { randomBytes, randomInt } from 'node:crypto';
 import type { Datenbank } from '../kern/datenbank.ts';
 import { Abweisung } from '../kern/fehler.ts';
+import { type Person, personenLesen, personLesen, sha256 } from '../kern/person.ts';
 import { type Uhr, zeitText } from '../kern/zeit.ts';
-
-export interface Person {
-  id: string;
-  name: string;
-  verwalter: boolean;
-  haupt: boolean;
-  claude: boolean;
-  zuletzt: string | null;
-  loginCode: boolean;
-  loginSeit: string | null;
-  stand: number;
-}
 
 export interface Zugang {
   kennung: string;
@@ -46,18 +32,6 @@ export class FalscherCode extends Abweisung {
   }
 }
 
-interface PersonZeile {
-  id: string;
-  name: string;
-  verwalter: number;
-  haupt: number;
-  claude: number;
-  zuletzt: string | null;
-  login_hash: string | null;
-  login_seit: string | null;
-  stand: number;
-}
-
 interface ZugangZeile {
   kennung: string;
   person: string;
@@ -72,10 +46,6 @@ interface KoppelZeile {
   person: string;
   gueltig_bis: number;
   status: 'offen' | 'benutzt' | 'gesperrt';
-}
-
-export function sha256(text: string): string {
-  return createHash('sha256').update(text, 'utf8').digest('hex');
 }
 
 /** Login codes match ignoring case, blanks and hyphens; six digits are a pairing code. */
@@ -103,20 +73,6 @@ function geraetAus(userAgent: string | undefined): string {
     [/Linux|X11/, 'Linux-PC'],
   ];
   return arten.find(([muster]) => muster.test(ua))?.[1] ?? 'Gerät';
-}
-
-function personAus(z: PersonZeile): Person {
-  return {
-    id: z.id,
-    name: z.name,
-    verwalter: z.verwalter === 1,
-    haupt: z.haupt === 1,
-    claude: z.claude === 1,
-    zuletzt: z.zuletzt,
-    loginCode: z.login_hash !== null,
-    loginSeit: z.login_seit,
-    stand: z.stand,
-  };
 }
 
 function lebt(zeile: KoppelZeile | undefined, nun: number): boolean {
@@ -149,12 +105,11 @@ export class Haushalt {
   }
 
   personen(): Person[] {
-    return this.db.prepare<[], PersonZeile>('SELECT * FROM personen ORDER BY rowid').all().map(personAus);
+    return personenLesen(this.db);
   }
 
   person(id: string): Person | undefined {
-    const zeile = this.db.prepare<[string], PersonZeile>('SELECT * FROM personen WHERE id = ?').get(id);
-    return zeile && personAus(zeile);
+    return personLesen(this.db, id);
   }
 
   zugaenge(): Zugang[] {
@@ -209,19 +164,6 @@ export class Haushalt {
     return /^\d{6}$/.test(normal)
       ? this.mitKoppelCode(normal, userAgent)
       : this.mitLoginCode(normal, userAgent);
-  }
-
-  /** The person behind a token, or null for an unknown or blocked access. */
-  zugangPruefen(token: string): Person | null {
-    const hash = sha256(token);
-    const zugang = this.db
-      .prepare<[string], { person: string }>('SELECT person FROM zugaenge WHERE hash = ? AND gesperrt = 0')
-      .get(hash);
-    if (!zugang) return null;
-    const nun = zeitText(this.jetzt());
-    this.db.prepare('UPDATE zugaenge SET zuletzt = ? WHERE hash = ?').run(nun, hash);
-    this.db.prepare('UPDATE personen SET zuletzt = ? WHERE id = ?').run(nun, zugang.person);
-    return this.person(zugang.person) ?? null;
   }
 
   private mitKoppelCode(code: string, userAgent: string | undefined): string {
@@ -296,11 +238,6 @@ export class Haushalt {
     );
   }
 
-  /** Feedback of the whole household that is not finished yet. */
-  feedbackOffen(): number {
-    return feedbackOffen(this.db);
-  }
-
   private zaehler(name: string): number {
     return (
       this.db.prepare<[string], { wert: number }>('SELECT wert FROM zaehler WHERE name = ?').get(name)
@@ -321,62 +258,4 @@ export class Haushalt {
     if (!person) throw new Abweisung(404, 'Diese Person gibt es nicht.');
     return person;
   }
-}
-
-function personJson(p: Person): Record<string, unknown> {
-  return {
-    id: p.id,
-    name: p.name,
-    verwalter: p.verwalter,
-    haupt: p.haupt,
-    claude: p.claude,
-    zuletzt: p.zuletzt ?? '',
-    login_code: p.loginCode,
-    ...(p.loginSeit ? { login_seit: p.loginSeit } : {}),
-  };
-}
-
-function zugangJson(z: Zugang): Record<string, unknown> {
-  return { ...z, zuletzt: z.zuletzt ?? '' };
-}
-
-export function haushaltRouten(app: FastifyInstance, haushalt: Haushalt, bremse: Bremse): void {
-  app.post<{ Body: { code: string } }>(
-    '/api/koppeln',
-    {
-      config: { recht: 'offen' },
-      bodyLimit: 1024,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['code'],
-          properties: { code: { type: 'string', maxLength: 100 } },
-        },
-      },
-    },
-    async (request, reply) => {
-      const gebremst = bremse.pruefen(request.ip);
-      if (gebremst) {
-        reply.header('retry-after', String(gebremst.sekunden));
-        throw new Abweisung(429, gebremst.text);
-      }
-      try {
-        return { token: haushalt.koppeln(request.body.code, request.headers['user-agent']) };
-      } catch (fehler) {
-        if (fehler instanceof FalscherCode) bremse.fehlversuch(request.ip);
-        throw fehler;
-      }
-    },
-  );
-
-  app.get('/api/personen', { config: { recht: 'verwalter' } }, async () => {
-    return {
-      personen: haushalt.personen().map(personJson),
-      zugaenge: haushalt.zugaenge().map(zugangJson),
-      // Code requests and trend drafts arrive with their own areas.
-      anfragen_offen: 0,
-      feedback_offen: haushalt.feedbackOffen(),
-      trends_entwurf: false,
-    };
-  });
 }

@@ -1,12 +1,13 @@
 // Places: the search over the built-in gazetteer, and the person's place for the weather.
 // The search forgives what typing on a phone does to names: case, umlauts written out or
 // left off ("Muenchen", "Munchen"), accents, hyphens and "Sankt" against "St.".
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { angemeldet } from '../kern/auth.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import { Abweisung, type Protokoll } from '../kern/fehler.ts';
+import { standErhoehen } from '../kern/stand.ts';
 import type { Uhr } from '../kern/zeit.ts';
-import { ortVon, standErhoehen } from '../zustand/zustand.ts';
+import { ortVon } from '../zustand/zustand.ts';
 import { ORTE } from './orte_daten.ts';
 import type { Ort, Wetter, WetterQuelle } from './wetter.ts';
 
@@ -146,7 +147,7 @@ export interface OrtOptionen {
   protokoll: Protokoll;
 }
 
-export function ortRouten(app: FastifyInstance, o: OrtOptionen): void {
+export const ortRouten: FastifyPluginAsync<OrtOptionen> = async (app, o) => {
   app.get<{ Querystring: { q: string } }>(
     '/api/ort-suche',
     {
@@ -170,4 +171,4 @@ export function ortRouten(app: FastifyInstance, o: OrtOptionen): void {
     const neu = ortVon(o.db, person.id);
     return { ort: neu, wetter: await wetterOderNichts(o.wetter, neu, o.jetzt(), o.protokoll) };
   });
-}
+};

@@ -1,16 +1,17 @@
 // What the person does with an outfit besides revising it: save it as a look (or delete a look),
 // record it in the diary ("Heute getragen", with the day's weather), and set the colours they
 // never wear and their favourites. Every change moves the person's stamp.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { angemeldet } from '../kern/auth.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import { Abweisung, type Protokoll } from '../kern/fehler.ts';
+import { standErhoehen } from '../kern/stand.ts';
 import { tagText, type Uhr } from '../kern/zeit.ts';
 import { wetterOderNichts } from '../orte/orte.ts';
 import type { WetterQuelle } from '../orte/wetter.ts';
 import { teileVon } from '../schrank/schrank.ts';
 import { type EintragJson, eintragAnlegen } from '../tragebuch/tragebuch.ts';
-import { ortVon, personEinrichten, standErhoehen } from '../zustand/zustand.ts';
+import { ortVon, personEinrichten } from '../zustand/zustand.ts';
 import { type LookJson, lookAnlegen } from './looks.ts';
 import { ANLASS, anlassPruefen, eigenesTeil, ID, temperatur } from './outfit_anfrage.ts';
 
@@ -112,7 +113,7 @@ export interface AktionenOptionen {
   protokoll: Protokoll;
 }
 
-export function outfitAktionen(app: FastifyInstance, o: AktionenOptionen): void {
+export const outfitAktionRouten: FastifyPluginAsync<AktionenOptionen> = async (app, o) => {
   app.post<{ Body: LookAnfrage }>('/api/look', { schema: { body: LOOK_BODY } }, async (request) => {
     const person = angemeldet(request);
     const a = request.body;
@@ -189,4 +190,4 @@ export function outfitAktionen(app: FastifyInstance, o: AktionenOptionen): void 
     standErhoehen(o.db, person.id);
     return { typ };
   });
-}
+};

@@ -1,6 +1,6 @@
 // The outfit tab's suggestion requests: a ranked suggestion with locks, the alternatives for one
 // slot, and the check of a given outfit. All three answer from the same rules.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { angemeldet } from '../kern/auth.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import type { Uhr } from '../kern/zeit.ts';
@@ -89,7 +89,7 @@ export interface OutfitOptionen {
   jetzt: Uhr;
 }
 
-export function outfitRouten(app: FastifyInstance, o: OutfitOptionen): void {
+export const outfitRouten: FastifyPluginAsync<OutfitOptionen> = async (app, o) => {
   app.post<{ Body: OutfitAnfrage }>(
     '/api/outfit',
     { schema: { body: OUTFIT_BODY } },
@@ -153,4 +153,4 @@ export function outfitRouten(app: FastifyInstance, o: OutfitOptionen): void {
       return { meldungen: beurteilen(belegungAufloesen(schrank.teile, a.outfit), schrank.kontext).meldungen };
     },
   );
-}
+};

@@ -1,7 +1,7 @@
 // "Was passt dazu?": the outfits one item fits into. For every occasion and a cool, a mild and a
 // warm day the engine builds the best outfit with the item locked in its slot; outfits that break
 // no rule are kept, and the same outfit found for several occasions and temperatures is one hit.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { angemeldet } from '../kern/auth.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import { Abweisung } from '../kern/fehler.ts';
@@ -83,7 +83,12 @@ export function passtZu(
     .map(({ kosten: _kosten, ...treffer }) => ({ ...treffer, temps: treffer.temps.sort((a, b) => a - b) }));
 }
 
-export function passtZuRouten(app: FastifyInstance, db: Datenbank, jetzt: Uhr): void {
+export interface PasstZuOptionen {
+  db: Datenbank;
+  jetzt: Uhr;
+}
+
+export const passtZuRouten: FastifyPluginAsync<PasstZuOptionen> = async (app, { db, jetzt }) => {
   app.post<{ Body: { id: string; mit_wunsch?: boolean } }>(
     '/api/passt-zu',
     {
@@ -104,4 +109,4 @@ export function passtZuRouten(app: FastifyInstance, db: Datenbank, jetzt: Uhr): 
       return { treffer: passtZu(schrank, anlaesse, teil, request.body.mit_wunsch ?? false) };
     },
   );
-}
+};

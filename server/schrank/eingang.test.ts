@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoFoto } from '../demo/demo_fotos.ts';
-import type { Person } from '../haushalt/haushalt.ts';
+import type { Person } from '../kern/person.ts';
 import { anmelden, holen, type Pruefstand, pruefstandBauen, senden } from '../test/pruefstand.ts';
 import { datenUrl } from '../test/testbilder.ts';
 import { teilAnlegen } from './schrank.ts';

@@ -4,15 +4,15 @@
 // cut-out when there is one, to the new item. Names come from outside and only ever match the
 // person's own inbox rows.
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { bildPfadGueltig } from '../bilder/bilder.ts';
 import { auftraegeAbbrechen, freistellPfad } from '../freistellen/freistell_auftraege.ts';
 import { angemeldet } from '../kern/auth.ts';
 import { fotoAusDatenUrl, HOCHLADEN_GRENZE } from '../kern/daten_url.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import { Abweisung } from '../kern/fehler.ts';
+import { standErhoehen } from '../kern/stand.ts';
 import { zeitText } from '../kern/zeit.ts';
-import { standErhoehen } from '../zustand/zustand.ts';
 import { type BildDienste, teilBilderLoeschen } from './foto.ts';
 import { fotoSetzen } from './schrank.ts';
 import { vorschlagFuer } from './vorschlag.ts';
@@ -123,7 +123,7 @@ async function loeschen(d: BildDienste, personId: string, datei: string) {
   return { geloescht: datei };
 }
 
-export function eingangRouten(app: FastifyInstance, d: BildDienste): void {
+export const eingangRouten: FastifyPluginAsync<BildDienste> = async (app, d) => {
   app.post<{ Body: EingangAnfrage }>(
     '/api/eingang',
     {
@@ -150,4 +150,4 @@ export function eingangRouten(app: FastifyInstance, d: BildDienste): void {
       throw new Abweisung(400, 'Erwartet wird „liste“, „data“ oder „loeschen“.');
     },
   );
-}
+};

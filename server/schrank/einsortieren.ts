@@ -1,6 +1,6 @@
 // "Einsortieren lassen": hands every photo of the inbox to Claude as one job, with the person's
 // hint. Only persons who work with Claude have a Mac that would ever run it.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { auftragAnlegen } from '../claude/auftraege.ts';
 import { angemeldet } from '../kern/auth.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
@@ -17,7 +17,12 @@ function auftragText(dateien: string[], hinweis: string): string {
   return zeilen.join('\n');
 }
 
-export function einsortierenRouten(app: FastifyInstance, db: Datenbank, jetzt: Uhr): void {
+export interface EinsortierenOptionen {
+  db: Datenbank;
+  jetzt: Uhr;
+}
+
+export const einsortierenRouten: FastifyPluginAsync<EinsortierenOptionen> = async (app, { db, jetzt }) => {
   app.post<{ Body: { hinweis: string } }>(
     '/api/einsortieren',
     {
@@ -43,4 +48,4 @@ export function einsortierenRouten(app: FastifyInstance, db: Datenbank, jetzt: U
       return { anzahl: dateien.length };
     },
   );
-}
+};

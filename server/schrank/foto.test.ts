@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoFoto } from '../demo/demo_fotos.ts';
-import type { Person } from '../haushalt/haushalt.ts';
+import type { Person } from '../kern/person.ts';
 import { anmelden, holen, type Pruefstand, pruefstandBauen, senden } from '../test/pruefstand.ts';
 import { blockFoto, datenUrl, riesenPngKopf } from '../test/testbilder.ts';
 

@@ -2,7 +2,7 @@
 // queued, a suggestion answered), and the corrections: a second attempt, back to the original,
 // or a painted mask. Pictures of an item are named after it (teil-<id>.jpg, teil-<id>-frei.png,
 // teil-<id>-pinsel.png), so that deleting the item can take all of them.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { Bildablage } from '../bilder/bilder.ts';
 import { auftraegeAbbrechen, type Freisteller } from '../freistellen/freistell_auftraege.ts';
 import { maskeAnwenden } from '../freistellen/maske.ts';
@@ -10,8 +10,8 @@ import { angemeldet } from '../kern/auth.ts';
 import { bildAusBase64, type Foto, fotoAusDatenUrl, HOCHLADEN_GRENZE } from '../kern/daten_url.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import { Abweisung } from '../kern/fehler.ts';
+import { standErhoehen } from '../kern/stand.ts';
 import type { Uhr } from '../kern/zeit.ts';
-import { standErhoehen } from '../zustand/zustand.ts';
 import { fotoSetzen, type TeilJson, type TeilZeile, teilJson, teilZeile } from './schrank.ts';
 import { vorschlagFuer } from './vorschlag.ts';
 
@@ -121,7 +121,7 @@ async function korrigieren(
 
 const text = (maxLength: number) => ({ type: 'string', maxLength });
 
-export function fotoRouten(app: FastifyInstance, d: BildDienste): void {
+export const fotoRouten: FastifyPluginAsync<BildDienste> = async (app, d) => {
   app.post<{ Body: { id: string; data: string } }>(
     '/api/foto',
     {
@@ -184,4 +184,4 @@ export function fotoRouten(app: FastifyInstance, d: BildDienste): void {
       return { ...ergebnis, wartet: !zurueck };
     },
   );
-}
+};

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Person } from '../haushalt/haushalt.ts';
+import type { Person } from '../kern/person.ts';
 import { lookAnlegen, looksVon } from '../outfit/looks.ts';
 import { anmelden, holen, type Pruefstand, pruefstandBauen, senden } from '../test/pruefstand.ts';
 import { blockFoto, datenUrl } from '../test/testbilder.ts';

@@ -1,11 +1,11 @@
 // Saving and deleting the person's items. A save with an empty id creates the item; otherwise
 // the keys it carries replace the stored ones and the rest stay. With "aus_eingang" the inbox
 // photo becomes the item's picture. Deleting takes the item's pictures and its place in looks.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { angemeldet } from '../kern/auth.ts';
 import { Abweisung } from '../kern/fehler.ts';
+import { standErhoehen } from '../kern/stand.ts';
 import { teilAusLooksNehmen } from '../outfit/looks.ts';
-import { standErhoehen } from '../zustand/zustand.ts';
 import { ausEingangUebernehmen, eingangFinden } from './eingang.ts';
 import { type BildDienste, eigenesTeil, teilBilderLoeschen } from './foto.ts';
 import {
@@ -28,7 +28,7 @@ function zusammenfuehren(alt: Partial<TeilDaten>, neu: Partial<TeilDaten>): Part
   return daten;
 }
 
-export function schrankRouten(app: FastifyInstance, d: BildDienste): void {
+export const schrankRouten: FastifyPluginAsync<BildDienste> = async (app, d) => {
   const { db, ablage, jetzt } = d;
 
   app.post<{ Body: TeilAnfrage }>('/api/teil', { schema: { body: TEIL_SCHEMA } }, async (request) => {
@@ -61,4 +61,4 @@ export function schrankRouten(app: FastifyInstance, d: BildDienste): void {
     standErhoehen(db, person.id);
     return { teil: teilJson(eigenesTeil(db, person.id, id)) };
   });
-}
+};

@@ -1,11 +1,11 @@
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appBauen } from '../app.ts';
-import type { Person } from '../haushalt/haushalt.ts';
+import type { Person } from '../kern/person.ts';
+import { standErhoehen } from '../kern/stand.ts';
 import { type TeilJson, teilAnlegen } from '../schrank/schrank.ts';
 import { anmelden, holen, type Pruefstand, pruefstandBauen } from '../test/pruefstand.ts';
 import type { ZustandJson } from './zustand.ts';
-import { standErhoehen } from './zustand.ts';
 
 const HEX = /^#[0-9A-Fa-f]{6}$/;
 const KATEGORIEN = ['oberteil', 'kleid', 'schicht2', 'bottom', 'outerwear', 'schuhe', 'accessoire'];

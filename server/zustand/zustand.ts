@@ -1,11 +1,11 @@
-// The person's state object and its change stamp. Every area that changes a person's data
-// calls `standErhoehen`, so that the app's 20-second poll of /api/stand sees the change.
-import type { FastifyInstance } from 'fastify';
+// The person's state object and its change stamp (moved by `standErhoehen` in every area that
+// changes a person's data).
+import type { FastifyPluginAsync } from 'fastify';
 import { laufendeFreistellungen } from '../freistellen/freistell_auftraege.ts';
-import type { Person } from '../haushalt/haushalt.ts';
 import { angemeldet } from '../kern/auth.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import type { Protokoll } from '../kern/fehler.ts';
+import type { Person } from '../kern/person.ts';
 import type { Uhr } from '../kern/zeit.ts';
 import type { Ort, Wetter, WetterQuelle } from '../orte/wetter.ts';
 import { type LookJson, looksVon } from '../outfit/looks.ts';
@@ -67,10 +67,6 @@ export interface PersonEinrichtung {
   ort?: Ort;
   slots?: string[];
   pflichtSlots?: string[];
-}
-
-export function standErhoehen(db: Datenbank, personId: string): void {
-  db.prepare('UPDATE personen SET stand = stand + 1 WHERE id = ?').run(personId);
 }
 
 /** Sets the person's profile, place and board slots (the demo household starts with them). */
@@ -162,7 +158,7 @@ export interface ZustandOptionen {
   protokoll: Protokoll;
 }
 
-export function zustandRouten(app: FastifyInstance, o: ZustandOptionen): void {
+export const zustandRouten: FastifyPluginAsync<ZustandOptionen> = async (app, o) => {
   app.get('/api/state', async (request): Promise<ZustandJson> => {
     const person = angemeldet(request);
     const ort = ortAus(profil(o.db, person.id));
@@ -180,4 +176,4 @@ export function zustandRouten(app: FastifyInstance, o: ZustandOptionen): void {
     '/api/stand',
     async (request): Promise<StandJson> => standFuer(o.db, angemeldet(request), o.start, o.jetzt()),
   );
-}
+};
