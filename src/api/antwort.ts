@@ -1,16 +1,10 @@
+import { alsText, istObjekt, type JsonObjekt } from '../../gemeinsam/json';
 import { WevoFehler, WevoNichtDa } from './fehler';
-
-/** A JSON object as the server sends it; read its values with the tolerant helpers. */
-export type JsonObjekt = Record<string, unknown>;
 
 /** Status and raw body of an HTTP answer. */
 export interface Antwort {
   status: number;
   koerper: Uint8Array;
-}
-
-export function istJsonObjekt(wert: unknown): wert is JsonObjekt {
-  return typeof wert === 'object' && wert !== null && !Array.isArray(wert);
 }
 
 /** A number truncated to an integer; anything else counts as 0. */
@@ -37,11 +31,6 @@ function koerperLesen(koerper: Uint8Array): unknown {
   }
 }
 
-/** A text as it is, any other JSON value written as JSON text. */
-export function alsText(wert: unknown): string {
-  return typeof wert === 'string' ? wert : JSON.stringify(wert);
-}
-
 // Required answer keys fail with a type error, which the screens treat like a lost connection.
 function falsch(schluessel: string, erwartet: string): TypeError {
   return new TypeError(`"${schluessel}" muss ${erwartet} sein.`);
@@ -49,7 +38,7 @@ function falsch(schluessel: string, erwartet: string): TypeError {
 
 export function pflichtObjekt(antwort: JsonObjekt, schluessel: string): JsonObjekt {
   const wert = antwort[schluessel];
-  if (!istJsonObjekt(wert)) throw falsch(schluessel, 'ein Objekt');
+  if (!istObjekt(wert)) throw falsch(schluessel, 'ein Objekt');
   return wert;
 }
 
@@ -62,7 +51,7 @@ export function pflichtListe(antwort: JsonObjekt, schluessel: string): unknown[]
 /** A required list whose every element is an object. */
 export function objektListe(antwort: JsonObjekt, schluessel: string): JsonObjekt[] {
   return pflichtListe(antwort, schluessel).map((element) => {
-    if (!istJsonObjekt(element)) throw falsch(`${schluessel}[]`, 'ein Objekt');
+    if (!istObjekt(element)) throw falsch(`${schluessel}[]`, 'ein Objekt');
     return element;
   });
 }
@@ -70,7 +59,7 @@ export function objektListe(antwort: JsonObjekt, schluessel: string): JsonObjekt
 /** The JSON object of a good answer, or the matching WevoFehler / WevoNichtDa. */
 export function antwortAuswerten({ status, koerper }: Antwort): JsonObjekt {
   const wert = koerperLesen(koerper);
-  const objekt = istJsonObjekt(wert) ? wert : undefined;
+  const objekt = istObjekt(wert) ? wert : undefined;
   if (status >= 400) {
     const fehlerText = objekt?.fehler;
     const meldung = fehlerText == null ? `Fehler ${status}` : alsText(fehlerText);

@@ -1,4 +1,5 @@
-import { alsText, ganzzahl, type JsonObjekt, objektListe, pflichtObjekt } from './antwort';
+import { alsText, type JsonObjekt } from '../../gemeinsam/json';
+import { ganzzahl, objektListe, pflichtObjekt } from './antwort';
 import { wennGegeben } from './koerper';
 import { WevoApiStil } from './stil_ops';
 
@@ -60,7 +61,7 @@ export class WevoApiHaushalt extends WevoApiStil {
   /** The new login code; empty text when the server sent none. */
   async loginCodeErzeugen(person: string): Promise<string> {
     const { code } = await this._post('/api/login-code', { person });
-    return code === undefined || code === null ? '' : alsText(code);
+    return alsText(code);
   }
 
   loginCodeEntfernen(person: string): Promise<JsonObjekt> {

@@ -1,8 +1,9 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import type { JsonObjekt } from '../../gemeinsam/json';
 import type { Einstellungen, Hochladen } from '../plattform/vertrag';
 import { abfrage, pfadAus } from './adressen';
-import { type Antwort, antwortAuswerten, ganzzahl, type JsonObjekt } from './antwort';
+import { type Antwort, antwortAuswerten, ganzzahl } from './antwort';
 import { dataUrl } from './daten_url';
 import { WevoBild } from './wevo_bild';
 

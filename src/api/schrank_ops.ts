@@ -1,13 +1,6 @@
+import { istObjekt, type JsonObjekt, jsonText } from '../../gemeinsam/json';
 import { abfrage } from './adressen';
-import {
-  alsText,
-  ganzzahl,
-  istJsonObjekt,
-  type JsonObjekt,
-  objektListe,
-  pflichtListe,
-  pflichtObjekt,
-} from './antwort';
+import { ganzzahl, objektListe, pflichtListe, pflichtObjekt } from './antwort';
 import { dataUrl } from './daten_url';
 import { WevoNichtDa } from './fehler';
 import { type Fortschritt, WevoApiKern } from './kern';
@@ -66,7 +59,7 @@ function textListe(antwort: JsonObjekt, schluessel: string): string[] {
 }
 
 function objektOderLeer(wert: unknown): JsonObjekt {
-  return istJsonObjekt(wert) ? wert : {};
+  return istObjekt(wert) ? wert : {};
 }
 
 /** Wardrobe, photo inbox, outfit suggestions, looks and the wear diary. */
@@ -76,10 +69,10 @@ export class WevoApiSchrank extends WevoApiKern {
     const dateien = textListe(antwort, 'dateien');
     const frei = Object.entries(objektOderLeer(antwort.frei_status)).map(([datei, status]) => [
       datei,
-      alsText(status),
+      jsonText(status),
     ]);
     const vorschlaege = Object.entries(objektOderLeer(antwort.vorschlaege)).filter(
-      (eintrag): eintrag is [string, JsonObjekt] => istJsonObjekt(eintrag[1]),
+      (eintrag): eintrag is [string, JsonObjekt] => istObjekt(eintrag[1]),
     );
     return { dateien, frei: Object.fromEntries(frei), vorschlaege: Object.fromEntries(vorschlaege) };
   }
@@ -214,7 +207,7 @@ export class WevoApiSchrank extends WevoApiKern {
     extra?: JsonObjekt | null,
   ): Promise<JsonObjekt | null> {
     const antwort = await this._post('/api/tragebuch', { aktion, id, ...extra });
-    return istJsonObjekt(antwort.eintrag) ? antwort.eintrag : null;
+    return istObjekt(antwort.eintrag) ? antwort.eintrag : null;
   }
 
   tragebuchAuswertung(): Promise<JsonObjekt> {

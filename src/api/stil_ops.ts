@@ -1,5 +1,6 @@
+import type { JsonObjekt } from '../../gemeinsam/json';
 import { abfrage } from './adressen';
-import { type JsonObjekt, objektListe, pflichtObjekt } from './antwort';
+import { objektListe, pflichtObjekt } from './antwort';
 import { wennGegeben } from './koerper';
 import { WevoApiSchrank } from './schrank_ops';
 
