@@ -36,24 +36,38 @@ function falsch(schluessel: string, erwartet: string): TypeError {
   return new TypeError(`"${schluessel}" muss ${erwartet} sein.`);
 }
 
-export function pflichtObjekt(antwort: JsonObjekt, schluessel: string): JsonObjekt {
+function istListe(wert: unknown): wert is readonly unknown[] {
+  return Array.isArray(wert);
+}
+
+// The readers below keep the answer's type for the key they check: what our server sends there.
+
+export function pflichtObjekt<A extends JsonObjekt, K extends keyof A & string>(
+  antwort: A,
+  schluessel: K,
+): A[K] {
   const wert = antwort[schluessel];
   if (!istObjekt(wert)) throw falsch(schluessel, 'ein Objekt');
   return wert;
 }
 
-export function pflichtListe(antwort: JsonObjekt, schluessel: string): unknown[] {
+export function pflichtListe<A extends JsonObjekt, K extends keyof A & string>(
+  antwort: A,
+  schluessel: K,
+): A[K] & readonly unknown[] {
   const wert = antwort[schluessel];
-  if (!Array.isArray(wert)) throw falsch(schluessel, 'eine Liste');
+  if (!istListe(wert)) throw falsch(schluessel, 'eine Liste');
   return wert;
 }
 
 /** A required list whose every element is an object. */
-export function objektListe(antwort: JsonObjekt, schluessel: string): JsonObjekt[] {
-  return pflichtListe(antwort, schluessel).map((element) => {
-    if (!istObjekt(element)) throw falsch(`${schluessel}[]`, 'ein Objekt');
-    return element;
-  });
+export function objektListe<A extends JsonObjekt, K extends keyof A & string>(
+  antwort: A,
+  schluessel: K,
+): A[K] {
+  const liste = pflichtListe(antwort, schluessel);
+  if (!liste.every(istObjekt)) throw falsch(`${schluessel}[]`, 'ein Objekt');
+  return liste;
 }
 
 /** The JSON object of a good answer, or the matching WevoFehler / WevoNichtDa. */
