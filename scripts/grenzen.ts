@@ -1,7 +1,8 @@
 // Layer check that lint rules cannot express: browser storage, navigator and HTTP stay in
-// their layers even when reached through `window.` or `globalThis.`.
+// their layers even when reached through `window.` or `globalThis.`, and the shared folder
+// imports nothing but TypeBox and itself, so that app and server can both load it.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 
 interface Regel {
   muster: RegExp;
@@ -20,28 +21,54 @@ const regeln: Regel[] = [
   { muster: /from\s+['"]@capacitor\//, erlaubt: ['src/plattform/'], grund: 'Capacitor nur in src/plattform' },
 ];
 
-function dateien(ordner: string): string[] {
+function dateien(ordner: string, mitTests = false): string[] {
   return readdirSync(ordner).flatMap((name) => {
     const pfad = join(ordner, name);
-    if (statSync(pfad).isDirectory()) return dateien(pfad);
-    return /\.(ts|tsx)$/.test(name) && !/\.test\.tsx?$/.test(name) ? [pfad] : [];
+    if (statSync(pfad).isDirectory()) return dateien(pfad, mitTests);
+    return /\.(ts|tsx)$/.test(name) && (mitTests || !/\.test\.tsx?$/.test(name)) ? [pfad] : [];
   });
 }
 
 const wurzel = process.cwd();
+const gemeinsam = join(wurzel, 'gemeinsam');
 const verstoesse: string[] = [];
+
+function codeZeilen(datei: string): Array<[string, number]> {
+  return readFileSync(datei, 'utf8')
+    .split('\n')
+    .map((zeile, nummer): [string, number] => [zeile, nummer + 1])
+    .filter(([zeile]) => !/^\s*(\/\/|\*)/.test(zeile));
+}
+
 for (const datei of dateien(join(wurzel, 'src'))) {
   const name = relative(wurzel, datei).replaceAll('\\', '/');
-  readFileSync(datei, 'utf8')
-    .split('\n')
-    .forEach((zeile, nummer) => {
-      if (/^\s*(\/\/|\*)/.test(zeile)) return;
-      for (const regel of regeln) {
-        if (regel.muster.test(zeile) && !regel.erlaubt.some((ort) => name.startsWith(ort))) {
-          verstoesse.push(`${name}:${nummer + 1}: ${regel.grund}`);
-        }
+  for (const [zeile, nummer] of codeZeilen(datei)) {
+    for (const regel of regeln) {
+      if (regel.muster.test(zeile) && !regel.erlaubt.some((ort) => name.startsWith(ort))) {
+        verstoesse.push(`${name}:${nummer}: ${regel.grund}`);
       }
-    });
+    }
+  }
+}
+
+const importZiel = /(?:\bfrom\s+|\bimport\s*\(?\s*)['"]([^'"]+)['"]/g;
+const erlaubtImGemeinsamen = (datei: string, ziel: string): boolean =>
+  ziel === 'typebox' ||
+  ziel.startsWith('typebox/') ||
+  (ziel.startsWith('.') && !relative(gemeinsam, resolve(dirname(datei), ziel)).startsWith('..'));
+
+for (const datei of dateien(gemeinsam, true)) {
+  const name = relative(wurzel, datei).replaceAll('\\', '/');
+  for (const [zeile, nummer] of codeZeilen(datei)) {
+    for (const [, ziel] of zeile.matchAll(importZiel)) {
+      if (!erlaubtImGemeinsamen(datei, ziel) && !(datei.endsWith('.test.ts') && ziel === 'vitest')) {
+        verstoesse.push(`${name}:${nummer}: gemeinsam importiert nur typebox und sich selbst, nicht ${ziel}`);
+      }
+    }
+    if (/\b(window|document|globalThis|process|Buffer)\s*[.[]/.test(zeile)) {
+      verstoesse.push(`${name}:${nummer}: gemeinsam läuft in App und Server, ohne Browser- und Node-Dinge`);
+    }
+  }
 }
 if (verstoesse.length > 0) {
   console.error(verstoesse.join('\n'));

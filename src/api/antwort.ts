@@ -1,16 +1,10 @@
+import { alsText, istObjekt, type JsonObjekt } from '../../gemeinsam/json';
 import { WevoFehler, WevoNichtDa } from './fehler';
-
-/** A JSON object as the server sends it; read its values with the tolerant helpers. */
-export type JsonObjekt = Record<string, unknown>;
 
 /** Status and raw body of an HTTP answer. */
 export interface Antwort {
   status: number;
   koerper: Uint8Array;
-}
-
-export function istJsonObjekt(wert: unknown): wert is JsonObjekt {
-  return typeof wert === 'object' && wert !== null && !Array.isArray(wert);
 }
 
 /** A number truncated to an integer; anything else counts as 0. */
@@ -37,40 +31,49 @@ function koerperLesen(koerper: Uint8Array): unknown {
   }
 }
 
-/** A text as it is, any other JSON value written as JSON text. */
-export function alsText(wert: unknown): string {
-  return typeof wert === 'string' ? wert : JSON.stringify(wert);
-}
-
 // Required answer keys fail with a type error, which the screens treat like a lost connection.
 function falsch(schluessel: string, erwartet: string): TypeError {
   return new TypeError(`"${schluessel}" muss ${erwartet} sein.`);
 }
 
-export function pflichtObjekt(antwort: JsonObjekt, schluessel: string): JsonObjekt {
+function istListe(wert: unknown): wert is readonly unknown[] {
+  return Array.isArray(wert);
+}
+
+// The readers below keep the answer's type for the key they check: what our server sends there.
+
+export function pflichtObjekt<A extends JsonObjekt, K extends keyof A & string>(
+  antwort: A,
+  schluessel: K,
+): A[K] {
   const wert = antwort[schluessel];
-  if (!istJsonObjekt(wert)) throw falsch(schluessel, 'ein Objekt');
+  if (!istObjekt(wert)) throw falsch(schluessel, 'ein Objekt');
   return wert;
 }
 
-export function pflichtListe(antwort: JsonObjekt, schluessel: string): unknown[] {
+export function pflichtListe<A extends JsonObjekt, K extends keyof A & string>(
+  antwort: A,
+  schluessel: K,
+): A[K] & readonly unknown[] {
   const wert = antwort[schluessel];
-  if (!Array.isArray(wert)) throw falsch(schluessel, 'eine Liste');
+  if (!istListe(wert)) throw falsch(schluessel, 'eine Liste');
   return wert;
 }
 
 /** A required list whose every element is an object. */
-export function objektListe(antwort: JsonObjekt, schluessel: string): JsonObjekt[] {
-  return pflichtListe(antwort, schluessel).map((element) => {
-    if (!istJsonObjekt(element)) throw falsch(`${schluessel}[]`, 'ein Objekt');
-    return element;
-  });
+export function objektListe<A extends JsonObjekt, K extends keyof A & string>(
+  antwort: A,
+  schluessel: K,
+): A[K] {
+  const liste = pflichtListe(antwort, schluessel);
+  if (!liste.every(istObjekt)) throw falsch(`${schluessel}[]`, 'ein Objekt');
+  return liste;
 }
 
 /** The JSON object of a good answer, or the matching WevoFehler / WevoNichtDa. */
 export function antwortAuswerten({ status, koerper }: Antwort): JsonObjekt {
   const wert = koerperLesen(koerper);
-  const objekt = istJsonObjekt(wert) ? wert : undefined;
+  const objekt = istObjekt(wert) ? wert : undefined;
   if (status >= 400) {
     const fehlerText = objekt?.fehler;
     const meldung = fehlerText == null ? `Fehler ${status}` : alsText(fehlerText);

@@ -1,4 +1,6 @@
-import { alsText, ganzzahl, type JsonObjekt, objektListe, pflichtObjekt } from './antwort';
+import { alsText } from '../../gemeinsam/json';
+import type { claude, feedback, haushalt, Quittung } from '../../gemeinsam/vertrag';
+import { ganzzahl, objektListe, pflichtObjekt } from './antwort';
 import { wennGegeben } from './koerper';
 import { WevoApiStil } from './stil_ops';
 
@@ -7,19 +9,19 @@ const APP_VERSION = '1.0.19+22';
 
 /** The household's persons and accesses as the server lists them. */
 export interface PersonenListe {
-  personen: JsonObjekt[];
-  zugaenge: JsonObjekt[];
+  personen: haushalt.Person[];
+  zugaenge: haushalt.Zugang[];
 }
 
-export type Rolle = 'verwalter' | 'nutzer';
-export type AnfrageStatus = 'offen' | 'erledigt' | 'abgelehnt';
-export type FeedbackStatus = 'offen' | 'in_arbeit' | 'erledigt';
+export type Rolle = haushalt.Rolle;
+export type AnfrageStatus = haushalt.AnfrageStatus;
+export type FeedbackStatus = feedback.FeedbackStatus;
 
 export interface FeedbackZusatz {
   /** Reason keys of an outfit report. */
   gruende?: string[] | null;
   /** The situation an outfit report is about. */
-  kontext?: JsonObjekt | null;
+  kontext?: feedback.FeedbackKontext | null;
 }
 
 export interface FeedbackAenderung {
@@ -31,66 +33,66 @@ export interface FeedbackAenderung {
 /** Household administration, code requests, feedback and jobs for Claude. */
 export class WevoApiHaushalt extends WevoApiStil {
   async personen(): Promise<PersonenListe> {
-    const antwort = await this._get('/api/personen');
+    const antwort = await this.lesen('/api/personen');
     return { personen: objektListe(antwort, 'personen'), zugaenge: objektListe(antwort, 'zugaenge') };
   }
 
   /** The new person. */
-  async personAnlegen(name: string): Promise<JsonObjekt> {
-    return pflichtObjekt(await this._post('/api/person', { name }), 'person');
+  async personAnlegen(name: string): Promise<haushalt.Person> {
+    return pflichtObjekt(await this.schreiben('/api/person', { name }), 'person');
   }
 
-  personEntfernen(id: string): Promise<JsonObjekt> {
-    return this._post('/api/person-entfernen', { id });
+  personEntfernen(id: string): Promise<Quittung> {
+    return this.schreiben('/api/person-entfernen', { id });
   }
 
-  personUmbenennen(id: string, name: string): Promise<JsonObjekt> {
-    return this._post('/api/person-umbenennen', { id, name });
+  personUmbenennen(id: string, name: string): Promise<Quittung> {
+    return this.schreiben('/api/person-umbenennen', { id, name });
   }
 
-  rolleSetzen(id: string, rolle: Rolle): Promise<JsonObjekt> {
-    return this._post('/api/person-rolle', { id, rolle });
+  rolleSetzen(id: string, rolle: Rolle): Promise<Quittung> {
+    return this.schreiben('/api/person-rolle', { id, rolle });
   }
 
   /** `kennung` is the access's 12-character key, as `eigeneKennung` gives it on that device. */
-  zugangSperren(kennung: string): Promise<JsonObjekt> {
-    return this._post('/api/zugang-sperren', { kennung });
+  zugangSperren(kennung: string): Promise<Quittung> {
+    return this.schreiben('/api/zugang-sperren', { kennung });
   }
 
   /** The new login code; empty text when the server sent none. */
   async loginCodeErzeugen(person: string): Promise<string> {
-    const { code } = await this._post('/api/login-code', { person });
-    return code === undefined || code === null ? '' : alsText(code);
+    const { code } = await this.schreiben('/api/login-code', { person });
+    return alsText(code);
   }
 
-  loginCodeEntfernen(person: string): Promise<JsonObjekt> {
-    return this._post('/api/login-code-weg', { person });
+  loginCodeEntfernen(person: string): Promise<Quittung> {
+    return this.schreiben('/api/login-code-weg', { person });
   }
 
   /** A pairing code with its remaining validity; without a person, for the own person. */
-  koppelNeu(person?: string | null): Promise<JsonObjekt> {
-    return this._post('/api/koppel-neu', wennGegeben('person', person));
+  koppelNeu(person?: string | null): Promise<haushalt.KoppelNeuAntwort> {
+    return this.schreiben('/api/koppel-neu', wennGegeben('person', person));
   }
 
   async anfragenOffen(): Promise<number> {
-    return ganzzahl((await this._get('/api/personen')).anfragen_offen);
+    return ganzzahl((await this.lesen('/api/personen')).anfragen_offen);
   }
 
   async feedbackOffen(): Promise<number> {
-    return ganzzahl((await this._get('/api/personen')).feedback_offen);
+    return ganzzahl((await this.lesen('/api/personen')).feedback_offen);
   }
 
   /** Requests for login codes. */
-  async anfragen(): Promise<JsonObjekt[]> {
-    return objektListe(await this._get('/api/anfragen'), 'anfragen');
+  async anfragen(): Promise<haushalt.Anfrage[]> {
+    return objektListe(await this.lesen('/api/anfragen'), 'anfragen');
   }
 
-  anfrageStatus(id: string, status: AnfrageStatus): Promise<JsonObjekt> {
-    return this._post('/api/anfrage-status', { id, status });
+  anfrageStatus(id: string, status: AnfrageStatus): Promise<Quittung> {
+    return this.schreiben('/api/anfrage-status', { id, status });
   }
 
-  anfrageLoeschen(id: string): Promise<JsonObjekt> {
-    return this._post('/api/anfrage-loeschen', { id });
+  anfrageLoeschen(id: string): Promise<Quittung> {
+    return this.schreiben('/api/anfrage-loeschen', { id });
   }
 
   /** `geraet` is the device text; the app version is added here. */
@@ -99,8 +101,8 @@ export class WevoApiHaushalt extends WevoApiStil {
     text: string,
     geraet: string,
     { gruende, kontext }: FeedbackZusatz = {},
-  ): Promise<JsonObjekt> {
-    return this._post('/api/feedback', {
+  ): Promise<feedback.FeedbackAntwort> {
+    return this.schreiben('/api/feedback', {
       art,
       text,
       version: APP_VERSION,
@@ -111,18 +113,18 @@ export class WevoApiHaushalt extends WevoApiStil {
   }
 
   /** All feedback of the household. */
-  async feedbackListe(): Promise<JsonObjekt[]> {
-    return objektListe(await this._get('/api/feedback'), 'eintraege');
+  async feedbackListe(): Promise<feedback.FeedbackEintrag[]> {
+    return objektListe(await this.lesen('/api/feedback'), 'eintraege');
   }
 
   /** The person's own feedback with the replies they received. */
-  async feedbackMeine(): Promise<JsonObjekt[]> {
-    return objektListe(await this._get('/api/feedback-meine'), 'eintraege');
+  async feedbackMeine(): Promise<feedback.EigenesFeedback[]> {
+    return objektListe(await this.lesen('/api/feedback-meine'), 'eintraege');
   }
 
   /** `id` is sent as the entry carries it. */
-  feedbackBearbeiten(id: string | number, { antwort, status }: FeedbackAenderung): Promise<JsonObjekt> {
-    return this._post('/api/feedback-status', {
+  feedbackBearbeiten(id: string | number, { antwort, status }: FeedbackAenderung): Promise<Quittung> {
+    return this.schreiben('/api/feedback-status', {
       id,
       ...wennGegeben('status', status),
       ...wennGegeben('antwort', antwort),
@@ -130,17 +132,17 @@ export class WevoApiHaushalt extends WevoApiStil {
   }
 
   /** The jobs for Claude with their state. */
-  async auftraege(): Promise<JsonObjekt[]> {
-    return objektListe(await this._get('/api/jobs'), 'jobs');
+  async auftraege(): Promise<claude.Auftrag[]> {
+    return objektListe(await this.lesen('/api/jobs'), 'jobs');
   }
 
   /** An empty title is left out. */
-  auftragStarten(auftrag: string, titel = ''): Promise<JsonObjekt> {
-    return this._post('/api/job', { auftrag, ...(titel === '' ? {} : { titel }) });
+  auftragStarten(auftrag: string, titel = ''): Promise<Quittung> {
+    return this.schreiben('/api/job', { auftrag, ...(titel === '' ? {} : { titel }) });
   }
 
   /** How many connections to Claude were removed. */
   async claudeTrennen(): Promise<number> {
-    return ganzzahl((await this._post('/api/claude-trennen', {})).getrennt);
+    return ganzzahl((await this.schreiben('/api/claude-trennen', {})).getrennt);
   }
 }

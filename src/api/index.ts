@@ -1,4 +1,5 @@
-export type { Antwort, JsonObjekt } from './antwort';
+export type { JsonObjekt } from '../../gemeinsam/json';
+export type { Antwort } from './antwort';
 export { WevoFehler, WevoNichtDa } from './fehler';
 export type {
   AnfrageStatus,

@@ -1,8 +1,18 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import type { JsonObjekt } from '../../gemeinsam/json';
+import type {
+  LeseAntwort,
+  LesePfad,
+  SchreibAnfrage,
+  SchreibAntwort,
+  SchreibPfad,
+  StandAntwort,
+  ZustandAntwort,
+} from '../../gemeinsam/vertrag';
 import type { Einstellungen, Hochladen } from '../plattform/vertrag';
 import { abfrage, pfadAus } from './adressen';
-import { type Antwort, antwortAuswerten, ganzzahl, type JsonObjekt } from './antwort';
+import { type Antwort, antwortAuswerten, ganzzahl } from './antwort';
 import { dataUrl } from './daten_url';
 import { WevoBild } from './wevo_bild';
 
@@ -68,7 +78,7 @@ export class WevoApiKern {
   }
 
   async koppeln(code: string): Promise<void> {
-    const antwort = await this._post('/api/koppeln', { code: code.trim() });
+    const antwort = await this.schreiben('/api/koppeln', { code: code.trim() });
     const token = antwort.token;
     if (typeof token !== 'string') throw new TypeError('Die Kopplungsantwort enthält kein Token.');
     await this.#einstellungen.schreiben(TOKEN_SCHLUESSEL, token);
@@ -122,6 +132,27 @@ export class WevoApiKern {
     );
     fortschritt(1);
     return this._auswerten(antwort);
+  }
+
+  /**
+   * GET of a route of the contract, fetched from `url` when that carries a query or path values.
+   * The answer is typed as our server sends it, but only its being an object is checked: callers
+   * read its keys as tolerantly as from any other server.
+   */
+  protected async lesen<P extends LesePfad, A extends LeseAntwort<P> = LeseAntwort<P>>(
+    pfad: P,
+    url: string = pfad,
+  ): Promise<A> {
+    return (await this._get(url)) as A;
+  }
+
+  /** POST of a route of the contract, with progress on a connection of its own when asked; see `lesen`. */
+  protected async schreiben<P extends SchreibPfad, A extends SchreibAntwort<P> = SchreibAntwort<P>>(
+    pfad: P,
+    daten: SchreibAnfrage<P>,
+    fortschritt?: Fortschritt,
+  ): Promise<A> {
+    return (await this._postFortschritt(pfad, daten, fortschritt)) as A;
   }
 
   _auswerten(antwort: Antwort): JsonObjekt {
@@ -182,16 +213,16 @@ export class WevoApiKern {
     return version;
   }
 
-  zustand(): Promise<JsonObjekt> {
-    return this._get('/api/state');
+  zustand(): Promise<ZustandAntwort> {
+    return this.lesen('/api/state');
   }
 
-  stand(): Promise<JsonObjekt> {
-    return this._get('/api/stand');
+  stand(): Promise<StandAntwort> {
+    return this.lesen('/api/stand');
   }
 
   async offeneZahlen(): Promise<OffeneZahlen> {
-    const antwort = await this._get('/api/personen');
+    const antwort = await this.lesen('/api/personen');
     return {
       anfragen: ganzzahl(antwort.anfragen_offen),
       feedback: ganzzahl(antwort.feedback_offen),

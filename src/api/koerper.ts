@@ -1,6 +1,7 @@
-import type { JsonObjekt } from './antwort';
-
 /** The key with its value when the value is given, otherwise nothing: spread into a body to leave it out. */
-export function wennGegeben(schluessel: string, wert: unknown): JsonObjekt {
-  return wert === undefined || wert === null ? {} : { [schluessel]: wert };
+export function wennGegeben<K extends string, W>(
+  schluessel: K,
+  wert: W | null | undefined,
+): { [S in K]?: W } {
+  return wert === undefined || wert === null ? {} : ({ [schluessel]: wert } as { [S in K]: W });
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { JsonObjekt } from '../../gemeinsam/json';
 import { type AufgezeichneteAnfrage, Gegenstelle } from '../testhilfe/gegenstelle';
-import type { JsonObjekt } from './antwort';
 import { WevoFehler } from './fehler';
 import type { WevoApi } from './wevo_api';
 

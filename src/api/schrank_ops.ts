@@ -1,13 +1,15 @@
+import { istObjekt, type JsonObjekt, jsonText } from '../../gemeinsam/json';
+import type {
+  Eintrag,
+  FotoVorschlag,
+  freistellen,
+  outfit,
+  schrank,
+  Teil,
+  tragebuch,
+} from '../../gemeinsam/vertrag';
 import { abfrage } from './adressen';
-import {
-  alsText,
-  ganzzahl,
-  istJsonObjekt,
-  type JsonObjekt,
-  objektListe,
-  pflichtListe,
-  pflichtObjekt,
-} from './antwort';
+import { ganzzahl, objektListe, pflichtListe, pflichtObjekt } from './antwort';
 import { dataUrl } from './daten_url';
 import { WevoNichtDa } from './fehler';
 import { type Fortschritt, WevoApiKern } from './kern';
@@ -17,10 +19,10 @@ import { wennGegeben } from './koerper';
 export interface EingangListe {
   dateien: string[];
   frei: Record<string, string>;
-  vorschlaege: Record<string, JsonObjekt>;
+  vorschlaege: Record<string, FotoVorschlag>;
 }
 
-export type KorrekturArt = 'nochmal' | 'original' | 'maske';
+export type KorrekturArt = freistellen.KorrekturArt;
 
 export interface OutfitAnfrage {
   anlass: string;
@@ -56,7 +58,7 @@ export interface GetragenZusatz {
   wetter?: TragebuchWetter | null;
 }
 
-export type TragebuchAktion = 'speichern' | 'wie_geplant' | 'loeschen';
+export type TragebuchAktion = tragebuch.TragebuchAktion;
 
 function textListe(antwort: JsonObjekt, schluessel: string): string[] {
   return pflichtListe(antwort, schluessel).map((element) => {
@@ -65,64 +67,82 @@ function textListe(antwort: JsonObjekt, schluessel: string): string[] {
   });
 }
 
-function objektOderLeer(wert: unknown): JsonObjekt {
-  return istJsonObjekt(wert) ? wert : {};
+function objektOderLeer<T extends JsonObjekt>(wert: T | undefined): T | Leer {
+  return istObjekt(wert) ? wert : {};
 }
+
+type Leer = Record<string, never>;
 
 /** Wardrobe, photo inbox, outfit suggestions, looks and the wear diary. */
 export class WevoApiSchrank extends WevoApiKern {
   async eingangListe(): Promise<EingangListe> {
-    const antwort = await this._post('/api/eingang', { liste: true });
+    const antwort = await this.schreiben<'/api/eingang', schrank.EingangListeAntwort>('/api/eingang', {
+      liste: true,
+    });
     const dateien = textListe(antwort, 'dateien');
     const frei = Object.entries(objektOderLeer(antwort.frei_status)).map(([datei, status]) => [
       datei,
-      alsText(status),
+      jsonText(status),
     ]);
     const vorschlaege = Object.entries(objektOderLeer(antwort.vorschlaege)).filter(
-      (eintrag): eintrag is [string, JsonObjekt] => istJsonObjekt(eintrag[1]),
+      (eintrag): eintrag is [string, FotoVorschlag] => istObjekt(eintrag[1]),
     );
     return { dateien, frei: Object.fromEntries(frei), vorschlaege: Object.fromEntries(vorschlaege) };
   }
 
-  async eingangHochladen(bytes: Uint8Array, name: string, fortschritt?: Fortschritt): Promise<JsonObjekt> {
-    return this._postFortschritt('/api/eingang', { data: dataUrl(bytes), name }, fortschritt);
+  async eingangHochladen(
+    bytes: Uint8Array,
+    name: string,
+    fortschritt?: Fortschritt,
+  ): Promise<schrank.EingangHochladenAntwort> {
+    return this.schreiben('/api/eingang', { data: dataUrl(bytes), name }, fortschritt);
   }
 
-  eingangLoeschen(datei: string): Promise<JsonObjekt> {
-    return this._post('/api/eingang', { loeschen: datei });
+  eingangLoeschen(datei: string): Promise<schrank.GeloeschtAntwort> {
+    return this.schreiben('/api/eingang', { loeschen: datei });
   }
 
   /** How many inbox photos were handed over for sorting. */
   async einsortieren(hinweis: string): Promise<number> {
-    const antwort = await this._post('/api/einsortieren', { hinweis });
+    const antwort = await this.schreiben('/api/einsortieren', { hinweis });
     return ganzzahl(antwort.anzahl);
   }
 
   /** The saved item as the server answers it. */
-  async teilSpeichern(daten: JsonObjekt): Promise<JsonObjekt> {
-    return pflichtObjekt(await this._post('/api/teil', daten), 'teil');
+  async teilSpeichern(daten: JsonObjekt): Promise<Teil> {
+    // The editor's working copy travels as it is; the server checks every key it carries.
+    const antwort = (await this._post('/api/teil', daten)) as schrank.TeilSpeichernAntwort;
+    return pflichtObjekt(antwort, 'teil');
   }
 
-  teilLoeschen(id: string): Promise<JsonObjekt> {
-    return this._post('/api/teil', { id, loeschen: true });
+  teilLoeschen(id: string): Promise<schrank.GeloeschtAntwort> {
+    return this.schreiben('/api/teil', { id, loeschen: true });
   }
 
-  async fotoHochladen(id: string, bytes: Uint8Array, fortschritt?: Fortschritt): Promise<JsonObjekt> {
-    const antwort = await this._postFortschritt('/api/foto', { id, data: dataUrl(bytes) }, fortschritt);
+  async fotoHochladen(
+    id: string,
+    bytes: Uint8Array,
+    fortschritt?: Fortschritt,
+  ): Promise<freistellen.FotoAntwort> {
+    const antwort = await this.schreiben('/api/foto', { id, data: dataUrl(bytes) }, fortschritt);
     this.bildGeneration += 1;
     return antwort;
   }
 
   /** `zurueck` asks for the uncut photo back, otherwise for a new cut-out. */
-  async freistellen(id: string, zurueck: boolean): Promise<JsonObjekt> {
-    const antwort = await this._post('/api/freistellen', { id, zurueck });
+  async freistellen(id: string, zurueck: boolean): Promise<freistellen.FreistellenAntwort> {
+    const antwort = await this.schreiben('/api/freistellen', { id, zurueck });
     this.bildGeneration += 1;
     return antwort;
   }
 
   /** `maske` is the painted mask (Base64 PNG) for the kind "maske". */
-  async freistellKorrektur(id: string, art: KorrekturArt, maske?: string | null): Promise<JsonObjekt> {
-    const antwort = await this._post('/api/freistellen-korrektur', {
+  async freistellKorrektur(
+    id: string,
+    art: KorrekturArt,
+    maske?: string | null,
+  ): Promise<freistellen.KorrekturAntwort> {
+    const antwort = await this.schreiben('/api/freistellen-korrektur', {
       id,
       art,
       ...wennGegeben('maske', maske),
@@ -132,9 +152,10 @@ export class WevoApiSchrank extends WevoApiKern {
   }
 
   /** Cut-out status of an item; none from a server that has no such route. */
-  async freistellStatus(id: string): Promise<JsonObjekt | null> {
+  async freistellStatus(id: string): Promise<freistellen.FreistellStatusAntwort | null> {
+    const werte: freistellen.FreistellStatusAbfrage = { id };
     try {
-      return await this._get(`/api/freistell-status?${abfrage({ id })}`);
+      return await this.lesen('/api/freistell-status', `/api/freistell-status?${abfrage(werte)}`);
     } catch (fehler) {
       if (fehler instanceof WevoNichtDa) return null;
       throw fehler;
@@ -142,12 +163,20 @@ export class WevoApiSchrank extends WevoApiKern {
   }
 
   /** The outfits the item fits into. */
-  async passtZu(id: string, mitWunsch: boolean): Promise<JsonObjekt[]> {
-    return objektListe(await this._post('/api/passt-zu', { id, mit_wunsch: mitWunsch }), 'treffer');
+  async passtZu(id: string, mitWunsch: boolean): Promise<outfit.Treffer[]> {
+    return objektListe(await this.schreiben('/api/passt-zu', { id, mit_wunsch: mitWunsch }), 'treffer');
   }
 
-  outfit({ anlass, fest, mitWunsch, rang, regen, temp, tempMax }: OutfitAnfrage): Promise<JsonObjekt> {
-    return this._post('/api/outfit', {
+  outfit({
+    anlass,
+    fest,
+    mitWunsch,
+    rang,
+    regen,
+    temp,
+    tempMax,
+  }: OutfitAnfrage): Promise<outfit.OutfitAntwort> {
+    return this.schreiben('/api/outfit', {
       anlass,
       temp,
       ...wennGegeben('temp_max', tempMax),
@@ -160,7 +189,7 @@ export class WevoApiSchrank extends WevoApiKern {
 
   /** Candidates for the slot; none stands for leaving it empty. Wish-list items are always asked for. */
   async alternativen(slot: string, anlass: string, temp: number): Promise<(string | null)[]> {
-    const antwort = await this._post('/api/alternativen', { slot, anlass, temp, mit_wunsch: true });
+    const antwort = await this.schreiben('/api/alternativen', { slot, anlass, temp, mit_wunsch: true });
     return pflichtListe(antwort, 'teile').map((id) => {
       if (id !== null && typeof id !== 'string') throw new TypeError('"teile[]" muss Text oder null sein.');
       return id;
@@ -169,7 +198,7 @@ export class WevoApiSchrank extends WevoApiKern {
 
   /** The check's messages: texts or objects with "text", "schwere" and "teile". */
   async pruefe({ anlass, outfit, regen, tempMax, temp }: PruefAnfrage): Promise<unknown[]> {
-    const antwort = await this._post('/api/pruefe', {
+    const antwort = await this.schreiben('/api/pruefe', {
       outfit,
       anlass,
       temp,
@@ -179,12 +208,12 @@ export class WevoApiSchrank extends WevoApiKern {
     return Array.isArray(antwort.meldungen) ? antwort.meldungen : [];
   }
 
-  lookSpeichern(name: string, anlass: string, teile: string[]): Promise<JsonObjekt> {
-    return this._post('/api/look', { name, anlass, teile });
+  lookSpeichern(name: string, anlass: string, teile: string[]): Promise<outfit.LookSpeichernAntwort> {
+    return this.schreiben('/api/look', { name, anlass, teile });
   }
 
-  lookLoeschen(id: string): Promise<JsonObjekt> {
-    return this._post('/api/look', { id, loeschen: true });
+  lookLoeschen(id: string): Promise<outfit.LookLoeschenAntwort> {
+    return this.schreiben('/api/look', { id, loeschen: true });
   }
 
   /** The new diary entry; empty when the server sent none. */
@@ -194,8 +223,8 @@ export class WevoApiSchrank extends WevoApiKern {
     kunde: string,
     notiz: string,
     { datum, stimmung, wetter }: GetragenZusatz = {},
-  ): Promise<JsonObjekt> {
-    const antwort = await this._post('/api/getragen', {
+  ): Promise<Eintrag | Leer> {
+    const antwort = await this.schreiben('/api/getragen', {
       teile,
       anlass,
       kunde,
@@ -211,13 +240,13 @@ export class WevoApiSchrank extends WevoApiKern {
   async tragebuch(
     aktion: TragebuchAktion,
     id: string,
-    extra?: JsonObjekt | null,
-  ): Promise<JsonObjekt | null> {
-    const antwort = await this._post('/api/tragebuch', { aktion, id, ...extra });
-    return istJsonObjekt(antwort.eintrag) ? antwort.eintrag : null;
+    extra?: Omit<tragebuch.TragebuchAnfrage, 'aktion' | 'id'> | null,
+  ): Promise<Eintrag | null> {
+    const antwort = await this.schreiben('/api/tragebuch', { aktion, id, ...extra });
+    return istObjekt(antwort.eintrag) ? antwort.eintrag : null;
   }
 
-  tragebuchAuswertung(): Promise<JsonObjekt> {
-    return this._get('/api/tragebuch-auswertung');
+  tragebuchAuswertung(): Promise<tragebuch.AuswertungAntwort> {
+    return this.lesen('/api/tragebuch-auswertung');
   }
 }

@@ -1,10 +1,12 @@
+import type { JsonObjekt } from '../../gemeinsam/json';
+import type { Quittung, reisen, stil, Typ } from '../../gemeinsam/vertrag';
 import { abfrage } from './adressen';
-import { type JsonObjekt, objektListe, pflichtObjekt } from './antwort';
+import { objektListe, pflichtObjekt } from './antwort';
 import { wennGegeben } from './koerper';
 import { WevoApiSchrank } from './schrank_ops';
 
 /** Question id → option id, or the option ids of a question with several answers. */
-export type Antworten = Record<string, string | string[]>;
+export type Antworten = stil.ProfilAnfrage['antworten'];
 
 export interface ReiseAnfrage {
   /** Occasion id; left out of the request when none was chosen. */
@@ -18,70 +20,75 @@ export interface ReiseAnfrage {
 }
 
 // The server keeps only name and coordinates of a place; region and country stay on the device.
-function ortKern(ort: JsonObjekt): JsonObjekt {
-  return { name: ort.name ?? null, lat: ort.lat ?? null, lon: ort.lon ?? null };
+// The place is passed on as the search answered it, so its values are not narrowed here.
+function ortKern(ort: JsonObjekt): reisen.ReisePlanenAnfrage['ort'] {
+  return {
+    name: ort.name ?? null,
+    lat: ort.lat ?? null,
+    lon: ort.lon ?? null,
+  } as reisen.ReisePlanenAnfrage['ort'];
 }
 
 /** Style profile, colours, styles, trends, trips and the weather place. */
 export class WevoApiStil extends WevoApiSchrank {
   /** The new profile. */
-  async profilSenden(antworten: Antworten): Promise<JsonObjekt> {
-    return pflichtObjekt(await this._post('/api/profil', { antworten }), 'typ');
+  async profilSenden(antworten: Antworten): Promise<Typ> {
+    return pflichtObjekt(await this.schreiben('/api/profil', { antworten }), 'typ');
   }
 
   /** `typ` is a colour type key, or empty text for the automatic one; answers the new profile. */
-  async farbtypSetzen(typ: string): Promise<JsonObjekt> {
-    return pflichtObjekt(await this._post('/api/farbtyp', { typ }), 'typ');
+  async farbtypSetzen(typ: string): Promise<Typ> {
+    return pflichtObjekt(await this.schreiben('/api/farbtyp', { typ }), 'typ');
   }
 
   /** Colour families never worn and favourites; answers the new profile. */
-  async farbenSetzen(aus: string[], lieblinge: string[]): Promise<JsonObjekt> {
-    return pflichtObjekt(await this._post('/api/farben', { aus, lieblinge }), 'typ');
+  async farbenSetzen(aus: string[], lieblinge: string[]): Promise<Typ> {
+    return pflichtObjekt(await this.schreiben('/api/farben', { aus, lieblinge }), 'typ');
   }
 
-  katalog(): Promise<JsonObjekt> {
-    return this._get('/api/katalog');
+  katalog(): Promise<stil.KatalogAntwort> {
+    return this.lesen('/api/katalog');
   }
 
   /** The mode comes from the finder's own answers and travels as it is. */
-  katalogStil(id: string, modus?: string | null): Promise<JsonObjekt> {
+  katalogStil(id: string, modus?: string | null): Promise<stil.KatalogStilAntwort> {
     const mode = modus === undefined || modus === null ? '' : `?mode=${modus}`;
-    return this._get(`/api/katalog/${encodeURIComponent(id)}${mode}`);
+    return this.lesen('/api/katalog/:id', `/api/katalog/${encodeURIComponent(id)}${mode}`);
   }
 
-  stilFinder(antworten: JsonObjekt): Promise<JsonObjekt> {
-    return this._post('/api/stil-finder', { antworten });
+  stilFinder(antworten: Antworten): Promise<stil.StilFinderAntwort> {
+    return this.schreiben('/api/stil-finder', { antworten });
   }
 
-  stileWaehlen(stile: string[], haupt: string, antworten?: JsonObjekt | null): Promise<JsonObjekt> {
-    return this._post('/api/stile-waehlen', { stile, haupt, ...wennGegeben('antworten', antworten) });
+  stileWaehlen(stile: string[], haupt: string, antworten?: Antworten | null): Promise<Quittung> {
+    return this.schreiben('/api/stile-waehlen', { stile, haupt, ...wennGegeben('antworten', antworten) });
   }
 
   /** The published issue; the trend screen parses it. */
-  trends(): Promise<JsonObjekt> {
-    return this._get('/api/trends');
+  trends(): Promise<stil.TrendsAntwort> {
+    return this.lesen('/api/trends');
   }
 
-  trendsEntwurf(): Promise<JsonObjekt> {
-    return this._get('/api/trends-entwurf');
+  trendsEntwurf(): Promise<stil.TrendsEntwurfAntwort> {
+    return this.lesen('/api/trends-entwurf');
   }
 
-  trendsRecherchieren(): Promise<JsonObjekt> {
-    return this._post('/api/trends-recherchieren', {});
+  trendsRecherchieren(): Promise<Quittung> {
+    return this.schreiben('/api/trends-recherchieren', {});
   }
 
   /** `aenderungen`: trend id → edited fields. */
-  trendsFreigeben(auswahl: string[], aenderungen: Record<string, JsonObjekt>): Promise<JsonObjekt> {
-    return this._post('/api/trends-freigeben', { auswahl, aenderungen });
+  trendsFreigeben(auswahl: string[], aenderungen: Record<string, stil.TrendAenderung>): Promise<Quittung> {
+    return this.schreiben('/api/trends-freigeben', { auswahl, aenderungen });
   }
 
-  trendsVerwerfen(): Promise<JsonObjekt> {
-    return this._post('/api/trends-verwerfen', {});
+  trendsVerwerfen(): Promise<Quittung> {
+    return this.schreiben('/api/trends-verwerfen', {});
   }
 
   /** The planned trip with its packing list. */
-  async reisePlanen({ anlass, bis, von, ort }: ReiseAnfrage): Promise<JsonObjekt> {
-    const antwort = await this._post('/api/reise', {
+  async reisePlanen({ anlass, bis, von, ort }: ReiseAnfrage): Promise<reisen.Reise> {
+    const antwort = await this.schreiben<'/api/reise', reisen.ReisePlanenAntwort>('/api/reise', {
       aktion: 'planen',
       ort: ortKern(ort),
       von,
@@ -91,21 +98,24 @@ export class WevoApiStil extends WevoApiSchrank {
     return pflichtObjekt(antwort, 'reise');
   }
 
-  reiseAbhaken(id: string, teil: string, erledigt: boolean): Promise<JsonObjekt> {
-    return this._post('/api/reise', { aktion: 'abhaken', id, teil, erledigt });
+  reiseAbhaken(id: string, teil: string, erledigt: boolean): Promise<reisen.ReiseAntwort> {
+    return this.schreiben('/api/reise', { aktion: 'abhaken', id, teil, erledigt });
   }
 
-  reiseLoeschen(id: string): Promise<JsonObjekt> {
-    return this._post('/api/reise', { aktion: 'loeschen', id });
+  reiseLoeschen(id: string): Promise<reisen.ReiseAntwort> {
+    return this.schreiben('/api/reise', { aktion: 'loeschen', id });
   }
 
   /** Places with "name", "region", "land", "lat" and "lon". */
-  async ortSuche(q: string): Promise<JsonObjekt[]> {
-    return objektListe(await this._get(`/api/ort-suche?${abfrage({ q })}`), 'orte');
+  async ortSuche(q: string): Promise<reisen.Platz[]> {
+    const werte: reisen.OrtSucheAbfrage = { q };
+    return objektListe(await this.lesen('/api/ort-suche', `/api/ort-suche?${abfrage(werte)}`), 'orte');
   }
 
   /** None goes back to the automatic place. */
-  ortSetzen(ort: JsonObjekt | null): Promise<JsonObjekt> {
-    return this._post('/api/ort', { ort: ort === null ? null : ortKern(ort) });
+  ortSetzen(ort: JsonObjekt | null): Promise<reisen.OrtSetzenAntwort> {
+    // A place without a name is the server's to refuse, as from any other client.
+    const gewaehlt = ort === null ? null : (ortKern(ort) as reisen.OrtSetzenAnfrage['ort']);
+    return this.schreiben('/api/ort', { ort: gewaehlt });
   }
 }

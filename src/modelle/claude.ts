@@ -1,4 +1,5 @@
-import { flagge, istObjekt, type JsonObjekt, wert } from './json';
+import { istObjekt, type JsonObjekt } from '../../gemeinsam/json';
+import { flagge, wert } from './json';
 
 function nurText(json: JsonObjekt, schluessel: string): string | null {
   const w = wert(json, schluessel);

@@ -6,11 +6,11 @@ export {
   KATEGORIE_NAMEN,
   SLOT_NAMEN,
   STATUS_NAMEN,
-} from './beschriftungen';
+} from '../../gemeinsam/beschriftungen';
+export { alsText, istObjekt, type JsonObjekt } from '../../gemeinsam/json';
 export { ClaudeStand } from './claude';
 export { Farbe, hexFarbe, STANDARD_GRAU } from './farbe';
 export { Antwort, Frage } from './frage';
-export { istObjekt, type JsonObjekt } from './json';
 export { Anlass, Look } from './look';
 export { Teil } from './teil';
 export { zuletztText } from './zeit';

@@ -1,14 +1,6 @@
 // Small readers for records parsed from server JSON. A required value of the wrong type
 // throws a TypeError naming the key, so a broken state fails as a whole.
-
-/** A JSON object as parsed; its values are checked where they are read. */
-export interface JsonObjekt {
-  readonly [schluessel: string]: unknown;
-}
-
-export function istObjekt(wert: unknown): wert is JsonObjekt {
-  return typeof wert === 'object' && wert !== null && !Array.isArray(wert);
-}
+import { istObjekt, type JsonObjekt } from '../../gemeinsam/json';
 
 function falsch(schluessel: string, erwartet: string): TypeError {
   return new TypeError(`"${schluessel}" muss ${erwartet} sein.`);

@@ -1,5 +1,6 @@
+import type { JsonObjekt } from '../../gemeinsam/json';
 import { type Farbe, hexFarbe } from './farbe';
-import { flagge, type JsonObjekt, kopie, objekt, pflichtText, text, textOderNichts, wert } from './json';
+import { flagge, kopie, objekt, pflichtText, text, textOderNichts, wert } from './json';
 
 /** One garment, accessory or suggested piece. */
 export class Teil {

@@ -1,10 +1,9 @@
-import { BASIS_FAMILIEN } from './beschriftungen';
+import { BASIS_FAMILIEN } from '../../gemeinsam/beschriftungen';
+import { istObjekt, type JsonObjekt } from '../../gemeinsam/json';
 import { ClaudeStand } from './claude';
 import { Frage } from './frage';
 import {
   flagge,
-  istObjekt,
-  type JsonObjekt,
   kopie,
   liste,
   objekt,

@@ -1,0 +1,179 @@
+// Style profile and colours, the style catalogue with its finder, and the monthly trends.
+import { type Static, Type } from 'typebox';
+import { Antworten, FAMILIEN, Farbe, ID, offen, Paar, text } from './bausteine.ts';
+
+export const ProfilAnfrage = Type.Object({ antworten: Antworten });
+export type ProfilAnfrage = Static<typeof ProfilAnfrage>;
+
+/** A colour type key, or empty for the automatic one. */
+export const FarbtypAnfrage = Type.Object({ typ: text(40) });
+export type FarbtypAnfrage = Static<typeof FarbtypAnfrage>;
+
+/** Colour families never worn, and favourites. */
+export const FarbenAnfrage = Type.Object({ aus: FAMILIEN, lieblinge: FAMILIEN });
+export type FarbenAnfrage = Static<typeof FarbenAnfrage>;
+
+export const KatalogEintrag = offen({
+  id: Type.String(),
+  name: Type.String(),
+  kurz: Type.String(),
+  palette: Type.Array(Farbe),
+  zeitlos: Type.Boolean(),
+  /** How much the style is asked for now; may be empty. */
+  gefragt: Type.String(),
+  haupt_stil: Type.Boolean(),
+  gewaehlt: Type.Boolean(),
+  /** damen, herren or beide. */
+  mode: Type.String(),
+  /** Effect keys. */
+  wirkung: Type.Array(Type.String()),
+});
+export type KatalogEintrag = Static<typeof KatalogEintrag>;
+
+export const FinderFrage = offen({
+  id: Type.String(),
+  art: Type.String(),
+  frage: Type.String(),
+  hilfe: Type.String(),
+  optionen: Type.Array(Paar),
+  /** Most answers of a question with several. */
+  max: Type.Optional(Type.Integer()),
+});
+export type FinderFrage = Static<typeof FinderFrage>;
+
+export const KatalogAntwort = offen({
+  stile: Type.Array(KatalogEintrag),
+  passt_am_besten: Type.Array(
+    offen({ id: Type.String(), punkte: Type.Number(), begruendung: Type.Array(Type.String()) }),
+  ),
+  filter: offen({ wirkung: Type.Array(Paar) }),
+  grund: Type.String(),
+  finder: Type.Array(offen({ fragen: Type.Array(FinderFrage) })),
+  finder_antworten: Type.Record(Type.String(), Type.Unknown()),
+});
+export type KatalogAntwort = Static<typeof KatalogAntwort>;
+
+export const KatalogStilAbfrage = Type.Object({ mode: Type.Optional(text(20)) });
+export type KatalogStilAbfrage = Static<typeof KatalogStilAbfrage>;
+
+export const KatalogStilParameter = Type.Object({ id: ID });
+export type KatalogStilParameter = Static<typeof KatalogStilParameter>;
+
+/** The profile page of one style. */
+export const KatalogStilAntwort = offen({
+  id: Type.String(),
+  name: Type.String(),
+  kurz: Type.String(),
+  zeitlos: Type.Boolean(),
+  gefragt: Type.String(),
+  haupt_stil: Type.Boolean(),
+  gewaehlt: Type.Boolean(),
+  wirkung: Type.String(),
+  passt_wenn: Type.Array(Type.String()),
+  palette: Type.Array(offen({ ...Farbe.properties, statt: Type.Optional(Type.String()) })),
+  palette_hinweis: Type.String(),
+  kernteile: Type.Array(
+    offen({
+      name: Type.String(),
+      farbe: Farbe,
+      material: Type.String(),
+      /** The person's items that fill this piece. */
+      hast_du: Type.Array(offen({ id: Type.String() })),
+    }),
+  ),
+  outfits: Type.Array(offen({ name: Type.String(), idee: Type.String(), teile: Type.Array(Type.String()) })),
+  regeln: Type.Array(Type.String()),
+  fehler: Type.Array(Type.String()),
+  accessoires: Type.String(),
+  nicht_in_app: Type.Array(Type.String()),
+  nachbarn: Type.Array(offen({ id: Type.String(), name: Type.String() })),
+  quellen: Type.Array(offen({ titel: Type.String(), medium: Type.String(), url: Type.String() })),
+  darf_waehlen: Type.Boolean(),
+  /** Why the style cannot be chosen. */
+  grund: Type.Optional(Type.String()),
+});
+export type KatalogStilAntwort = Static<typeof KatalogStilAntwort>;
+
+export const StilFinderAnfrage = Type.Object({ antworten: Antworten });
+export type StilFinderAnfrage = Static<typeof StilFinderAnfrage>;
+
+/** The styles ranked for the answers, best first. */
+export const StilFinderAntwort = offen({
+  stile: Type.Array(
+    offen({
+      id: Type.String(),
+      name: Type.String(),
+      punkte: Type.Number(),
+      palette: Type.Array(Farbe),
+      begruendung: Type.Array(Type.String()),
+      hinweise: Type.Array(Type.String()),
+    }),
+  ),
+});
+export type StilFinderAntwort = Static<typeof StilFinderAntwort>;
+
+export const StileWaehlenAnfrage = Type.Object({
+  stile: Type.Array(ID, { maxItems: 10 }),
+  haupt: ID,
+  antworten: Type.Optional(Antworten),
+});
+export type StileWaehlenAnfrage = Static<typeof StileWaehlenAnfrage>;
+
+export const Trend = offen({
+  id: Type.String(),
+  name: Type.String(),
+  kurz: Type.String(),
+  teile: Type.Array(Type.String()),
+  farben: Type.Array(Type.String()),
+  materialien: Type.Array(Type.String()),
+  fuer_wen: Type.String(),
+  so_traegst_du_es: Type.String(),
+  dauer: Type.String(),
+  stilrichtung: Type.String(),
+  farbfamilien: Type.Array(Type.String()),
+  suchbegriffe: offen({ de: Type.Array(Type.String()), en: Type.Array(Type.String()) }),
+  quellen: Type.Array(offen({ titel: Type.String(), url: Type.String() })),
+  eigene: Type.Array(Type.String()),
+});
+export type Trend = Static<typeof Trend>;
+
+/** The published issue. */
+export const TrendsAntwort = offen({ monat: Type.String(), trends: Type.Array(Trend) });
+export type TrendsAntwort = Static<typeof TrendsAntwort>;
+
+export const TrendsEntwurfAntwort = offen({
+  /** Claude's research run, none when there is none. */
+  lauf: Type.Union([
+    offen({
+      status: Type.String(),
+      gestartet: Type.Optional(Type.String()),
+      angelegt: Type.Optional(Type.String()),
+    }),
+    Type.Null(),
+  ]),
+  entwurf: Type.Union([offen({ lauf: Type.String(), trends: Type.Array(Trend) }), Type.Null()]),
+  monat_entwurf: Type.String(),
+  live: Type.Union([
+    offen({ trends: Type.Array(offen({ name: Type.String() })), freigegeben: Type.String() }),
+    Type.Null(),
+  ]),
+  monat_live: Type.String(),
+  verlauf: Type.Array(offen({ monat: Type.String(), anzahl: Type.Integer(), freigegeben: Type.String() })),
+});
+export type TrendsEntwurfAntwort = Static<typeof TrendsEntwurfAntwort>;
+
+/** The edited fields of one trend. */
+export const TrendAenderung = Type.Object({
+  name: Type.Optional(text(200)),
+  kurz: Type.Optional(text(2000)),
+  fuer_wen: Type.Optional(text(2000)),
+  so_traegst_du_es: Type.Optional(text(2000)),
+});
+export type TrendAenderung = Static<typeof TrendAenderung>;
+
+export const TrendsFreigebenAnfrage = Type.Object({
+  auswahl: Type.Array(ID, { maxItems: 50 }),
+  /** Trend id → its edited fields. */
+  aenderungen: Type.Record(Type.String(), TrendAenderung, { maxProperties: 50 }),
+});
+export type TrendsFreigebenAnfrage = Static<typeof TrendsFreigebenAnfrage>;
