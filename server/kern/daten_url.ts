@@ -7,9 +7,6 @@ import { Abweisung } from './fehler.ts';
 // Photos beyond this are refused before they are decoded (about 8000 × 6000 pixels).
 export const MAX_EINGABE_PIXEL = 48_000_000;
 
-/** Body limit of the routes that take photos: a phone photo as Base64, with room to spare. */
-export const HOCHLADEN_GRENZE = 25 * 1024 * 1024;
-
 export type BildFormat = 'jpeg' | 'png' | 'webp';
 
 export interface Foto {

@@ -3,7 +3,7 @@
 // excluded and favourite colours, and recent wear. Every rule adds a cost (lower is better) and,
 // when the collector keeps texts, the message the app shows. Suggestions, alternatives, checks and
 // matching items all go through these same rules, so a suggestion never fails its own check.
-import { FAMILIEN_NAMEN, KATEGORIE_NAMEN, SLOT_NAMEN } from '../../src/modelle/beschriftungen.ts';
+import { FAMILIEN_NAMEN, KATEGORIE_NAMEN, SLOT_NAMEN } from '../../gemeinsam/beschriftungen.ts';
 import type { TeilJson } from '../schrank/schrank.ts';
 
 /** The board's slots in the order the app draws them. */

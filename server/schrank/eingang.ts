@@ -5,10 +5,11 @@
 // person's own inbox rows.
 import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
+import { HOCHLADEN_GRENZE } from '../../gemeinsam/vertrag/bausteine.ts';
 import { bildPfadGueltig } from '../bilder/bilder.ts';
 import { auftraegeAbbrechen, freistellPfad } from '../freistellen/freistell_auftraege.ts';
 import { angemeldet } from '../kern/auth.ts';
-import { fotoAusDatenUrl, HOCHLADEN_GRENZE } from '../kern/daten_url.ts';
+import { fotoAusDatenUrl } from '../kern/daten_url.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import { Abweisung } from '../kern/fehler.ts';
 import { standErhoehen } from '../kern/stand.ts';

@@ -3,11 +3,12 @@
 // or a painted mask. Pictures of an item are named after it (teil-<id>.jpg, teil-<id>-frei.png,
 // teil-<id>-pinsel.png), so that deleting the item can take all of them.
 import type { FastifyPluginAsync } from 'fastify';
+import { HOCHLADEN_GRENZE } from '../../gemeinsam/vertrag/bausteine.ts';
 import type { Bildablage } from '../bilder/bilder.ts';
 import { auftraegeAbbrechen, type Freisteller } from '../freistellen/freistell_auftraege.ts';
 import { maskeAnwenden } from '../freistellen/maske.ts';
 import { angemeldet } from '../kern/auth.ts';
-import { bildAusBase64, type Foto, fotoAusDatenUrl, HOCHLADEN_GRENZE } from '../kern/daten_url.ts';
+import { bildAusBase64, type Foto, fotoAusDatenUrl } from '../kern/daten_url.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import { Abweisung } from '../kern/fehler.ts';
 import { standErhoehen } from '../kern/stand.ts';

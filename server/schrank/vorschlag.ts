@@ -2,7 +2,7 @@
 // family (by CIE Lab distance, which tells off-white from pale pink far better than plain RGB)
 // and brightness, and a category guessed from the garment's outline. The background is found
 // as for the cut-out; when it cannot be, the middle of the photo gives the colour alone.
-import { FAMILIEN_NAMEN } from '../../src/modelle/beschriftungen.ts';
+import { FAMILIEN_NAMEN } from '../../gemeinsam/beschriftungen.ts';
 import { type Bild, FreistellFehler, hintergrundVon, rgbLesen } from '../freistellen/freistellen.ts';
 import type { Foto } from '../kern/daten_url.ts';
 import { Abweisung } from '../kern/fehler.ts';
