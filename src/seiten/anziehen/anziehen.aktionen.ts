@@ -3,7 +3,7 @@
 // weather place. The dialogs are the tab's; this is what happens with their answers.
 import { WevoFehler } from '../../api';
 import { FAMILIEN_NAMEN, type JsonObjekt } from '../../modelle';
-import { fehlerText } from '../start/start.logik';
+import { fehlerText } from '../bausteine/fehler_text';
 import type { AnziehenSteuerung } from './anziehen.logik';
 
 /** The place the server uses when the person chose none. */

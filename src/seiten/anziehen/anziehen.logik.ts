@@ -6,7 +6,7 @@ import { Beobachtbar } from '../../beobachtbar';
 import { istObjekt, type JsonObjekt, type Look, type Zustand } from '../../modelle';
 import type { HaptikArt } from '../../plattform/vertrag';
 import type { Zwischenspeicher } from '../../zwischenspeicher';
-import { fehlerText } from '../start/start.logik';
+import { fehlerText } from '../bausteine/fehler_text';
 
 /** The slots the tab handles, in its fixed order. */
 export const SLOT_REIHENFOLGE = ['oberteil', 'kleid', 'schicht2', 'outerwear', 'bottom', 'schuhe'] as const;

@@ -2,7 +2,7 @@
 // can be swiped through, and the direct changes on the board (lock, swipe, slot choice).
 import { WevoFehler } from '../../api';
 import { istObjekt, SLOT_NAMEN } from '../../modelle';
-import { fehlerText } from '../start/start.logik';
+import { fehlerText } from '../bausteine/fehler_text';
 import { type AnziehenSteuerung, type Fest, SLOT_REIHENFOLGE } from './anziehen.logik';
 import type { Richtung } from './wischen.logik';
 

@@ -6,9 +6,9 @@ import { useEffect, useRef, useState } from 'react';
 import type { Dienste } from '../../dienste';
 import type { JsonObjekt } from '../../modelle';
 import type { Navigation } from '../bausteine/eingabe';
+import { fehlerText } from '../bausteine/fehler_text';
 import { type Meldungen, useMeldung } from '../bausteine/meldung';
 import type { Schliessen } from '../rahmen/navigation';
-import { fehlerText } from '../start/start.logik';
 import { GRUENDE, geraetText, gruendeOrdnen } from './feedback.logik';
 import './feedback.css';
 

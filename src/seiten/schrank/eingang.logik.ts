@@ -6,7 +6,7 @@ import { Beobachtbar } from '../../beobachtbar';
 import { fotoFarbe, naechsteFamilie } from '../../farbe_messen';
 import { istObjekt, type Zustand } from '../../modelle';
 import type { Bilder, Fotos, GewaehltesFoto } from '../../plattform/vertrag';
-import { fehlerText } from '../start/start.logik';
+import { fehlerText } from '../bausteine/fehler_text';
 
 /** How long the inbox's messages stay. */
 export const EINGANG_MELDUNG_MS = 5000;

@@ -2,7 +2,7 @@
 // tapping, and turning the chosen ones into owned items one after another.
 import type { WevoApi } from '../../api';
 import type { Teil, Zustand } from '../../modelle';
-import { fehlerText } from '../start/start.logik';
+import { fehlerText } from '../bausteine/fehler_text';
 
 /** The suggested pieces, in the state's order. */
 export function kapselVorschlaege(zustand: Zustand): Teil[] {

@@ -6,6 +6,7 @@ import { Zustand } from '../../modelle';
 import type { AppZustand } from '../../plattform/vertrag';
 import { systemUhr, type Uhr, type Wiederholung } from '../../uhr';
 import type { Zwischenspeicher } from '../../zwischenspeicher';
+import { fehlerText } from '../bausteine/fehler_text';
 
 export const ABGLEICH_TAKT_MS = 20_000;
 
@@ -28,13 +29,6 @@ export interface StartAbhaengigkeiten {
 }
 
 export const KEINE_OFFENEN: OffeneZahlen = { anfragen: 0, feedback: 0, trends: 0 };
-
-export function fehlerText(fehler: unknown): string {
-  if (fehler && typeof fehler === 'object' && 'meldung' in fehler && typeof fehler.meldung === 'string') {
-    return fehler.meldung;
-  }
-  return 'Keine Verbindung zum Server.';
-}
 
 export function speicherName(api: Pick<WevoApi, 'eigeneKennung'>): string {
   return `zustand_${api.eigeneKennung ?? 'x'}`;

@@ -2,9 +2,9 @@ import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { JsonObjekt, WevoApi } from '../../api';
 import type { Teil } from '../../modelle';
+import { fehlerText } from '../bausteine/fehler_text';
 import { SeitenKopf } from '../rahmen/kopf';
 import type { Schliessen } from '../rahmen/navigation';
-import { fehlerText } from '../start/start.logik';
 import { KEINE_TREFFER, trefferKopf, trefferWarnungen, trefferZeilen } from './passt_zu.logik';
 import './passt_zu.css';
 

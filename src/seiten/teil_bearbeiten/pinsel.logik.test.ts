@@ -3,12 +3,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WevoApi } from '../../api';
 import { nodeZeichnen } from '../../plattform/zeichnen/node';
 import { Gegenstelle, type Skriptantwort } from '../../testhilfe/gegenstelle';
+import { fehlerTextNichtDa } from '../bausteine/fehler_text';
 import {
   _anwenden,
   _maske,
   _normiert,
   type _Strich,
-  fehlerText,
   korrekturAntwortMerken,
   zurueckholenMoeglich,
 } from './pinsel.logik';
@@ -155,7 +155,7 @@ describe('_anwenden', () => {
       api = await gegenstelle.client();
     }
     const fehler = await _anwenden(api, nodeZeichnen, 't1', striche, bild).catch((f: unknown) => f);
-    expect(fehlerText(fehler)).toBe(text);
+    expect(fehlerTextNichtDa(fehler)).toBe(text);
   });
 
   it('an answer with "zurueckholen" false turns restoring off for good', async () => {

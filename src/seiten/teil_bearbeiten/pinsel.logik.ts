@@ -1,6 +1,6 @@
 // The correction brush without its screen: strokes as fractions of the picture, the three-level
 // mask the server applies, and the app-wide flag whether the uncut photo can still be restored.
-import { type JsonObjekt, type WevoApi, WevoFehler, WevoNichtDa } from '../../api';
+import type { JsonObjekt, WevoApi } from '../../api';
 import { base64 } from '../../api/daten_url';
 import type { GrauStrich, Punkt, Zeichnen } from '../../plattform/vertrag';
 
@@ -92,10 +92,4 @@ export async function _anwenden(
   const antwort = await api.freistellKorrektur(teilId, 'maske', await _maske(zeichnen, striche, bild));
   korrekturAntwortMerken(antwort);
   return antwort;
-}
-
-export function fehlerText(fehler: unknown): string {
-  if (fehler instanceof WevoNichtDa) return 'Der Server kann das noch nicht. Bitte später noch einmal.';
-  if (fehler instanceof WevoFehler) return fehler.meldung;
-  return 'Keine Verbindung zum Server.';
 }

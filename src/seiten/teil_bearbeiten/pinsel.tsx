@@ -25,6 +25,7 @@ import { BildAnzeige, bildStrom } from '../../bildcache';
 import type { Teil } from '../../modelle';
 import type { Zeichnen } from '../../plattform/vertrag';
 import { WevoFarben } from '../../thema';
+import { fehlerTextNichtDa } from '../bausteine/fehler_text';
 import { useMeldung } from '../bausteine/meldung';
 import { SeitenKopf } from '../rahmen/kopf';
 import type { Schliessen } from '../rahmen/navigation';
@@ -32,7 +33,6 @@ import {
   _anwenden,
   _normiert,
   type _Strich,
-  fehlerText,
   type Groesse,
   hinweisText,
   PINSEL_GROESSTE,
@@ -175,7 +175,7 @@ export function PinselSeite({
       const antwort = await _anwenden(api, zeichnen, teil.id, striche, groesse);
       if (gezeigt.current) schliessen(antwort);
     } catch (fehler) {
-      if (gezeigt.current) void meldung.zeigen(fehlerText(fehler), { ersetzen: true });
+      if (gezeigt.current) void meldung.zeigen(fehlerTextNichtDa(fehler), { ersetzen: true });
     } finally {
       if (gezeigt.current) setBeschaeftigt(false);
     }

@@ -1,9 +1,10 @@
 // The item editor without drawing: the working copy and its text fields, suggestions that give
 // way to what the person chose, the photo and cut-out actions, and the save payload.
-import { type JsonObjekt, WevoApi, WevoFehler, WevoNichtDa } from '../../api';
+import { type JsonObjekt, WevoApi, WevoNichtDa } from '../../api';
 import { FreistellWaechter } from '../../freistellen';
 import type { Teil, Zustand } from '../../modelle';
 import type { FotoQuelle, Fotos } from '../../plattform/vertrag';
+import { fehlerText } from '../bausteine/fehler_text';
 
 /** A new item's defaults, in payload order. */
 export const STANDARD_TEIL: Readonly<Record<string, unknown>> = {
@@ -40,8 +41,6 @@ const VORSCHLAG_FELDER = ['kategorie', 'farbe', 'farbname', 'farbfamilie', 'hell
 export type TextFeld = 'name' | 'farbname' | 'material' | 'tags' | 'notiz';
 
 export type FotoAnzeige = 'lokal' | 'eingang' | 'keins' | 'teil';
-
-export const KEINE_VERBINDUNG = 'Keine Verbindung zum Server.';
 
 export type EditorApi = Pick<
   WevoApi,
@@ -351,7 +350,7 @@ export class TeilBearbeitung {
     try {
       await aufgabe();
     } catch (fehler) {
-      this.melden(fehler instanceof WevoFehler ? fehler.meldung : KEINE_VERBINDUNG);
+      this.melden(fehlerText(fehler));
     } finally {
       if (this.gezeigt) {
         this.beschaeftigt = false;

@@ -5,10 +5,10 @@
 // platform's files, picture decoding and reduced-motion setting) and register `BildCache.leeren`
 // with `api.beimAbmelden`. The views read the platform from there; `TeilBild` takes the client
 // and the watcher as props.
-import './bildcache/bildcache.css';
+import './bildcache.css';
 
-export { WevoBild } from './api';
-export { BildAnzeige, type BildAnzeigeEigenschaften } from './bildcache/bild_anzeige';
+export { WevoBild } from '../api';
+export { BildAnzeige, type BildAnzeigeEigenschaften } from './bild_anzeige';
 export {
   BildCache,
   type BildStand,
@@ -16,7 +16,7 @@ export {
   bildStrom,
   type CacheDatei,
   ZweiStufen,
-} from './bildcache/cache';
-export { weichEinblenden } from './bildcache/einblenden';
-export { FreistellHinweis, type FreistellHinweisEigenschaften } from './bildcache/hinweis';
-export { type FreistellQuelle, TeilBild, type TeilBildEigenschaften } from './bildcache/teil_bild';
+} from './cache';
+export { weichEinblenden } from './einblenden';
+export { FreistellHinweis, type FreistellHinweisEigenschaften } from './hinweis';
+export { type FreistellQuelle, TeilBild, type TeilBildEigenschaften } from './teil_bild';
