@@ -1,7 +1,6 @@
 import {
   IonAccordion,
   IonAccordionGroup,
-  IonAlert,
   IonButton,
   IonContent,
   IonIcon,
@@ -25,6 +24,7 @@ import type { Dienste } from '../../dienste';
 import type { FreistellWaechter } from '../../freistellen';
 import { KATEGORIE_NAMEN, STATUS_NAMEN, type Teil, type Zustand } from '../../modelle';
 import type { Bilder } from '../../plattform/vertrag';
+import { useBestaetigung } from '../bausteine/bestaetigen';
 import { useMeldung } from '../bausteine/meldung';
 import { SeitenKopf } from '../rahmen/kopf';
 import { type Schliessen, useNavigation } from '../rahmen/navigation';
@@ -304,7 +304,11 @@ export function TeilBearbeitenSeite({
 }: TeilBearbeitenEigenschaften) {
   const meldung = useMeldung();
   const navigation = useNavigation();
-  const [loeschenFrage, setLoeschenFrage] = useState<((ja: boolean) => void) | null>(null);
+  const loeschenFrage = useBestaetigung({
+    titel: 'Teil löschen?',
+    text: 'Looks, die es verwenden, verlieren es.',
+    ja: 'Löschen',
+  });
   const [e] = useState(
     () =>
       new TeilBearbeitung({
@@ -351,8 +355,7 @@ export function TeilBearbeitenSeite({
   const passtZu = (gezeigt: Teil) =>
     void navigation.oeffnen<void>((zu) => <PasstZuSeite api={dienste.api} teil={gezeigt} schliessen={zu} />);
 
-  const loeschen = () =>
-    void e.loeschen(() => new Promise<boolean>((antworten) => setLoeschenFrage(() => antworten)));
+  const loeschen = () => void e.loeschen(loeschenFrage.fragen);
 
   return (
     <IonPage data-testid="teil-bearbeiten">
@@ -470,19 +473,7 @@ export function TeilBearbeitenSeite({
           )}
         </div>
       </IonContent>
-      <IonAlert
-        isOpen={loeschenFrage !== null}
-        header="Teil löschen?"
-        message="Looks, die es verwenden, verlieren es."
-        buttons={[
-          { text: 'Abbrechen', role: 'cancel' },
-          { text: 'Löschen', role: 'confirm' },
-        ]}
-        onDidDismiss={(ereignis) => {
-          loeschenFrage?.(ereignis.detail.role === 'confirm');
-          setLoeschenFrage(null);
-        }}
-      />
+      {loeschenFrage.dialog}
     </IonPage>
   );
 }
