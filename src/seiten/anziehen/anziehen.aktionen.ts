@@ -40,23 +40,18 @@ export class OutfitAktionen {
     const anlass = s._anlass;
     const eintrag: JsonObjekt = { datum: s._heute, anlass, teile: ids, kunde, notiz, status: 'getragen' };
     s.haptik('mittel');
-    s._tragebuch = [eintrag, ...s._tragebuch];
-    s.neuZeichnen();
+    s._tragebuchVorn(eintrag);
     abzug(ids);
     s._meldung('Im Tragebuch eingetragen.');
     try {
       const antwort = await s.api.getragen(ids, anlass, kunde, notiz);
       if (!s.gezeigt) return;
-      if (Object.keys(antwort).length > 0) {
-        s._tragebuch = s._tragebuch.map((vorhanden) => (vorhanden === eintrag ? antwort : vorhanden));
-        s.neuZeichnen();
-      }
+      if (Object.keys(antwort).length > 0) s._tragebuchErsetzen(eintrag, antwort);
       s.widgetAktualisieren();
     } catch (fehler) {
       const text = fehlerText(fehler);
       if (!s.gezeigt) return;
-      s._tragebuch = s._tragebuch.filter((vorhanden) => vorhanden !== eintrag);
-      s.neuZeichnen();
+      s._tragebuchEntfernen(eintrag);
       s._meldung(`Nicht eingetragen. ${text}`, { text: 'Nochmal', ausfuehren: nochmal });
     }
   }
@@ -98,9 +93,7 @@ export class OutfitAktionen {
       await s.api.farbenSetzen([...aus], lieblinge);
       await s.neuLaden();
       if (!s.gezeigt) return;
-      s._fest = {};
-      s._rang = 0;
-      await s._bauen();
+      await s._vorschlagen();
       if (!s.gezeigt) return;
       s._meldung(
         aus.length === 0 ? 'Gemerkt.' : `Gemerkt. Ohne ${aus.map(familienName).join(', ')} vorgeschlagen.`,
@@ -112,25 +105,16 @@ export class OutfitAktionen {
 
   /** "Einkaufsliste mitdenken" / "Nur was im Schrank hängt". */
   wunschUmschalten(): Promise<unknown> {
-    const s = this.s;
-    s._merken();
-    s._mitWunsch = !s._mitWunsch;
-    s._rang = 0;
-    return s._bauen();
+    return this.s._wunschUmschalten();
   }
 
   anlassWaehlen(id: string): Promise<unknown> {
-    const s = this.s;
-    s._merken();
-    s._anlass = id;
-    return s._vorschlagen();
+    return this.s._anlassWaehlen(id);
   }
 
   /** The slider moves: tab and sheet follow at once; the request waits for the release. */
   temperaturZiehen(temp: number): void {
-    this.s._temp = temp;
-    this.s._manuell = true;
-    this.s.neuZeichnen();
+    this.s._temperaturSetzen(temp);
   }
 
   temperaturLoslassen(): Promise<unknown> {
@@ -138,12 +122,7 @@ export class OutfitAktionen {
   }
 
   wetterUebernehmen(): Promise<unknown> {
-    const s = this.s;
-    const temp = s._wetterTemp;
-    if (temp === null) return Promise.resolve();
-    s._manuell = false;
-    s._temp = temp;
-    return s._bauen();
+    return this.s._wetterUebernehmen();
   }
 
   get ortName(): string {
@@ -157,7 +136,7 @@ export class OutfitAktionen {
     const zurueck = ergebnis.zurueck === true;
     try {
       await s.api.ortSetzen(zurueck ? null : ergebnis);
-      s._manuell = false;
+      s._manuellBeenden();
       await s.neuLaden();
       if (!s.gezeigt) return;
       s._meldung(`Wetter jetzt für ${zurueck ? STANDARD_ORT : String(ergebnis.name ?? '')}.`);

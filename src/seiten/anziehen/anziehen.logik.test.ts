@@ -176,7 +176,7 @@ describe('the table of user actions', () => {
     },
     {
       aktion: 'swipe to another item',
-      ausfuehren: ({ tafel }) => tafel.wischenAuf('bottom', 'h2'),
+      ausfuehren: ({ s }) => s._wischenAuf('bottom', 'h2'),
       verlauf: 1,
       fest: { oberteil: 'o1', kleid: '', schicht2: '', outerwear: '', bottom: 'h2', schuhe: 's1' },
       rang: 0,
@@ -305,7 +305,7 @@ describe('the day cache', () => {
       geschrieben: false,
     },
     { fall: 'wish-list items', vorher: ({ aktionen }) => aktionen.wunschUmschalten(), geschrieben: false },
-    { fall: 'a swipe', vorher: ({ tafel }) => tafel.wischenAuf('bottom', 'h2'), geschrieben: false },
+    { fall: 'a swipe', vorher: ({ s }) => s._wischenAuf('bottom', 'h2'), geschrieben: false },
     { fall: 'held slots', vorher: ({ s }) => s._bauen({ oberteil: 'o1' }), geschrieben: false },
   ])('$fall is written: $geschrieben', async ({ vorher, geschrieben }) => {
     await vorher(steuerung());
@@ -410,7 +410,7 @@ describe('overlapping requests', () => {
 
 describe('a failed request after a change', () => {
   it.each([
-    { fall: 'a swipe', aendern: (t: ReturnType<typeof steuerung>) => t.tafel.wischenAuf('bottom', 'h2') },
+    { fall: 'a swipe', aendern: (t: ReturnType<typeof steuerung>) => t.s._wischenAuf('bottom', 'h2') },
     {
       fall: 'a slot choice',
       aendern: (t: ReturnType<typeof steuerung>) => t.tafel.slotSetzen('bottom', 'h2'),

@@ -7,40 +7,14 @@ import { istObjekt, type JsonObjekt, type Look, type Zustand } from '../../model
 import type { HaptikArt } from '../../plattform/vertrag';
 import type { Zwischenspeicher } from '../../zwischenspeicher';
 import { fehlerText } from '../bausteine/fehler_text';
-
-/** The slots the tab handles, in its fixed order. */
-export const SLOT_REIHENFOLGE = ['oberteil', 'kleid', 'schicht2', 'outerwear', 'bottom', 'schuhe'] as const;
+import { AnziehenStand, type Fest, SLOT_REIHENFOLGE, zahlOderNichts } from './anziehen.stand';
 
 /** The outfit tab's messages stay a little longer than the standard. */
 export const MELDUNG_MS = 5000;
 
-const WOCHENTAGE = ['Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag', 'Sonntag'];
-const MONATE = [
-  'Januar',
-  'Februar',
-  'März',
-  'April',
-  'Mai',
-  'Juni',
-  'Juli',
-  'August',
-  'September',
-  'Oktober',
-  'November',
-  'Dezember',
-];
-
-export type Fest = Record<string, string>;
-
 export interface MeldungAktion {
   text: string;
   ausfuehren: () => void;
-}
-
-interface Verlaufseintrag {
-  fest: Fest;
-  mitWunsch: boolean;
-  rang: number;
 }
 
 /** How a suggestion request ended for its caller. */
@@ -67,32 +41,6 @@ export interface AnziehenAbhaengigkeiten {
   nachBild?: (arbeit: () => void) => void;
 }
 
-function zahlOderNichts(wert: unknown): number | null {
-  return typeof wert === 'number' && Number.isFinite(wert) ? wert : null;
-}
-
-/** The value of a key, or none when it is absent or null. */
-function gesetzt(json: JsonObjekt | null | undefined, schluessel: string): unknown {
-  const wert = json ? json[schluessel] : undefined;
-  return wert === null ? undefined : wert;
-}
-
-function zweistellig(zahl: number): string {
-  return String(zahl).padStart(2, '0');
-}
-
-/** Today (or any day) as year-month-day in local time. */
-export function isoTag(datum: Date): string {
-  return `${datum.getFullYear()}-${zweistellig(datum.getMonth() + 1)}-${zweistellig(datum.getDate())}`;
-}
-
-function sortiertVerbunden(ids: readonly unknown[]): string {
-  return ids
-    .map((id) => String(id))
-    .sort()
-    .join(',');
-}
-
 /** The slots an item may fill: its own list, else its category. */
 export function slotListe(teil: { roh: JsonObjekt; kategorie: string }): string[] {
   const slots = teil.roh.slots;
@@ -105,35 +53,15 @@ export function speicherName(api: Pick<AnziehenApi, 'eigeneKennung'>): string {
   return `outfit_${api.eigeneKennung ?? 'x'}`;
 }
 
-export class AnziehenSteuerung {
+/** Every change of the tab's state is one of these methods; the board and the actions call them. */
+export class AnziehenSteuerung extends AnziehenStand {
   /** Rises with every change the tab must draw. */
   readonly version = new Beobachtbar(0);
-
-  zustand: Zustand;
-  _anlass: string;
-  _temp: number;
-  _manuell = false;
-  _rang = 0;
-  _mitWunsch = false;
-  _fest: Fest = {};
-  readonly _verlauf: Verlaufseintrag[] = [];
-  _anfrageNr = 0;
-  _ergebnis: JsonObjekt | null = null;
-  _fehler: string | null = null;
-  _laedt = false;
-  /** A change just made, shown until the answer arrives; none empties the slot. */
-  _getauscht: Record<string, string | null> = {};
-  _tragebuch: JsonObjekt[];
-  /** Checked swipe alternatives by `wischSchluessel`; none in a list leaves the slot empty. */
-  readonly _wischCache = new Map<string, (string | null)[]>();
 
   private beendet = false;
 
   constructor(private readonly a: AnziehenAbhaengigkeiten) {
-    this.zustand = a.zustand;
-    this._anlass = a.zustand.anlaesse[0]?.id ?? 'alltag';
-    this._temp = this._wetterTemp ?? 15;
-    this._tragebuch = [...a.zustand.tragebuch];
+    super(a.zustand, a.jetzt);
   }
 
   get api(): AnziehenApi {
@@ -189,95 +117,6 @@ export class AnziehenSteuerung {
     const wetterTemp = this._wetterTemp;
     if (!this._manuell && wetterTemp !== null) this._temp = wetterTemp;
     this.neuZeichnen();
-  }
-
-  get _outfit(): Record<string, string> {
-    const outfit: Record<string, string> = {};
-    const roh = this._ergebnis?.outfit;
-    if (istObjekt(roh)) {
-      for (const [slot, id] of Object.entries(roh)) if (typeof id === 'string') outfit[slot] = id;
-    }
-    for (const [slot, id] of Object.entries(this._getauscht)) {
-      if (id === null) delete outfit[slot];
-      else outfit[slot] = id;
-    }
-    return outfit;
-  }
-
-  get _outfitIds(): string[] {
-    const outfit = this._outfit;
-    return SLOT_REIHENFOLGE.flatMap((slot) => (slot in outfit ? [outfit[slot] as string] : []));
-  }
-
-  private get jetzt(): Date {
-    return this.a.jetzt?.() ?? new Date();
-  }
-
-  get _heute(): string {
-    return isoTag(this.jetzt);
-  }
-
-  get _plan(): JsonObjekt | null {
-    const plan = this.zustand.wetter?.plan;
-    return istObjekt(plan) ? plan : null;
-  }
-
-  /** The temperature as the server wrote it: the plan's, else the current one. */
-  private get rohTemp(): unknown {
-    return gesetzt(this._plan, 'temp') ?? gesetzt(this.zustand.wetter, 'temperatur');
-  }
-
-  get _wetterTemp(): number | null {
-    const temp = zahlOderNichts(this.rohTemp);
-    return temp === null ? null : Math.min(35, Math.max(-10, temp));
-  }
-
-  get _tagesMax(): number | null {
-    if (this._manuell) return null;
-    return zahlOderNichts(gesetzt(this._plan, 'temp_max') ?? gesetzt(this.zustand.wetter, 'spaeter_max'));
-  }
-
-  get _regen(): boolean {
-    return !this._manuell && this._plan?.regen === true;
-  }
-
-  get _heuteSchon(): boolean {
-    const heute = this._heute;
-    const outfit = sortiertVerbunden(this._outfitIds);
-    return this._tragebuch.some(
-      (eintrag) =>
-        eintrag.status !== 'geplant' &&
-        String(eintrag.datum).startsWith(heute) &&
-        Array.isArray(eintrag.teile) &&
-        sortiertVerbunden(eintrag.teile) === outfit,
-    );
-  }
-
-  /** The name of the chosen occasion, or none when the state has no such occasion. */
-  get anlassName(): string | null {
-    return this.zustand.anlaesse.find((anlass) => anlass.id === this._anlass)?.name ?? null;
-  }
-
-  _tagTitel(): string {
-    const morgen = this._plan?.fuer === 'morgen';
-    const tag = new Date(this.jetzt.getTime() + (morgen ? 24 * 60 * 60 * 1000 : 0));
-    return `${WOCHENTAGE[(tag.getDay() + 6) % 7]}, ${tag.getDate()}. ${MONATE[tag.getMonth()]}`;
-  }
-
-  _wetterText(): string {
-    const wetter = this.zustand.wetter;
-    if (!wetter || this._manuell) {
-      return `Temperatur: ${Math.round(this._temp)} °C${wetter ? ' (selbst gewählt)' : ''}`;
-    }
-    const plan = this._plan;
-    const ort = typeof wetter.ort === 'string' && wetter.ort !== '' ? wetter.ort : 'Draußen';
-    const phrase = !plan ? ', jetzt ' : plan.fuer === 'morgen' ? ', morgen früh gefühlt ' : ', gefühlt ';
-    const roh = this.rohTemp;
-    const teile = [`${ort}${phrase}${typeof roh === 'number' || typeof roh === 'string' ? roh : ''}°`];
-    const max = this._tagesMax;
-    if (max !== null && typeof roh === 'number' && max - roh >= 3) teile.push(`bis 18 Uhr ${max}°`);
-    if (this._regen) teile.push('Regen');
-    return teile.join(', ');
   }
 
   _meldung(text: string, aktion?: MeldungAktion): void {
@@ -370,6 +209,127 @@ export class AnziehenSteuerung {
     (this.a.nachBild ?? ((arbeit) => setTimeout(arbeit, 0)))(() => {
       if (this.gezeigt) this._meldung(text);
     });
+  }
+
+  /** Keeps a slot's checked swipe alternatives under their `wischSchluessel`. */
+  _alternativenMerken(schluessel: string, liste: (string | null)[]): void {
+    this._wischCache.set(schluessel, liste);
+  }
+
+  /** Takes a swipe alternative and asks the server about exactly the outfit on the board. */
+  _wischenAuf(slot: string, id: string | null): Promise<Ausgang> {
+    const vorher = this._outfit;
+    this._merken();
+    this._getauscht[slot] = id;
+    this._fest[slot] = id ?? '';
+    const halten: Fest = {};
+    for (const anderer of SLOT_REIHENFOLGE) {
+      if (anderer !== slot && this.zustand.slots.includes(anderer)) halten[anderer] = vorher[anderer] ?? '';
+    }
+    this._rang = 0;
+    return this._bauen(halten);
+  }
+
+  /** Locks a slot to what it shows, or frees it; no request. Answers whether it is locked now. */
+  _festUmschalten(slot: string): boolean {
+    this._merken();
+    const jetztFest = !(slot in this._fest);
+    if (jetztFest) this._fest[slot] = this._outfit[slot] ?? '';
+    else delete this._fest[slot];
+    this.neuZeichnen();
+    return jetztFest;
+  }
+
+  /** "Wieder der App überlassen". */
+  _slotFreigeben(slot: string): Promise<Ausgang> {
+    this._merken();
+    delete this._fest[slot];
+    this._rang = 0;
+    return this._bauen();
+  }
+
+  /**
+   * A choice from the slot sheet, locked and shown at once. A dress takes top and bottom off the
+   * board, a top or bottom the dress. Answers none when the slot already holds that choice.
+   */
+  async _slotSetzen(slot: string, id: string | null): Promise<Ausgang | null> {
+    if ((this._outfit[slot] ?? null) === id) return null;
+    this._merken();
+    const setzen = (ziel: string, wert: string | null) => {
+      this._fest[ziel] = wert ?? '';
+      this._getauscht[ziel] = wert;
+    };
+    setzen(slot, id);
+    if (slot === 'kleid' && id !== null) {
+      setzen('oberteil', null);
+      setzen('bottom', null);
+    } else if (
+      (slot === 'oberteil' || slot === 'bottom') &&
+      id !== null &&
+      this.zustand.slots.includes('kleid')
+    ) {
+      setzen('kleid', null);
+      const partner = slot === 'oberteil' ? 'bottom' : 'oberteil';
+      if (this._fest[partner] === '') delete this._fest[partner];
+    } else if (slot === 'kleid') {
+      delete this._fest.oberteil;
+      delete this._fest.bottom;
+    }
+    this._rang = 0;
+    return this._bauen();
+  }
+
+  /** "Einkaufsliste mitdenken" / "Nur was im Schrank hängt". */
+  _wunschUmschalten(): Promise<Ausgang> {
+    this._merken();
+    this._mitWunsch = !this._mitWunsch;
+    this._rang = 0;
+    return this._bauen();
+  }
+
+  _anlassWaehlen(id: string): Promise<Ausgang> {
+    this._merken();
+    this._anlass = id;
+    return this._vorschlagen();
+  }
+
+  /** The temperature set by hand; the request waits for the caller. */
+  _temperaturSetzen(temp: number): void {
+    this._temp = temp;
+    this._manuell = true;
+    this.neuZeichnen();
+  }
+
+  /** "Wetter übernehmen": back to the weather's temperature, and a suggestion for it. */
+  _wetterUebernehmen(): Promise<Ausgang | null> {
+    const temp = this._wetterTemp;
+    if (temp === null) return Promise.resolve(null);
+    this._manuell = false;
+    this._temp = temp;
+    return this._bauen();
+  }
+
+  /** The temperature follows the weather again from the next state on. */
+  _manuellBeenden(): void {
+    this._manuell = false;
+  }
+
+  /** The optimistic diary entry of "Heute getragen", in front of the others. */
+  _tragebuchVorn(eintrag: JsonObjekt): void {
+    this._tragebuch = [eintrag, ...this._tragebuch];
+    this.neuZeichnen();
+  }
+
+  /** The optimistic entry replaced by the server's. */
+  _tragebuchErsetzen(alt: JsonObjekt, neu: JsonObjekt): void {
+    this._tragebuch = this._tragebuch.map((vorhanden) => (vorhanden === alt ? neu : vorhanden));
+    this.neuZeichnen();
+  }
+
+  /** The optimistic entry taken back after a refusal. */
+  _tragebuchEntfernen(eintrag: JsonObjekt): void {
+    this._tragebuch = this._tragebuch.filter((vorhanden) => vorhanden !== eintrag);
+    this.neuZeichnen();
   }
 
   /** Puts a given set of items on the board; the server fills what is missing. */

@@ -3,7 +3,8 @@
 import { WevoFehler } from '../../api';
 import { istObjekt, SLOT_NAMEN } from '../../modelle';
 import { fehlerText } from '../bausteine/fehler_text';
-import { type AnziehenSteuerung, type Fest, SLOT_REIHENFOLGE } from './anziehen.logik';
+import type { AnziehenSteuerung } from './anziehen.logik';
+import { SLOT_REIHENFOLGE } from './anziehen.stand';
 import type { Richtung } from './wischen.logik';
 
 /** At most this many candidates of a slot are checked against the rest of the outfit. */
@@ -138,7 +139,7 @@ export class Tafel {
     );
     const liste = kandidaten.filter((_, index) => geprueft[index]);
     if (!liste.includes(aktuell)) liste.unshift(aktuell);
-    if (vollstaendig) s._wischCache.set(schluessel, liste);
+    if (vollstaendig) s._alternativenMerken(schluessel, liste);
     return liste;
   }
 
@@ -157,7 +158,7 @@ export class Tafel {
 
   eingerastet(slot: string, richtung: Richtung): Promise<void> {
     const id = this.nachbarId(slot, richtung);
-    return id === KEIN_NACHBAR ? Promise.resolve() : this.wischenAuf(slot, id);
+    return id === KEIN_NACHBAR ? Promise.resolve() : this.s._wischenAuf(slot, id).then(() => {});
   }
 
   /** A committed swipe without a visible neighbour, or an accessibility action. */
@@ -177,32 +178,13 @@ export class Tafel {
       return;
     }
     s.haptik('auswahl');
-    await this.wischenAuf(slot, id);
-  }
-
-  /** Takes an alternative and asks the server about exactly the outfit on the board. */
-  async wischenAuf(slot: string, id: Kandidat): Promise<void> {
-    const s = this.s;
-    const vorher = s._outfit;
-    s._merken();
-    s._getauscht[slot] = id;
-    s._fest[slot] = id ?? '';
-    const halten: Fest = {};
-    for (const anderer of SLOT_REIHENFOLGE) {
-      if (anderer !== slot && s.zustand.slots.includes(anderer)) halten[anderer] = vorher[anderer] ?? '';
-    }
-    s._rang = 0;
-    await s._bauen(halten);
+    await s._wischenAuf(slot, id);
   }
 
   schlossUmschalten(slot: string): void {
     const s = this.s;
     s.haptik('leicht');
-    s._merken();
-    const jetztFest = !(slot in s._fest);
-    if (jetztFest) s._fest[slot] = s._outfit[slot] ?? '';
-    else delete s._fest[slot];
-    s.neuZeichnen();
+    const jetztFest = s._festUmschalten(slot);
     s._meldung(
       jetztFest
         ? `${slotName(slot)} festgehalten. Neu vorschlagen ändert nur den Rest.`
@@ -224,11 +206,7 @@ export class Tafel {
 
   /** "Wieder der App überlassen". */
   async slotFreigeben(slot: string): Promise<void> {
-    const s = this.s;
-    s._merken();
-    delete s._fest[slot];
-    s._rang = 0;
-    await s._bauen();
+    await this.s._slotFreigeben(slot);
   }
 
   /**
@@ -237,30 +215,7 @@ export class Tafel {
    */
   async slotSetzen(slot: string, id: Kandidat): Promise<void> {
     const s = this.s;
-    if ((s._outfit[slot] ?? null) === id) return;
-    s._merken();
-    const setzen = (ziel: string, wert: Kandidat) => {
-      s._fest[ziel] = wert ?? '';
-      s._getauscht[ziel] = wert;
-    };
-    setzen(slot, id);
-    if (slot === 'kleid' && id !== null) {
-      setzen('oberteil', null);
-      setzen('bottom', null);
-    } else if (
-      (slot === 'oberteil' || slot === 'bottom') &&
-      id !== null &&
-      s.zustand.slots.includes('kleid')
-    ) {
-      setzen('kleid', null);
-      const partner = slot === 'oberteil' ? 'bottom' : 'oberteil';
-      if (s._fest[partner] === '') delete s._fest[partner];
-    } else if (slot === 'kleid') {
-      delete s._fest.oberteil;
-      delete s._fest.bottom;
-    }
-    s._rang = 0;
-    const ausgang = await s._bauen();
+    const ausgang = await s._slotSetzen(slot, id);
     if (!s.gezeigt || ausgang !== 'beantwortet') return;
     const name = id === null ? `Ohne ${slotName(slot)}` : (s.zustand.teil(id)?.name ?? id);
     const verstoss = listeAus(s._ergebnis?.meldungen).find(
