@@ -1,5 +1,6 @@
-// Layer check that lint rules cannot express: browser storage, navigator and HTTP stay in
-// their layers even when reached through `window.` or `globalThis.`.
+// Layer check that lint rules cannot express: the browser's globals, storage, navigator and HTTP
+// stay in their layers, as the README says. Screens may use the elements React hands them
+// (refs, events); only the page's globals are fenced in.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
@@ -14,6 +15,12 @@ const regeln: Regel[] = [
     muster: /\b(localStorage|sessionStorage|indexedDB|navigator)\b/,
     erlaubt: ['src/plattform/'],
     grund: 'Browser-Speicher und navigator nur in src/plattform',
+  },
+  {
+    muster:
+      /\b(window|document|globalThis|performance|matchMedia|requestAnimationFrame|cancelAnimationFrame|requestIdleCallback|ResizeObserver|IntersectionObserver|MutationObserver)\b/,
+    erlaubt: ['src/plattform/'],
+    grund: 'window, document, Bildtakt, Beobachter und matchMedia nur in src/plattform',
   },
   { muster: /\bXMLHttpRequest\b/, erlaubt: ['src/plattform/'], grund: 'XMLHttpRequest nur in src/plattform' },
   { muster: /\bfetch\s*\(/, erlaubt: ['src/api/'], grund: 'fetch nur in src/api' },
@@ -35,7 +42,7 @@ for (const datei of dateien(join(wurzel, 'src'))) {
   readFileSync(datei, 'utf8')
     .split('\n')
     .forEach((zeile, nummer) => {
-      if (/^\s*(\/\/|\*)/.test(zeile)) return;
+      if (/^\s*(\/\/|\/\*|\*)/.test(zeile)) return;
       for (const regel of regeln) {
         if (regel.muster.test(zeile) && !regel.erlaubt.some((ort) => name.startsWith(ort))) {
           verstoesse.push(`${name}:${nummer + 1}: ${regel.grund}`);

@@ -50,7 +50,7 @@ export function useOutfitAblaeufe({
       const pfad = s.zustand.teil(id)?.bild;
       return pfad ? [api.bild(pfad)] : [];
     });
-    void abzug.abzugFliegen(plattform.bewegung, bilder, von, nach);
+    void abzug.abzugFliegen(plattform, bilder, von, nach);
   };
 
   const getragen = async (): Promise<void> => {

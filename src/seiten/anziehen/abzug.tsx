@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { WevoBild } from '../../api';
 import { BildAnzeige } from '../../bildcache';
-import type { Bewegung } from '../../plattform/vertrag';
+import type { Plattform } from '../../plattform/vertrag';
 import { type AbzugLage, abzugLage, FLUG_MS, type Rechteck } from './abzug.logik';
 import './abzug.css';
 
@@ -18,15 +18,13 @@ const HOECHSTENS_BILDER = 4;
  * icon) and resolves when it has landed and is gone; resolves at once under reduced motion.
  */
 export async function abzugFliegen(
-  bewegung: Bewegung,
+  { bewegung, anzeige }: Pick<Plattform, 'bewegung' | 'anzeige'>,
   bilder: readonly WevoBild[],
   von: Rechteck,
   nach: Rechteck,
 ): Promise<void> {
   if (bewegung.reduziert()) return;
-  const schicht = document.createElement('div');
-  schicht.className = 'abzug-schicht';
-  document.body.append(schicht);
+  const schicht = anzeige.ebene('abzug-schicht');
   const wurzel = createRoot(schicht);
   try {
     await new Promise<void>((gelandet) => {

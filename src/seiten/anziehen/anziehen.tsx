@@ -4,11 +4,12 @@
 // controls open is in ablaeufe, the board and each sheet in a file of its own.
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { ellipsisHorizontal } from 'ionicons/icons';
-import { type Ref, type RefObject, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { type Ref, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { useBeobachtbar } from '../../beobachtbar';
 import type { Dienste } from '../../dienste';
 import type { Look, Zustand } from '../../modelle';
 import { Nativ } from '../../nativ';
+import { useBreite } from '../bausteine/breite';
 import { useMeldung } from '../bausteine/meldung';
 import { Milchglas } from '../rahmen/milchglas';
 import { useOutfitAblaeufe } from './ablaeufe';
@@ -67,12 +68,12 @@ export function AnziehenReiter({
       neuLaden: () => spaeter.current.neuLaden(),
       haptik: (art) => plattform.haptik.ausloesen(art),
       widgetAktualisieren: () => void Nativ.widgetAktualisieren(),
-      nachBild: (arbeit) => requestAnimationFrame(() => arbeit()),
+      nachBild: (arbeit) => void plattform.anzeige.naechstesBild(arbeit),
     });
     setS(steuerung);
-    const bild = requestAnimationFrame(() => void steuerung.oeffnen());
+    const abbrechen = plattform.anzeige.naechstesBild(() => void steuerung.oeffnen());
     return () => {
-      cancelAnimationFrame(bild);
+      abbrechen();
       steuerung.beenden();
     };
   }, [api, plattform, zwischenspeicher]);
@@ -94,21 +95,6 @@ export function AnziehenReiter({
   return <AnziehenInhalt s={s} dienste={dienste} tragebuchZiel={tragebuchZiel} />;
 }
 
-/** The width of an element, following its changes. */
-function useBreite(element: RefObject<HTMLElement | null>): number {
-  const [breite, setBreite] = useState(0);
-  useEffect(() => {
-    const ziel = element.current;
-    if (!ziel) return;
-    const messen = () => setBreite(ziel.clientWidth);
-    messen();
-    const beobachter = new ResizeObserver(messen);
-    beobachter.observe(ziel);
-    return () => beobachter.disconnect();
-  }, [element]);
-  return breite;
-}
-
 function AnziehenInhalt({
   s,
   dienste,
@@ -124,7 +110,7 @@ function AnziehenInhalt({
   const aktionen = useMemo(() => new OutfitAktionen(s), [s]);
   const wurzel = useRef<HTMLDivElement>(null);
   const tafelRef = useRef<HTMLDivElement>(null);
-  const breit = useBreite(wurzel) >= ZWEI_SPALTEN_AB;
+  const breit = useBreite(plattform.anzeige, wurzel) >= ZWEI_SPALTEN_AB;
 
   const outfit = s._outfit;
   const gezeigt = Object.keys(outfit).length > 0;
@@ -167,7 +153,7 @@ function AnziehenInhalt({
           s={s}
           tafel={tafel}
           api={api}
-          still={() => plattform.bewegung.reduziert()}
+          plattform={plattform}
           tafelRef={tafelRef}
           slotOeffnen={slotOeffnen}
         />

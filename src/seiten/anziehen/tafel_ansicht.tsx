@@ -2,6 +2,7 @@
 import { IonProgressBar } from '@ionic/react';
 import type { RefObject } from 'react';
 import type { Dienste } from '../../dienste';
+import type { Plattform } from '../../plattform/vertrag';
 import type { AnziehenSteuerung } from './anziehen.logik';
 import { sichtbareSlots, type Tafel, tafelAufbau } from './anziehen.tafel';
 import { TafelTeil } from './tafel_teil';
@@ -10,14 +11,14 @@ export function TafelAnsicht({
   s,
   tafel,
   api,
-  still,
+  plattform,
   tafelRef,
   slotOeffnen,
 }: {
   s: AnziehenSteuerung;
   tafel: Tafel;
   api: Dienste['api'];
-  still: () => boolean;
+  plattform: Plattform;
   tafelRef: RefObject<HTMLDivElement | null>;
   slotOeffnen: (slot: string) => Promise<void>;
 }) {
@@ -35,7 +36,7 @@ export function TafelAnsicht({
       api={api}
       slot={slot}
       hoch={hoch}
-      still={still}
+      plattform={plattform}
       slotOeffnen={slotOeffnen}
     />
   );

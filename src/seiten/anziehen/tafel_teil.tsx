@@ -5,6 +5,7 @@ import { banOutline, lockClosed, lockOpenOutline } from 'ionicons/icons';
 import { TeilBild } from '../../bildcache';
 import type { Dienste } from '../../dienste';
 import type { Teil } from '../../modelle';
+import type { Plattform } from '../../plattform/vertrag';
 import { kleiderbuegel } from '../../symbole';
 import type { AnziehenSteuerung } from './anziehen.logik';
 import { type Kandidat, KEIN_NACHBAR, slotName, type Tafel } from './anziehen.tafel';
@@ -16,7 +17,7 @@ export function TafelTeil({
   api,
   slot,
   hoch,
-  still,
+  plattform,
   slotOeffnen,
 }: {
   s: AnziehenSteuerung;
@@ -24,7 +25,7 @@ export function TafelTeil({
   api: Dienste['api'];
   slot: string;
   hoch: boolean;
-  still: () => boolean;
+  plattform: Plattform;
   slotOeffnen: (slot: string) => Promise<void>;
 }) {
   const id = s._outfit[slot] ?? null;
@@ -44,7 +45,8 @@ export function TafelTeil({
         eingerastet={(richtung) => void tafel.eingerastet(slot, richtung)}
         gewischt={(richtung) => void tafel.wischen(slot, richtung)}
         tippen={() => void slotOeffnen(slot)}
-        still={still}
+        still={() => plattform.bewegung.reduziert()}
+        anzeige={plattform.anzeige}
         tick={() => s.haptik('auswahl')}
       >
         <TeilInhalt s={s} tafel={tafel} api={api} slot={slot} id={id} hoch={hoch} />

@@ -11,6 +11,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import type { Anzeige } from '../../plattform/vertrag';
 import {
   type Bildtakt,
   ERSATZ_BREITE,
@@ -25,14 +26,6 @@ import './wischen.css';
 
 /** Finger travel before a touch counts as a drag rather than a tap. */
 const ZIEH_SCHWELLE = 8;
-
-const bildschirmTakt: Bildtakt = {
-  jetzt: () => performance.now(),
-  anfordern: (schritt) => {
-    const kennung = requestAnimationFrame(() => schritt());
-    return () => cancelAnimationFrame(kennung);
-  },
-};
 
 export interface WischFlaecheEigenschaften
   extends Omit<
@@ -50,6 +43,8 @@ export interface WischFlaecheEigenschaften
   still: () => boolean;
   /** The selection click of the platform's haptics. */
   tick: () => void;
+  /** The page's frames and sizes. */
+  anzeige: Anzeige;
 }
 
 type Geste =
@@ -67,6 +62,7 @@ export function WischFlaeche({
   tippen,
   still,
   tick,
+  anzeige,
   className,
   ...rest
 }: WischFlaecheEigenschaften) {
@@ -104,8 +100,12 @@ export function WischFlaeche({
   useEffect(() => {
     const element = flaeche.current;
     if (!element) return;
+    const takt: Bildtakt = {
+      jetzt: () => anzeige.jetzt(),
+      anfordern: (schritt) => anzeige.naechstesBild(schritt),
+    };
     const steuerung = new WischSteuerung(
-      new FederWert(bildschirmTakt, (versatz) => zeichnenRef.current(versatz)),
+      new FederWert(takt, (versatz) => zeichnenRef.current(versatz)),
       () => breite.current,
       () => stillRef.current(),
       () => handlungen.current,
@@ -115,14 +115,13 @@ export function WischFlaeche({
       breite.current = element.clientWidth || ERSATZ_BREITE;
     };
     messen();
-    const beobachter = new ResizeObserver(messen);
-    beobachter.observe(element);
+    const aufhoeren = anzeige.groesseBeobachten(element, messen);
     return () => {
-      beobachter.disconnect();
+      aufhoeren();
       steuerung.beenden();
       steuerungRef.current = null;
     };
-  }, []);
+  }, [anzeige]);
 
   // A neighbour drawn for the first time needs its place at once, not only at the next move.
   useLayoutEffect(() => {
