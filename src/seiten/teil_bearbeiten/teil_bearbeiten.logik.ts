@@ -1,5 +1,7 @@
 // The item editor without drawing: the working copy and its text fields, suggestions that give
 // way to what the person chose, the photo and cut-out actions, and the save payload.
+// It stays one class of about 500 lines: the photo and cut-out actions write the same working
+// copy and busy state as the form, and a split would have to hand those around.
 import { type JsonObjekt, WevoApi, WevoNichtDa } from '../../api';
 import { FreistellWaechter } from '../../freistellen';
 import type { Teil, Zustand } from '../../modelle';

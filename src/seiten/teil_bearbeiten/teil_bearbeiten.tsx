@@ -1,41 +1,29 @@
+// The item editor: photo area, the form over the working copy, saving and deleting. The rules
+// live in teil_bearbeiten.logik; the photo area and the form fields are files of their own.
 import {
   IonAccordion,
   IonAccordionGroup,
   IonButton,
   IonContent,
-  IonIcon,
-  IonInput,
   IonItem,
   IonLabel,
   IonPage,
   IonProgressBar,
-  IonSegment,
-  IonSegmentButton,
-  IonSelect,
-  IonSelectOption,
   IonTextarea,
 } from '@ionic/react';
-import { brushOutline, cameraOutline, imagesOutline } from 'ionicons/icons';
-import { motion } from 'motion/react';
-import { lazy, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, useEffect, useState, useSyncExternalStore } from 'react';
 import type { JsonObjekt } from '../../api';
-import { BildAnzeige, TeilBild } from '../../bildcache';
 import type { Dienste } from '../../dienste';
 import type { FreistellWaechter } from '../../freistellen';
 import { KATEGORIE_NAMEN, STATUS_NAMEN, type Teil, type Zustand } from '../../modelle';
-import type { Bilder } from '../../plattform/vertrag';
 import { useBestaetigung } from '../bausteine/bestaetigen';
 import { useMeldung } from '../bausteine/meldung';
 import { SeitenKopf } from '../rahmen/kopf';
 import { type Schliessen, useNavigation } from '../rahmen/navigation';
+import { Auswahl, Notiz, Stufen, Textfeld } from './felder';
+import { FotoBereich } from './foto_bereich';
 import { korrekturAntwortMerken } from './pinsel.logik';
-import {
-  HELLIGKEIT_NAMEN,
-  SAISON_NAMEN,
-  STATUS_WAHL,
-  TeilBearbeitung,
-  type TextFeld,
-} from './teil_bearbeiten.logik';
+import { HELLIGKEIT_NAMEN, SAISON_NAMEN, STATUS_WAHL, TeilBearbeitung } from './teil_bearbeiten.logik';
 import './teil_bearbeiten.css';
 
 const PinselSeite = lazy(() => import('./pinsel').then((m) => ({ default: m.PinselSeite })));
@@ -63,231 +51,6 @@ export interface TeilBearbeitenEigenschaften {
 }
 
 const nieAnmelden = () => () => {};
-
-/** A shared-element container for pictures that are not item pictures. */
-function Held({ tag, children }: { tag?: string; children: ReactNode }) {
-  if (tag === undefined) return <>{children}</>;
-  return (
-    <motion.div layoutId={tag} className="wevo-bild-flaeche" transition={{ duration: 0.2 }}>
-      {children}
-    </motion.div>
-  );
-}
-
-/** The photo taken on the device, shown from its bytes until the screen drops it. */
-function LokalesFoto({ bytes, bilder }: { bytes: Uint8Array; bilder: Pick<Bilder, 'dekodieren'> }) {
-  const [adresse, setAdresse] = useState<string | null>(null);
-  useEffect(() => {
-    let gezeigt = true;
-    let freigeben: (() => void) | null = null;
-    bilder.dekodieren(bytes).then(
-      (bild) => {
-        if (!gezeigt) return bild.freigeben();
-        freigeben = () => bild.freigeben();
-        setAdresse(bild.adresse);
-      },
-      () => setAdresse(null),
-    );
-    return () => {
-      gezeigt = false;
-      freigeben?.();
-    };
-  }, [bytes, bilder]);
-  if (adresse === null) return null;
-  return <img className="wevo-bild" src={adresse} alt="Neues Foto" style={{ objectFit: 'contain' }} />;
-}
-
-function Notiz({ text }: { text: string | null }) {
-  if (text === null) return null;
-  return <div className={`bearbeiten-notiz${text === 'Vorschlag' ? ' vorschlag' : ''}`}>{text}</div>;
-}
-
-function Auswahl({
-  e,
-  schluessel,
-  titel,
-  optionen,
-  namen,
-}: {
-  e: TeilBearbeitung;
-  schluessel: string;
-  titel: string;
-  optionen: readonly string[];
-  namen?: ReadonlyMap<string, string>;
-}) {
-  const wert = e.wert(schluessel);
-  return (
-    <div className="bearbeiten-feld">
-      <IonSelect
-        // A value set from elsewhere (a suggestion) must show at once.
-        key={`${schluessel}|${wert}`}
-        label={titel}
-        labelPlacement="floating"
-        fill="outline"
-        interface="popover"
-        value={wert}
-        onIonChange={(ereignis) => e.waehlen(schluessel, String(ereignis.detail.value))}
-      >
-        {e.optionen(schluessel, optionen).map((option) => (
-          <IonSelectOption key={option} value={option}>
-            {namen?.get(option) ?? option}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
-      <Notiz text={e.notiz(schluessel)} />
-    </div>
-  );
-}
-
-function Stufen({
-  e,
-  schluessel,
-  titel,
-  niedrig,
-  hoch,
-}: {
-  e: TeilBearbeitung;
-  schluessel: string;
-  titel: string;
-  niedrig: string;
-  hoch: string;
-}) {
-  return (
-    <div className="bearbeiten-stufen">
-      <div className="bearbeiten-ueberschrift" id={`stufe-${schluessel}`}>
-        {titel}
-      </div>
-      <IonSegment
-        value={String(e.stufe(schluessel))}
-        aria-labelledby={`stufe-${schluessel}`}
-        onIonChange={(ereignis) => e.stufeSetzen(schluessel, Number(ereignis.detail.value))}
-      >
-        {['1', '2', '3', '4', '5'].map((stufe) => (
-          <IonSegmentButton key={stufe} value={stufe}>
-            <IonLabel>{stufe}</IonLabel>
-          </IonSegmentButton>
-        ))}
-      </IonSegment>
-      <div className="bearbeiten-stufen-enden">
-        <span>{niedrig}</span>
-        <span>{hoch}</span>
-      </div>
-    </div>
-  );
-}
-
-function Textfeld({
-  e,
-  feld,
-  titel,
-  hinweis,
-  gross,
-}: {
-  e: TeilBearbeitung;
-  feld: TextFeld;
-  titel: string;
-  hinweis?: string;
-  gross?: boolean;
-}) {
-  return (
-    <IonInput
-      className="bearbeiten-eingabe"
-      label={titel}
-      labelPlacement="floating"
-      fill="outline"
-      placeholder={hinweis}
-      autocapitalize={gross ? 'sentences' : 'off'}
-      value={e.felder[feld]}
-      onIonInput={(ereignis) => e.textSetzen(feld, String(ereignis.detail.value ?? ''))}
-    />
-  );
-}
-
-function FotoBereich({
-  e,
-  dienste,
-  teil,
-  eingangDatei,
-  heroTag,
-  waechter,
-  pinsel,
-}: {
-  e: TeilBearbeitung;
-  dienste: Dienste;
-  teil: Teil | null;
-  eingangDatei: string | null;
-  heroTag?: string;
-  waechter: FreistellWaechter | null;
-  pinsel: () => void;
-}) {
-  const { api } = dienste;
-  const anzeige = e.fotoAnzeige;
-  const status = e.freiStatus;
-  let bild: ReactNode;
-  if (anzeige === 'lokal' && e.lokalesFoto) {
-    bild = (
-      <Held tag={e.neu ? heroTag : undefined}>
-        <LokalesFoto bytes={e.lokalesFoto} bilder={dienste.plattform.bilder} />
-      </Held>
-    );
-  } else if (anzeige === 'eingang' && eingangDatei !== null) {
-    bild = (
-      <Held tag={heroTag}>
-        <BildAnzeige bild={api.bild(eingangDatei)} beschreibung="Foto aus dem Eingang" />
-      </Held>
-    );
-  } else if (anzeige === 'teil' && teil) {
-    bild = <TeilBild api={api} teil={teil} waechter={waechter ?? undefined} heroTag={heroTag} />;
-  } else {
-    bild = <div className="bearbeiten-foto-leer">Noch kein Foto</div>;
-  }
-  return (
-    <div className="bearbeiten-foto-bereich">
-      <div className="bearbeiten-foto" data-testid="teil-foto" data-anzeige={anzeige}>
-        {bild}
-      </div>
-      {e.fortschritt !== null && <IonProgressBar className="bearbeiten-hochladen" value={e.fortschritt} />}
-      {!e.ausEingang && (
-        <div className="bearbeiten-foto-knoepfe">
-          <IonButton fill="outline" disabled={e.beschaeftigt} onClick={() => void e.fotoWaehlen('kamera')}>
-            <IonIcon slot="start" icon={cameraOutline} aria-hidden="true" />
-            {teil?.bild ? 'Neu fotografieren' : 'Foto aufnehmen'}
-          </IonButton>
-          <IonButton fill="outline" disabled={e.beschaeftigt} onClick={() => void e.fotoWaehlen('galerie')}>
-            <IonIcon slot="start" icon={imagesOutline} aria-hidden="true" />
-            Aus Fotos
-          </IonButton>
-        </div>
-      )}
-      {status !== null && (
-        <>
-          {status === 'fehler' && (
-            <p className="bearbeiten-fehlschlag">
-              Das Freistellen hat nicht geklappt. Nimm das Original, lass es mit einem anderen Verfahren
-              freistellen oder korrigier es mit dem Pinsel.
-            </p>
-          )}
-          <div className="bearbeiten-korrektur">
-            <IonButton fill="clear" disabled={e.beschaeftigt} onClick={() => void e.korrektur('original')}>
-              Original verwenden
-            </IonButton>
-            <IonButton
-              fill="clear"
-              disabled={e.beschaeftigt || e.freistellenLaeuft}
-              onClick={() => void e.korrektur('nochmal')}
-            >
-              Zweiter Versuch
-            </IonButton>
-            <IonButton fill="clear" disabled={e.beschaeftigt || e.freistellenLaeuft} onClick={pinsel}>
-              <IonIcon slot="start" icon={brushOutline} aria-hidden="true" />
-              Pinsel
-            </IonButton>
-          </div>
-        </>
-      )}
-    </div>
-  );
-}
 
 export function TeilBearbeitenSeite({
   dienste,
