@@ -5,7 +5,7 @@
 // Run: npx vite build && node --import tsx scripts/bench-wischen.ts
 import { type CDPSession, chromium, type Page } from '@playwright/test';
 import { ReferenzServer } from '../e2e/server';
-import { federDauer, NACHBAR_ABSTAND, RASTEN_FEDER } from '../src/seiten/wischen.logik';
+import { federDauer, NACHBAR_ABSTAND, RASTEN_FEDER } from '../src/seiten/anziehen/wischen.logik';
 import { chromiumFinden, chromiumSchalter } from './chromium';
 
 const BREMSE = Number(process.env.BREMSE ?? 4);

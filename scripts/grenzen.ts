@@ -1,6 +1,7 @@
-// Layer check that lint rules cannot express: browser storage, navigator and HTTP stay in
-// their layers even when reached through `window.` or `globalThis.`, and the shared folder
-// imports nothing but TypeBox and itself, so that app and server can both load it.
+// Layer check that lint rules cannot express: the browser's globals, storage, navigator and HTTP
+// stay in their layers, as the README says. Screens may use the elements React hands them
+// (refs, events); only the page's globals are fenced in. The shared folder imports nothing but
+// TypeBox and itself, so that app and server can both load it.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
@@ -15,6 +16,12 @@ const regeln: Regel[] = [
     muster: /\b(localStorage|sessionStorage|indexedDB|navigator)\b/,
     erlaubt: ['src/plattform/'],
     grund: 'Browser-Speicher und navigator nur in src/plattform',
+  },
+  {
+    muster:
+      /\b(window|document|globalThis|performance|matchMedia|requestAnimationFrame|cancelAnimationFrame|requestIdleCallback|ResizeObserver|IntersectionObserver|MutationObserver)\b/,
+    erlaubt: ['src/plattform/'],
+    grund: 'window, document, Bildtakt, Beobachter und matchMedia nur in src/plattform',
   },
   { muster: /\bXMLHttpRequest\b/, erlaubt: ['src/plattform/'], grund: 'XMLHttpRequest nur in src/plattform' },
   { muster: /\bfetch\s*\(/, erlaubt: ['src/api/'], grund: 'fetch nur in src/api' },
@@ -37,7 +44,7 @@ function codeZeilen(datei: string): Array<[string, number]> {
   return readFileSync(datei, 'utf8')
     .split('\n')
     .map((zeile, nummer): [string, number] => [zeile, nummer + 1])
-    .filter(([zeile]) => !/^\s*(\/\/|\*)/.test(zeile));
+    .filter(([zeile]) => !/^\s*(\/\/|\/\*|\*)/.test(zeile));
 }
 
 for (const datei of dateien(join(wurzel, 'src'))) {

@@ -2,10 +2,12 @@ import { themaStil } from 'virtual:wevo-thema';
 import { IonApp, IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import type { Dienste } from './dienste';
-import { NavigationsRahmen } from './seiten/navigation';
+import { NavigationsRahmen } from './seiten/rahmen/navigation';
 
-const KopplungSeite = lazy(() => import('./seiten/kopplung').then((m) => ({ default: m.KopplungSeite })));
-const StartSeite = lazy(() => import('./seiten/start').then((m) => ({ default: m.StartSeite })));
+const KopplungSeite = lazy(() =>
+  import('./seiten/kopplung/kopplung').then((m) => ({ default: m.KopplungSeite })),
+);
+const StartSeite = lazy(() => import('./seiten/start/start').then((m) => ({ default: m.StartSeite })));
 
 type Kopplung = 'unbekannt' | 'gekoppelt' | 'nicht_gekoppelt' | 'unlesbar';
 

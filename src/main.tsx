@@ -28,7 +28,7 @@ plattform.offline.einrichten();
 setupIonicReact({ mode: 'md', animated: !plattform.bewegung.reduziert() });
 
 const api = new WevoApi({
-  adresse: WevoApi.standardAdresse || window.location.origin,
+  adresse: WevoApi.standardAdresse || plattform.anzeige.herkunft(),
   einstellungen: plattform.einstellungen,
   hochladen: plattform.hochladen,
 });
@@ -42,12 +42,12 @@ const dienste = {
   api,
   plattform,
   zwischenspeicher,
-  webAdresse: __WEVO_WEBADRESSE__ || window.location.origin,
+  webAdresse: __WEVO_WEBADRESSE__ || plattform.anzeige.herkunft(),
 };
 
 BildCache.einrichten(dienste);
 
-const wurzel = document.getElementById('wurzel');
+const wurzel = plattform.anzeige.wurzel();
 if (wurzel) {
   createRoot(wurzel).render(
     <StrictMode>

@@ -8,7 +8,6 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { WevoApi } from '../api';
-import { BildCache, bildStrom, FreistellHinweis, TeilBild } from '../bildcache';
 import { FreistellWaechter } from '../freistellen';
 import { Teil } from '../modelle';
 import { NodeAppZustand } from '../plattform/app_zustand/node';
@@ -16,6 +15,7 @@ import { NodeBilder } from '../plattform/bilder/node';
 import { NodeDateien } from '../plattform/dateien/node';
 import { Gegenstelle } from '../testhilfe/gegenstelle';
 import type { Uhr } from '../uhr';
+import { BildCache, bildStrom, FreistellHinweis, TeilBild } from '.';
 
 let gegenstelle: Gegenstelle;
 let wurzel: string;

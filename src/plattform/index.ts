@@ -1,5 +1,6 @@
 // The one place that chooses the platform implementations. The app runs as a web build;
 // the Android shell brings its native implementations behind the same contracts.
+import { webAnzeige } from './anzeige/web';
 import { webAppZustand } from './app_zustand/web';
 import { webBewegung } from './bewegung/web';
 import { webBilder } from './bilder/web';
@@ -28,5 +29,6 @@ export function plattformWaehlen(): Plattform {
     geraet: webGeraet,
     offline: webOffline,
     zeichnen: webZeichnen,
+    anzeige: webAnzeige,
   };
 }

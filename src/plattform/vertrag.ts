@@ -1,3 +1,4 @@
+import type { Anzeige } from './anzeige/vertrag';
 import type { AppZustand } from './app_zustand/vertrag';
 import type { Bewegung } from './bewegung/vertrag';
 import type { Bilder } from './bilder/vertrag';
@@ -18,6 +19,7 @@ export type { HaptikArt } from './haptik/vertrag';
 export { BLOCK_GROESSE, blockEnden } from './hochladen/vertrag';
 export type { GrauStrich, Punkt } from './zeichnen/vertrag';
 export type {
+  Anzeige,
   AppZustand,
   Bewegung,
   Bilder,
@@ -45,4 +47,5 @@ export interface Plattform {
   geraet: Geraet;
   offline: Offline;
   zeichnen: Zeichnen;
+  anzeige: Anzeige;
 }

@@ -1,0 +1,156 @@
+// What the outfit tab's controls open and what follows: the worn-today sheet, the settings,
+// "Mehr" with its look, colour and report flows, and the slot sheet. The answers go to the
+// actions and the board; the sheets themselves are drawn in their own files.
+import type { RefObject } from 'react';
+import type { Dienste } from '../../dienste';
+import * as eingabe from '../bausteine/eingabe';
+import * as feedback from '../feedback/feedback';
+import { ortWaehlen } from '../ort/ort';
+import { useNavigation } from '../rahmen/navigation';
+import { VorlaeufigeSeite } from '../rahmen/vorlaeufig';
+import * as abzug from './abzug';
+import { type OutfitAktionen, STANDARD_ORT } from './anziehen.aktionen';
+import type { AnziehenSteuerung } from './anziehen.logik';
+import type { Tafel } from './anziehen.tafel';
+import { EinstellungenBlatt } from './einstellungen_blatt';
+import { FarbenBlatt, type FarbWahl } from './farben_blatt';
+import { MehrBlatt, type MehrWert } from './mehr_blatt';
+import { SlotBlatt, type SlotWahl } from './slot_blatt';
+
+export interface OutfitAblaeufe {
+  getragen: () => Promise<void>;
+  einstellungen: () => Promise<void>;
+  mehr: () => Promise<void>;
+  slotOeffnen: (slot: string) => Promise<void>;
+}
+
+export function useOutfitAblaeufe({
+  s,
+  tafel,
+  aktionen,
+  dienste,
+  tragebuchZiel,
+  tafelRef,
+}: {
+  s: AnziehenSteuerung;
+  tafel: Tafel;
+  aktionen: OutfitAktionen;
+  dienste: Dienste;
+  tragebuchZiel: () => abzug.Rechteck | null;
+  tafelRef: RefObject<HTMLDivElement | null>;
+}): OutfitAblaeufe {
+  const { api, plattform } = dienste;
+  const navigation = useNavigation();
+
+  const abzugStarten = (ids: string[]) => {
+    const nach = tragebuchZiel();
+    const von = tafelRef.current?.getBoundingClientRect();
+    if (!nach || !von || von.width === 0 || von.height === 0) return;
+    const bilder = ids.flatMap((id) => {
+      const pfad = s.zustand.teil(id)?.bild;
+      return pfad ? [api.bild(pfad)] : [];
+    });
+    void abzug.abzugFliegen(plattform, bilder, von, nach);
+  };
+
+  const getragen = async (): Promise<void> => {
+    if (s._outfitIds.length === 0) return;
+    const antwort = await eingabe.getragenAbfragen(navigation);
+    if (!antwort || !s.gezeigt) return;
+    await aktionen.getragenEintragen(antwort.kunde, antwort.notiz, {
+      abzug: abzugStarten,
+      nochmal: () => void getragen(),
+    });
+  };
+
+  const ortAendern = async () => {
+    const ort = await ortWaehlen(navigation, api, undefined, aktionen.ortName !== STANDARD_ORT);
+    if (!ort || !s.gezeigt) return;
+    await aktionen.ortUebernehmen(ort);
+  };
+
+  const einstellungen = async () => {
+    const wert = await navigation.blatt<'ort'>(
+      (schliessen) => <EinstellungenBlatt s={s} aktionen={aktionen} schliessen={schliessen} />,
+      { anInhalt: true },
+    );
+    if (wert === 'ort' && s.gezeigt) await ortAendern();
+  };
+
+  const lookSichern = async () => {
+    if (s._outfitIds.length === 0) return;
+    const name = await eingabe.textAbfragen(
+      navigation,
+      'Als Look sichern',
+      'Name',
+      'Sichern',
+      'z. B. Kundentermin Herbst',
+    );
+    if (name !== null) await aktionen.lookSichern(name);
+  };
+
+  const passtNicht = async () => {
+    const wahl = await navigation.blatt<FarbWahl>(
+      (schliessen) => (
+        <FarbenBlatt
+          familien={aktionen.farbFamilien()}
+          aus={aktionen.farbenAus()}
+          farben={s.zustand.farben}
+          schliessen={schliessen}
+        />
+      ),
+      { anInhalt: true },
+    );
+    if (!wahl || !s.gezeigt) return;
+    if (wahl.art === 'nurDieses') await s._vorschlagen(true);
+    else await aktionen.farbenMerken(wahl.aus);
+  };
+
+  const melden = async () => {
+    if (!s._ergebnis) return;
+    const gesendet = await feedback.passtNichtBlatt(navigation, dienste, aktionen.meldeKontext());
+    if (gesendet && s.gezeigt) aktionen.gemeldet();
+  };
+
+  const mehr = async () => {
+    const wert = await navigation.blatt<MehrWert>(
+      (schliessen) => (
+        <MehrBlatt anzahl={s._tragebuch.length} mitWunsch={s._mitWunsch} schliessen={schliessen} />
+      ),
+      { anInhalt: true },
+    );
+    if (!wert || !s.gezeigt) return;
+    if (wert === 'look') await lookSichern();
+    else if (wert === 'tragebuch')
+      await navigation.oeffnen<boolean>((schliessen) => (
+        <VorlaeufigeSeite titel="Tragebuch" schliessen={schliessen} />
+      ));
+    else if (wert === 'farben') await passtNicht();
+    else if (wert === 'wunsch') await aktionen.wunschUmschalten();
+    else await melden();
+  };
+
+  const slotOeffnen = async (slot: string) => {
+    const ids = await tafel.wahlLaden(slot);
+    if (!ids) return;
+    const wahl = await navigation.blatt<SlotWahl>(
+      (schliessen) => (
+        <SlotBlatt
+          slot={slot}
+          ids={ids}
+          aktuell={s._outfit[slot] ?? null}
+          fest={slot in s._fest}
+          zustand={s.zustand}
+          api={api}
+          schliessen={schliessen}
+        />
+      ),
+      { hoehen: [0.75, 0.95] },
+    );
+    if (!wahl || !s.gezeigt) return;
+    if (wahl.art === 'freigeben') await tafel.slotFreigeben(slot);
+    else await tafel.slotSetzen(slot, wahl.id);
+  };
+
+  return { getragen, einstellungen, mehr, slotOeffnen };
+}

@@ -1,0 +1,75 @@
+// The header's "⋯" menu with its badge of open requests for administrators.
+import { IonBadge, IonButton, IonIcon, IonItem, IonList, IonPopover } from '@ionic/react';
+import { ellipsisVertical } from 'ionicons/icons';
+import { useState } from 'react';
+import { useBeobachtbar } from '../../beobachtbar';
+import type { Zustand } from '../../modelle';
+import { offenSumme, type StartSteuerung, verwaltungBeschriftung } from './start.logik';
+
+export type MehrAktionen = {
+  laden: () => void;
+  reise: () => Promise<void>;
+  export: () => void;
+  morgen: () => void;
+  geraete: (zustand: Zustand) => Promise<void>;
+  abmelden: () => void;
+  lizenzen: () => void;
+};
+
+export function MehrMenue({
+  zustand,
+  steuerung,
+  aktionen,
+}: {
+  zustand: Zustand;
+  steuerung: StartSteuerung;
+  aktionen: MehrAktionen;
+}) {
+  const [offen, setOffen] = useState<{ ereignis: Event } | null>(null);
+  const zahlen = useBeobachtbar(steuerung.offen);
+  const summe = zustand.verwalter ? offenSumme(zahlen) : 0;
+  const eintraege: Array<[string, string, () => void]> = [
+    ['laden', 'Neu laden', aktionen.laden],
+    ['reise', 'Reise planen', () => void aktionen.reise()],
+    ['export', 'Meine Daten herunterladen', aktionen.export],
+    ['morgen', 'Morgen-Hinweis und Widget', aktionen.morgen],
+    ['geraete', verwaltungBeschriftung(zustand.verwalter, zahlen), () => void aktionen.geraete(zustand)],
+    ['abmelden', 'Abmelden', aktionen.abmelden],
+    ['lizenzen', 'Lizenzen', aktionen.lizenzen],
+  ];
+  return (
+    <>
+      <IonButton
+        aria-label="Mehr"
+        title="Mehr"
+        className="start-mehr"
+        onClick={(ereignis) => setOffen({ ereignis: ereignis.nativeEvent })}
+      >
+        <IonIcon slot="icon-only" icon={ellipsisVertical} />
+        {summe >= 1 && (
+          <IonBadge className="start-abzeichen" aria-hidden="true">
+            {summe}
+          </IonBadge>
+        )}
+      </IonButton>
+      <IonPopover isOpen={offen !== null} event={offen?.ereignis} onDidDismiss={() => setOffen(null)}>
+        <IonList lines="none" className="start-menue">
+          {eintraege.map(([wert, beschriftung, aktion]) => (
+            <IonItem
+              key={wert}
+              button
+              detail={false}
+              data-wert={wert}
+              onClick={() => {
+                setOffen(null);
+                aktion();
+              }}
+            >
+              {beschriftung}
+            </IonItem>
+          ))}
+        </IonList>
+      </IonPopover>
+    </>
+  );
+}

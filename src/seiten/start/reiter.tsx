@@ -1,0 +1,163 @@
+// The home screen's tabs and the bottom navigation between them, with the administrator's
+// notice of open requests above.
+import { IonIcon } from '@ionic/react';
+import {
+  calendarOutline,
+  chevronForward,
+  imageOutline,
+  mailUnreadOutline,
+  sparklesOutline,
+} from 'ionicons/icons';
+import { lazy, type ReactNode, type RefObject, Suspense, useCallback, useMemo, useRef } from 'react';
+import type { OffeneZahlen } from '../../api';
+import { useBeobachtbar } from '../../beobachtbar';
+import type { Dienste } from '../../dienste';
+import type { FreistellWaechter } from '../../freistellen';
+import type { Zustand } from '../../modelle';
+import { kleiderbuegel, schiebetuer } from '../../symbole';
+import type { Rechteck } from '../anziehen/abzug';
+import { type AnziehenGriff, AnziehenReiter } from '../anziehen/anziehen';
+import { Milchglas } from '../rahmen/milchglas';
+import { VorlaeufigerReiter } from '../rahmen/vorlaeufig';
+import { offenText, type StartSteuerung } from './start.logik';
+
+const SchrankReiter = lazy(() => import('../schrank/schrank').then((m) => ({ default: m.SchrankReiter })));
+
+interface Reiter {
+  titel: string;
+  symbol: string;
+  inhalt: ReactNode;
+}
+
+/** What the tabs get from the home screen besides the state. */
+interface ReiterGrundlage {
+  dienste: Dienste;
+  steuerung: StartSteuerung;
+  waechter: FreistellWaechter;
+  /** Lets the home screen put items or a look on the outfit tab. */
+  anziehenGriff: RefObject<AnziehenGriff | null>;
+  tragebuchZiel: () => Rechteck | null;
+}
+
+function reiterListe(
+  zustand: Zustand,
+  { dienste, steuerung, waechter, anziehenGriff, tragebuchZiel }: ReiterGrundlage,
+): Reiter[] {
+  const reiter: Reiter[] = [
+    {
+      titel: 'Anziehen',
+      symbol: kleiderbuegel,
+      inhalt: (
+        <AnziehenReiter
+          dienste={dienste}
+          zustand={zustand}
+          neuLaden={steuerung.neuLaden}
+          tragebuchZiel={tragebuchZiel}
+          griff={anziehenGriff}
+        />
+      ),
+    },
+    {
+      titel: 'Schrank',
+      symbol: schiebetuer,
+      inhalt: (
+        <Suspense fallback={null}>
+          <SchrankReiter
+            dienste={dienste}
+            zustand={zustand}
+            neuLaden={steuerung.neuLaden}
+            freistellZahl={steuerung.freistellZahl}
+            waechter={waechter}
+          />
+        </Suspense>
+      ),
+    },
+    { titel: 'Looks', symbol: imageOutline, inhalt: <VorlaeufigerReiter titel="Looks" /> },
+    { titel: 'Tragebuch', symbol: calendarOutline, inhalt: <VorlaeufigerReiter titel="Tragebuch" /> },
+  ];
+  if (zustand.personClaude) {
+    reiter.push({ titel: 'Claude', symbol: sparklesOutline, inhalt: <VorlaeufigerReiter titel="Claude" /> });
+  }
+  return reiter;
+}
+
+function OffenHinweis({ zahlen, tippen }: { zahlen: OffeneZahlen; tippen: () => void }) {
+  const text = offenText(zahlen);
+  if (!text) return null;
+  return (
+    <button type="button" className="offen-hinweis" onClick={tippen} data-testid="offen-hinweis">
+      <IonIcon icon={mailUnreadOutline} aria-hidden="true" />
+      <span>{text}</span>
+      <IonIcon icon={chevronForward} aria-hidden="true" />
+    </button>
+  );
+}
+
+export function ReiterAnsicht({
+  dienste,
+  waechter,
+  zustand,
+  reiterWahl,
+  waehlen,
+  steuerung,
+  verwaltungOeffnen,
+}: {
+  dienste: Dienste;
+  waechter: FreistellWaechter;
+  zustand: Zustand;
+  reiterWahl: number;
+  waehlen: (reiter: number) => void;
+  steuerung: StartSteuerung;
+  verwaltungOeffnen: () => void;
+}) {
+  const leiste = useRef<HTMLElement>(null);
+  const anzahl = useRef(0);
+  const anziehenGriff = useRef<AnziehenGriff>(null);
+  // The centre of the fourth destination ("Tragebuch"), as a 28 × 28 square.
+  const tragebuchZiel = useCallback((): Rechteck | null => {
+    const rahmen = leiste.current?.getBoundingClientRect();
+    if (!rahmen || rahmen.width === 0 || anzahl.current === 0) return null;
+    const x = rahmen.left + (rahmen.width / anzahl.current) * 3.5;
+    const y = rahmen.top + 26;
+    return { left: x - 14, top: y - 14, width: 28, height: 28 };
+  }, []);
+  const reiter = useMemo(
+    () => reiterListe(zustand, { dienste, steuerung, waechter, anziehenGriff, tragebuchZiel }),
+    [zustand, dienste, steuerung, waechter, tragebuchZiel],
+  );
+  anzahl.current = reiter.length;
+  const zahlen = useBeobachtbar(steuerung.offen);
+  const gewaehlt = reiterWahl < reiter.length ? reiterWahl : 0;
+  return (
+    <>
+      {zustand.verwalter && <OffenHinweis zahlen={zahlen} tippen={verwaltungOeffnen} />}
+      <div className="start-reiter">
+        {reiter.map((eintrag, index) => (
+          <div key={eintrag.titel} className="start-reiter-inhalt" hidden={index !== gewaehlt}>
+            {eintrag.inhalt}
+          </div>
+        ))}
+      </div>
+      <nav ref={leiste} className="start-leiste" aria-label="Bereiche">
+        <Milchglas obenLinie={gewaehlt !== 0}>
+          <div className="start-leiste-ziele">
+            {reiter.map((eintrag, index) => (
+              <button
+                key={eintrag.titel}
+                type="button"
+                className={`start-ziel${index === gewaehlt ? ' gewaehlt' : ''}`}
+                aria-current={index === gewaehlt ? 'page' : undefined}
+                onClick={() => waehlen(index)}
+              >
+                <span className="start-ziel-symbol">
+                  <IonIcon icon={eintrag.symbol} aria-hidden="true" />
+                </span>
+                <span className="start-ziel-text">{eintrag.titel}</span>
+              </button>
+            ))}
+          </div>
+        </Milchglas>
+      </nav>
+    </>
+  );
+}

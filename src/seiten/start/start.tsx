@@ -1,0 +1,234 @@
+// The home screen: the loading and error states, the questionnaire for a new person, the header
+// with its actions, and the tabs below it. The data flow lives in start.logik, the tabs in reiter.
+import {
+  IonAlert,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { colorPaletteOutline, helpCircleOutline } from 'ionicons/icons';
+import { lazy, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import zeichenCognac from '../../assets/branding/zeichen-cognac.png';
+import zeichenHell from '../../assets/branding/zeichen-hell.png';
+import { useBeobachtbar } from '../../beobachtbar';
+import type { Dienste } from '../../dienste';
+import { FreistellWaechter } from '../../freistellen';
+import type { Zustand } from '../../modelle';
+import { useNavigation } from '../rahmen/navigation';
+import { VorlaeufigerReiter, VorlaeufigeSeite } from '../rahmen/vorlaeufig';
+import { MehrMenue } from './mehr_menue';
+import { ReiterAnsicht } from './reiter';
+import { StartSteuerung } from './start.logik';
+import './start.css';
+
+const LizenzenSeite = lazy(() => import('../rahmen/lizenzen').then((m) => ({ default: m.LizenzenSeite })));
+const StartkapselSeite = lazy(() =>
+  import('../schrank/startkapsel').then((m) => ({ default: m.StartkapselSeite })),
+);
+
+export function StartSeite({ dienste, abgemeldet }: { dienste: Dienste; abgemeldet: () => void }) {
+  const { api, plattform, zwischenspeicher } = dienste;
+  const [teile, setTeile] = useState<{ steuerung: StartSteuerung; waechter: FreistellWaechter } | null>(null);
+
+  // Created in the effect so that a remount (development's double mount) gets fresh ones.
+  useEffect(() => {
+    const waechter = new FreistellWaechter(api, { appZustand: plattform.appZustand });
+    const steuerung = new StartSteuerung({
+      api,
+      zwischenspeicher,
+      waechter,
+      appZustand: plattform.appZustand,
+    });
+    setTeile({ steuerung, waechter });
+    void steuerung.starten();
+    return () => {
+      steuerung.beenden();
+      waechter.dispose();
+    };
+  }, [api, plattform, zwischenspeicher]);
+
+  if (!teile) return null;
+  return <StartInhalt dienste={dienste} abgemeldet={abgemeldet} {...teile} />;
+}
+
+function StartInhalt({
+  dienste,
+  abgemeldet,
+  steuerung,
+  waechter,
+}: {
+  dienste: Dienste;
+  abgemeldet: () => void;
+  steuerung: StartSteuerung;
+  waechter: FreistellWaechter;
+}) {
+  const { api, plattform } = dienste;
+  const navigation = useNavigation();
+  const anzeige = useBeobachtbar(steuerung.anzeige);
+  const [reiterWahl, setReiterWahl] = useState(0);
+  const [exportOffen, setExportOffen] = useState(false);
+  // Set by the finished questionnaire: "laedt" while its reload runs, "offen" until the profile opens.
+  const [nachFragebogen, setNachFragebogen] = useState<'laedt' | 'offen' | null>(null);
+  const gezeigt = useRef(true);
+
+  useEffect(() => {
+    gezeigt.current = true;
+    return () => {
+      gezeigt.current = false;
+    };
+  }, []);
+
+  const vorlaeufigOeffnen = useCallback(
+    async (titel: string) => {
+      const geaendert = await navigation.oeffnen<boolean>((schliessen) => (
+        <VorlaeufigeSeite titel={titel} schliessen={schliessen} />
+      ));
+      return geaendert === true;
+    },
+    [navigation],
+  );
+
+  /** The style profile; right after the questionnaire, the starter capsule follows for suggested pieces. */
+  const profilOeffnen = useCallback(
+    async (zustand: Zustand, nachDemFragebogen = false) => {
+      if (await vorlaeufigOeffnen('Stilprofil')) void steuerung.neuLaden();
+      if (!nachDemFragebogen || !gezeigt.current || !zustand.teile.some((teil) => teil.vorschlag)) return;
+      const gespeichert = await navigation.oeffnen<boolean>((schliessen) => (
+        <StartkapselSeite api={api} zustand={zustand} schliessen={schliessen} />
+      ));
+      if (gespeichert === true) void steuerung.neuLaden();
+    },
+    [vorlaeufigOeffnen, navigation, api, steuerung],
+  );
+
+  const fragebogenFertig = () => {
+    setNachFragebogen('laedt');
+    void steuerung.neuLaden().then(() => {
+      if (gezeigt.current) setNachFragebogen('offen');
+    });
+  };
+
+  const reiterZustand = anzeige.art === 'zustand' && !anzeige.zustand.profilNoetig ? anzeige.zustand : null;
+  useEffect(() => {
+    if (reiterZustand === null || nachFragebogen !== 'offen') return;
+    setNachFragebogen(null);
+    void profilOeffnen(reiterZustand, true);
+  }, [reiterZustand, nachFragebogen, profilOeffnen]);
+
+  const abmelden = async () => {
+    try {
+      await api.abmelden();
+    } finally {
+      abgemeldet();
+    }
+  };
+
+  const aktionen = {
+    profil: (zustand: Zustand) => void profilOeffnen(zustand),
+    feedback: () => void vorlaeufigOeffnen('Feedback'),
+    laden: () => void steuerung.neuLaden(),
+    reise: async () => {
+      await vorlaeufigOeffnen('Reise planen');
+      void steuerung.neuLaden();
+    },
+    export: () => setExportOffen(true),
+    morgen: () => void vorlaeufigOeffnen('Morgen-Hinweis und Widget'),
+    geraete: async (zustand: Zustand) => {
+      await vorlaeufigOeffnen(zustand.verwalter ? 'Verwaltung' : 'Geräte');
+      void steuerung.zaehlen();
+    },
+    abmelden: () => void abmelden(),
+    lizenzen: () => void navigation.oeffnen<void>((schliessen) => <LizenzenSeite schliessen={schliessen} />),
+  };
+
+  let koerper: ReactNode;
+  if (anzeige.art === 'laedt' || (anzeige.art === 'zustand' && nachFragebogen === 'laedt')) {
+    koerper = (
+      <IonContent>
+        <div className="wevo-mitte">
+          <IonSpinner name="circular" aria-label="Lädt" />
+        </div>
+      </IonContent>
+    );
+  } else if (anzeige.art === 'fehler') {
+    koerper = (
+      <IonContent>
+        <div className="wevo-mitte wevo-mitte-spalte" data-testid="start-fehler">
+          <p>{anzeige.meldung}</p>
+          <IonButton onClick={aktionen.laden}>Nochmal</IonButton>
+          <IonButton fill="clear" onClick={aktionen.abmelden}>
+            Neu koppeln
+          </IonButton>
+        </div>
+      </IonContent>
+    );
+  } else if (anzeige.zustand.profilNoetig) {
+    koerper = <VorlaeufigerReiter titel="Fragebogen" fertig={fragebogenFertig} />;
+  } else {
+    koerper = (
+      <ReiterAnsicht
+        dienste={dienste}
+        waechter={waechter}
+        zustand={anzeige.zustand}
+        reiterWahl={reiterWahl}
+        waehlen={setReiterWahl}
+        steuerung={steuerung}
+        verwaltungOeffnen={() => void aktionen.geraete(anzeige.zustand)}
+      />
+    );
+  }
+
+  const zustand = anzeige.art === 'zustand' ? anzeige.zustand : null;
+  return (
+    <IonPage data-testid="start">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="start-kopf">
+          <div slot="start" className="start-marke">
+            <picture>
+              <source srcSet={zeichenHell} media="(prefers-color-scheme: dark)" />
+              <img src={zeichenCognac} alt="Garvelo-Zeichen" height={26} />
+            </picture>
+          </div>
+          <IonTitle className="wevo-title-large">Garvelo</IonTitle>
+          {zustand && !zustand.profilNoetig && (
+            <IonButtons slot="end">
+              <IonButton aria-label="Stilprofil" title="Stilprofil" onClick={() => aktionen.profil(zustand)}>
+                <IonIcon slot="icon-only" icon={colorPaletteOutline} />
+              </IonButton>
+              <IonButton
+                aria-label="Feedback oder Fehler melden"
+                title="Feedback oder Fehler melden"
+                onClick={aktionen.feedback}
+              >
+                <IonIcon slot="icon-only" icon={helpCircleOutline} />
+              </IonButton>
+              <MehrMenue zustand={zustand} steuerung={steuerung} aktionen={aktionen} />
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      {koerper}
+      <IonAlert
+        isOpen={exportOffen}
+        onDidDismiss={() => setExportOffen(false)}
+        header="Meine Daten herunterladen"
+        message={`Öffne ${dienste.webAdresse.replace(/^[a-z]+:\/\//i, '')}/app im Browser und melde dich an. Unter „⋯“ und „Meine Daten herunterladen“ bekommst du eine ZIP-Datei mit Schrank, Looks, Tragebuch, Reisen und allen Fotos.`}
+        buttons={[
+          {
+            text: 'Link kopieren',
+            handler: () => {
+              void plattform.zwischenablage.kopieren(`${dienste.webAdresse}/app`).catch(() => undefined);
+            },
+          },
+          { text: 'OK', role: 'cancel' },
+        ]}
+      />
+    </IonPage>
+  );
+}
