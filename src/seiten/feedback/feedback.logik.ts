@@ -1,6 +1,6 @@
 // Texts of an outfit report: the reasons a person can tick, the summary of the situation that
 // travels with it, and the device text every feedback carries.
-import { istObjekt, type JsonObjekt, SLOT_NAMEN, type Zustand } from '../../modelle';
+import { alsText, istObjekt, type JsonObjekt, SLOT_NAMEN, type Zustand } from '../../modelle';
 import type { Geraet } from '../../plattform/vertrag';
 
 /** Reason keys sent to the server with their labels, in the order they are offered and sent. */
@@ -15,11 +15,6 @@ export const GRUENDE: ReadonlyMap<string, string> = new Map([
 ]);
 
 const GERAET_HOECHSTENS = 40;
-
-/** A JSON value as a person reads it. */
-export function alsText(wert: unknown): string {
-  return typeof wert === 'string' ? wert : JSON.stringify(wert);
-}
 
 function vorhanden(wert: unknown): boolean {
   return wert !== undefined && wert !== null;

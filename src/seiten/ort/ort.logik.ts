@@ -2,8 +2,8 @@
 // recent search show its results, its error and its progress, however the answers are ordered.
 import { Beobachtbar } from '../../beobachtbar';
 import type { JsonObjekt } from '../../modelle';
+import { alsText } from '../../modelle';
 import { fehlerText } from '../bausteine/fehler_text';
-import { alsText } from '../feedback/feedback.logik';
 
 export const WARTEN_MS = 300;
 export const MINDESTLAENGE = 2;

@@ -1,16 +1,6 @@
 // What one hit of the matching request shows, read tolerantly from the server's map.
 import type { JsonObjekt } from '../../api';
-import { istObjekt } from '../../modelle';
-
-/** Short slot labels of the matching list, in their order; accessories have none. */
-export const PASST_ZU_SLOTS: ReadonlyArray<readonly [string, string]> = [
-  ['oberteil', 'Oberteil'],
-  ['kleid', 'Kleid'],
-  ['schicht2', 'Schicht 2'],
-  ['outerwear', 'Jacke'],
-  ['bottom', 'Hose'],
-  ['schuhe', 'Schuhe'],
-];
+import { istObjekt, SLOT_NAMEN } from '../../modelle';
 
 export const KEINE_TREFFER =
   'Keine regelkonforme Kombination im Bestand. Dem Teil fehlt ein Partner: meist ein dunkler Anker unten oder eine Jacke mit Schulterstruktur.';
@@ -27,7 +17,7 @@ export function trefferKopf(treffer: JsonObjekt): string {
 export function trefferZeilen(treffer: JsonObjekt): Array<[string, string]> {
   const teile = treffer.teile;
   if (!istObjekt(teile)) return [];
-  return PASST_ZU_SLOTS.flatMap(([slot, label]): Array<[string, string]> => {
+  return [...SLOT_NAMEN].flatMap(([slot, label]): Array<[string, string]> => {
     const wert = Object.hasOwn(teile, slot) ? teile[slot] : undefined;
     return wert === undefined || wert === null ? [] : [[label, String(wert)]];
   });

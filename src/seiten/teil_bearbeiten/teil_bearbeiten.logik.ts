@@ -4,7 +4,7 @@
 // copy and busy state as the form, and a split would have to hand those around.
 import { type JsonObjekt, WevoApi, WevoNichtDa } from '../../api';
 import { FreistellWaechter } from '../../freistellen';
-import type { Teil, Zustand } from '../../modelle';
+import { alsText, istObjekt, type Teil, type Zustand } from '../../modelle';
 import type { FotoQuelle, Fotos } from '../../plattform/vertrag';
 import { fehlerText } from '../bausteine/fehler_text';
 
@@ -85,15 +85,6 @@ export interface BearbeitenUmgebung {
   schliessen: (ergebnis: boolean) => void;
   /** Hands every correction answer to the brush, which stops offering "Zurückholen" once the original is gone. */
   korrekturMerken: (antwort: JsonObjekt) => void;
-}
-
-function alsText(wert: unknown): string {
-  if (typeof wert === 'string') return wert;
-  return wert === undefined || wert === null ? '' : String(wert);
-}
-
-function istObjekt(wert: unknown): wert is JsonObjekt {
-  return typeof wert === 'object' && wert !== null && !Array.isArray(wert);
 }
 
 /** The Merkmale text as the list of its non-empty trimmed words. */
