@@ -1,5 +1,6 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
-import { AnziehenModell } from './seiten/anziehen';
+import { barrierefrei } from './axe';
+import { AnziehenModell, mehrEintraege, mehrEintrag } from './seiten/anziehen';
 import { bildSpeichern, referenzServer } from './server';
 
 const server = referenzServer();
@@ -72,8 +73,8 @@ test('opening the tab shows a suggestion for the occasion and the weather', asyn
   const anziehen = await oeffnen(page);
   await expect(anziehen.zusammenfassung).toContainText('Alltag · -7°');
   await expect(anziehen.zusammenfassung).toContainText('Velmhausen, gefühlt -7°, bis 18 Uhr 1°, Regen');
-  await expect(anziehen.wurzel.getByTestId('regeln')).toContainText('Warum dieses Outfit');
-  await expect(anziehen.wurzel.getByTestId('regeln')).toContainText(/Vorschlag 1 von \d+/);
+  await expect(anziehen.regeln).toContainText('Warum dieses Outfit');
+  await expect(anziehen.regeln).toContainText(/Vorschlag 1 von \d+/);
   expect(anfragen[0]).toEqual({
     anlass: 'alltag',
     temp: -7,
@@ -84,32 +85,33 @@ test('opening the tab shows a suggestion for the occasion and the weather', asyn
     mit_wunsch: false,
   });
   const namen = (await zustand(page)).teile.map((teil) => teil.name);
-  const gezeigt = await anziehen.wurzel.locator('.wisch-inhalt .teil-name').allTextContents();
+  const gezeigt = await anziehen.gezeigteTeile();
   expect(gezeigt.length).toBeGreaterThanOrEqual(2);
   for (const name of gezeigt) expect(namen).toContain(name);
   await expect(
     anziehen.wurzel.getByText('Wisch über ein Teil für passende Alternativen. Das Schloss hält es fest.'),
   ).toBeVisible();
   await bildSpeichern(page, 'anziehen');
+  await barrierefrei(page, 'Anziehen');
   await page.setViewportSize({ width: 1100, height: 860 });
-  await expect(anziehen.wurzel.locator('.anziehen-spalten')).toBeVisible();
+  await expect.poll(() => anziehen.nebeneinander()).toBe(true);
   await bildSpeichern(page, 'anziehen-breit');
 });
 
 test('a locked slot stays when "Neu vorschlagen" asks for the next suggestion', async ({ page }) => {
   const anfragen = mitschreiben(page, '/api/outfit');
   const anziehen = await oeffnen(page);
-  const schuhe = await anziehen.teilName('schuhe').textContent();
+  const schuhe = await anziehen.teilName('schuhe');
   await anziehen.schloss('schuhe').click();
   await expect(anziehen.meldung('Schuhe festgehalten. Neu vorschlagen ändert nur den Rest.')).toBeVisible();
-  await expect(anziehen.kachel('schuhe').getByRole('button', { name: 'Schuhe lösen' })).toBeVisible();
+  await expect(anziehen.schloss('schuhe')).toHaveAccessibleName('Schuhe lösen');
   await anziehen.meldungWeg();
   await anziehen.knopf('Neu vorschlagen').click();
-  await expect(anziehen.wurzel.getByTestId('regeln')).toContainText(/Vorschlag 2 von \d+/);
+  await expect(anziehen.regeln).toContainText(/Vorschlag 2 von \d+/);
   const letzte = anfragen.at(-1);
   expect(letzte).toMatchObject({ rang: 1 });
   expect(Object.keys(letzte?.fest as Json)).toEqual(['schuhe']);
-  await expect(anziehen.teilName('schuhe')).toHaveText(schuhe ?? '');
+  await anziehen.zeigt('schuhe', schuhe);
   await bildSpeichern(page, 'anziehen-schloss');
 });
 
@@ -134,7 +136,7 @@ test('a touch swipe takes the next checked alternative and holds every other slo
     }
   });
   const anziehen = await oeffnen(page);
-  await expect(anziehen.wurzel.getByTestId('regeln')).toBeVisible();
+  await expect(anziehen.regeln).toBeVisible();
   await expect.poll(() => outfits.antworten.length).toBe(1);
   const vorher = outfits.antworten[0]?.outfit as Json;
   const aktuell = vorher.schicht2;
@@ -151,9 +153,7 @@ test('a touch swipe takes the next checked alternative and holds every other slo
   for (const slot of ['oberteil', 'kleid', 'outerwear', 'bottom', 'schuhe'])
     expect(gesendet[slot]).toBe(vorher[slot] ?? '');
   const namen = new Map((await zustand(page)).teile.map((teil) => [teil.id, teil.name]));
-  await expect(anziehen.teilName('schicht2')).toHaveText(
-    erwartet === null ? 'Ohne Schicht 2' : (namen.get(erwartet) ?? ''),
-  );
+  await anziehen.zeigt('schicht2', erwartet === null ? 'ohne' : (namen.get(erwartet) ?? ''));
 
   // The checked list is kept: swiping on through it asks the server only for the outfit.
   const gezaehlt = { alternativen: zaehler.alternativen, pruefe: zaehler.pruefe };
@@ -167,21 +167,17 @@ test('the slot sheet sets a piece with the dress rule, and "Rückgängig" takes 
   const outfits = mitschreiben(page, '/api/outfit');
   const anziehen = await oeffnen(page, MILD);
   await expect(anziehen.kachel('kleid')).toBeVisible();
-  const kleidVorher = await anziehen.teilName('kleid').textContent();
+  const kleidVorher = await anziehen.teilName('kleid');
 
-  await anziehen.kachel('kleid').locator('.wisch-flaeche').click();
-  const blatt = page.getByTestId('slot-blatt');
-  await expect(blatt.getByRole('heading', { name: 'Kleid' })).toBeVisible();
-  await expect(blatt.locator('.wahl-kachel.aktuell')).toHaveText(kleidVorher ?? '');
-  await expect(blatt.locator('.wahl-kachel')).toHaveText([
-    'Sommerkleid Salbei',
-    'Wickelkleid Bordeaux',
-    'Ohne Kleid',
-  ]);
+  const blatt = await anziehen.slotOeffnen('kleid');
+  await expect(blatt.wurzel.getByRole('heading', { name: 'Kleid' })).toBeVisible();
+  await expect(blatt.aktuell).toHaveText(kleidVorher);
+  await expect(blatt.kacheln).toHaveText(['Sommerkleid Salbei', 'Wickelkleid Bordeaux', 'Ohne Kleid']);
   await bildSpeichern(page, 'anziehen-slotblatt');
-  await blatt.locator('.wahl-kachel', { hasText: 'Wickelkleid Bordeaux' }).click();
+  await barrierefrei(page, 'Slot-Blatt');
+  await blatt.kachel('Wickelkleid Bordeaux').click();
   await expect(anziehen.meldung(/^Wickelkleid Bordeaux gesetzt\./)).toBeVisible();
-  await expect(anziehen.teilName('kleid')).toHaveText('Wickelkleid Bordeaux');
+  await anziehen.zeigt('kleid', 'Wickelkleid Bordeaux');
   expect(outfits.at(-1)?.fest).toEqual({
     kleid: await idVon(page, 'Wickelkleid Bordeaux'),
     oberteil: '',
@@ -189,28 +185,25 @@ test('the slot sheet sets a piece with the dress rule, and "Rückgängig" takes 
   });
 
   await anziehen.meldungAktion('Rückgängig');
-  await expect(anziehen.teilName('kleid')).toHaveText(kleidVorher ?? '');
+  await anziehen.zeigt('kleid', kleidVorher);
   expect(outfits.at(-1)?.fest).toEqual({});
 
   await anziehen.meldungWeg();
-  await anziehen.kachel('kleid').locator('.wisch-flaeche').click();
-  await page.getByTestId('slot-blatt').locator('.wahl-kachel', { hasText: 'Ohne Kleid' }).click();
+  await (await anziehen.slotOeffnen('kleid')).kachel('Ohne Kleid').click();
   await expect(anziehen.meldung('Ohne Kleid gesetzt.')).toBeVisible();
   await expect(anziehen.kachel('oberteil')).toBeVisible();
   await expect(anziehen.kachel('kleid')).toHaveCount(0);
   expect(outfits.at(-1)?.fest).toEqual({ kleid: '' });
 
   await anziehen.meldungWeg();
-  await anziehen.kachel('oberteil').locator('.wisch-flaeche').click();
-  const oberteile = page.getByTestId('slot-blatt');
-  await expect(oberteile.getByRole('button', { name: 'Wieder der App überlassen' })).toHaveCount(0);
-  await oberteile.locator('.wahl-kachel', { hasText: 'Seidenbluse Creme' }).click();
-  await expect(anziehen.teilName('oberteil')).toHaveText('Seidenbluse Creme');
+  const oberteile = await anziehen.slotOeffnen('oberteil');
+  await expect(oberteile.freigeben).toHaveCount(0);
+  await oberteile.kachel('Seidenbluse Creme').click();
+  await anziehen.zeigt('oberteil', 'Seidenbluse Creme');
   expect(outfits.at(-1)?.fest).toEqual({ kleid: '', oberteil: await idVon(page, 'Seidenbluse Creme') });
 
   await anziehen.meldungWeg();
-  await anziehen.kachel('oberteil').locator('.wisch-flaeche').click();
-  await page.getByTestId('slot-blatt').getByRole('button', { name: 'Wieder der App überlassen' }).click();
+  await (await anziehen.slotOeffnen('oberteil')).freigeben.click();
   await expect.poll(() => outfits.at(-1)?.fest).toEqual({ kleid: '' });
 });
 
@@ -218,7 +211,7 @@ test('"Heute getragen" enters the outfit, and takes it back when the server cann
   page,
 }) => {
   const anziehen = await oeffnen(page);
-  await expect(anziehen.wurzel.getByTestId('regeln')).toBeVisible();
+  await expect(anziehen.regeln).toBeVisible();
   let abbrechen = true;
   await page.route('**/api/getragen', async (route) => {
     if (!abbrechen) return route.continue();
@@ -230,9 +223,10 @@ test('"Heute getragen" enters the outfit, and takes it back when the server cann
   const blatt = page.getByTestId('getragen-blatt');
   await expect(blatt).toBeVisible();
   await bildSpeichern(page, 'anziehen-getragenblatt');
+  await barrierefrei(page, 'Heute-getragen-Blatt');
   await blatt.getByRole('button', { name: 'Eintragen' }).click();
   await expect(anziehen.knopf('Heute eingetragen')).toBeDisabled();
-  await expect(page.locator('.abzug-schicht')).toHaveCount(1);
+  await expect(anziehen.abzug).toHaveCount(1);
   await expect(anziehen.knopf('Heute getragen')).toBeEnabled();
   await expect(anziehen.meldung('Nicht eingetragen. Keine Verbindung zum Server.')).toBeVisible();
 
@@ -251,20 +245,22 @@ test('"Heute getragen" enters the outfit, and takes it back when the server cann
   await expect(anziehen.knopf('Heute eingetragen')).toBeDisabled();
   await anziehen.mehr(/^Tragebuch \(\d+\)$/);
   await expect(page.getByTestId('vorlaeufig-Tragebuch')).toBeVisible();
+  await barrierefrei(page, 'Vorläufige Seite Tragebuch');
 });
 
 test('a disliked colour is stored and the next suggestion leaves it out', async ({ page }) => {
   const anziehen = await oeffnen(page);
-  await expect(anziehen.wurzel.getByTestId('regeln')).toBeVisible();
+  await expect(anziehen.regeln).toBeVisible();
   await anziehen.mehr('Passt nicht zu mir');
   const blatt = page.getByTestId('farben-blatt');
   await expect(blatt.getByText('Welche Farbe fühlt sich nicht nach dir an?', { exact: false })).toBeVisible();
-  const chips = blatt.locator('ion-chip');
+  const chips = blatt.getByRole('checkbox');
   await expect(chips.first()).toBeVisible();
   const ersteFamilie = (await chips.first().textContent()) ?? '';
   await chips.first().click();
   await expect(chips.first()).toHaveAttribute('aria-checked', 'true');
   await bildSpeichern(page, 'anziehen-farbenblatt');
+  await barrierefrei(page, 'Farben-Blatt');
   const farben = page.waitForRequest('**/api/farben');
   await blatt.getByRole('button', { name: 'Merken und neu vorschlagen' }).click();
   const gesendet = (await farben).postDataJSON() as { aus: string[]; lieblinge: string[] };
@@ -279,58 +275,60 @@ test('a disliked colour is stored and the next suggestion leaves it out', async 
 test('the settings sheet: a temperature by hand, then the weather again', async ({ page }) => {
   const outfits = mitschreiben(page, '/api/outfit');
   const anziehen = await oeffnen(page);
-  await expect(anziehen.wurzel.getByTestId('regeln')).toBeVisible();
+  await expect(anziehen.regeln).toBeVisible();
   const blatt = await anziehen.einstellungenOeffnen();
-  await expect(blatt.getByRole('radio', { name: 'Alltag' })).toHaveAttribute('aria-checked', 'true');
-  await expect(blatt.getByTestId('wetter-zeile')).toHaveText('Velmhausen, gefühlt -7°, bis 18 Uhr 1°, Regen');
-  await expect(blatt.getByRole('button', { name: 'Ort: Velmhausen · Ändern' })).toBeVisible();
+  await expect(blatt.anlass('Alltag')).toHaveAttribute('aria-checked', 'true');
+  await expect(blatt.wetterZeile).toHaveText('Velmhausen, gefühlt -7°, bis 18 Uhr 1°, Regen');
+  await expect(blatt.knopf('Ort: Velmhausen · Ändern')).toBeVisible();
   await bildSpeichern(page, 'anziehen-einstellungen');
+  await barrierefrei(page, 'Einstellungen-Blatt');
 
-  const regler = blatt.locator('ion-range');
-  const knopf = regler.locator('.range-knob-handle');
-  await knopf.focus();
+  await blatt.temperatur.focus();
   for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowRight');
-  await expect(blatt.locator('.temp-wert')).toHaveText('-2 °C');
-  await expect(blatt.getByTestId('wetter-zeile')).toHaveText('Temperatur: -2 °C (selbst gewählt)');
+  await expect(blatt.temperaturWert).toHaveText('-2 °C');
+  await expect(blatt.wetterZeile).toHaveText('Temperatur: -2 °C (selbst gewählt)');
   await expect(anziehen.zusammenfassung).toContainText('Alltag · -2°');
   await expect.poll(() => outfits.at(-1)?.temp).toBe(-2);
   expect(outfits.at(-1)).toMatchObject({ regen: false });
   expect(outfits.at(-1)).not.toHaveProperty('temp_max');
 
-  await blatt.getByRole('button', { name: 'Wetter übernehmen (-7°)' }).click();
-  await expect(blatt.getByTestId('wetter-zeile')).toHaveText('Velmhausen, gefühlt -7°, bis 18 Uhr 1°, Regen');
+  await blatt.knopf('Wetter übernehmen (-7°)').click();
+  await expect(blatt.wetterZeile).toHaveText('Velmhausen, gefühlt -7°, bis 18 Uhr 1°, Regen');
   await expect.poll(() => outfits.at(-1)).toMatchObject({ temp: -7, temp_max: 1, regen: true });
-  await expect(blatt.getByRole('button', { name: /^Wetter übernehmen/ })).toHaveCount(0);
+  await expect(blatt.knopf(/^Wetter übernehmen/)).toHaveCount(0);
 
-  await blatt.getByRole('radio', { name: 'Büro' }).click();
+  await blatt.anlass('Büro').click();
   await expect.poll(() => outfits.at(-1)).toMatchObject({ anlass: 'buero', rang: 0, fest: {} });
-  await expect(blatt.getByRole('radio', { name: 'Büro' })).toHaveAttribute('aria-checked', 'true');
+  await expect(blatt.anlass('Büro')).toHaveAttribute('aria-checked', 'true');
   await expect(anziehen.zusammenfassung).toContainText('Büro · -7°');
 });
 
 test('a new weather place: "Wetter jetzt für …"', async ({ page }) => {
   const anziehen = await oeffnen(page);
   const blatt = await anziehen.einstellungenOeffnen();
-  await blatt.getByRole('button', { name: 'Ort: Velmhausen · Ändern' }).click();
+  await blatt.knopf('Ort: Velmhausen · Ändern').click();
   const suche = page.getByTestId('ort-suche');
   await expect(suche).toBeVisible();
   await expect(suche.getByRole('button', { name: 'Zurück zu Velmhausen' })).toHaveCount(0);
   await suche.getByLabel('Ort suchen').fill('Graz');
+  await expect(suche.getByText('Graz', { exact: true })).toBeVisible();
+  await barrierefrei(page, 'Ortssuche');
   await suche.getByText('Graz', { exact: true }).click();
   await expect(anziehen.meldung('Wetter jetzt für Graz.')).toBeVisible();
   const nochmal = await anziehen.einstellungenOeffnen();
-  await expect(nochmal.getByRole('button', { name: 'Ort: Graz · Ändern' })).toBeVisible();
+  await expect(nochmal.knopf('Ort: Graz · Ändern')).toBeVisible();
 });
 
 test('a report on a bad suggestion goes out with its reasons and the situation', async ({ page }) => {
   const outfits = mitschreiben(page, '/api/outfit');
   const anziehen = await oeffnen(page);
-  await expect(anziehen.wurzel.getByTestId('regeln')).toBeVisible();
+  await expect(anziehen.regeln).toBeVisible();
   await anziehen.mehr('Vorschlag passt nicht');
   const blatt = page.getByTestId('passt-nicht-blatt');
   await blatt.getByRole('checkbox', { name: 'Jacke passt nicht' }).click();
   await blatt.getByRole('checkbox', { name: 'Zu kalt' }).click();
   await bildSpeichern(page, 'anziehen-meldeblatt');
+  await barrierefrei(page, 'Melde-Blatt');
   const gesendet = page.waitForRequest(
     (anfrage) => anfrage.url().endsWith('/api/feedback') && anfrage.method() === 'POST',
   );
@@ -349,10 +347,9 @@ test('a report on a bad suggestion goes out with its reasons and the situation',
 
 test('the "Mehr" sheet', async ({ page }) => {
   const anziehen = await oeffnen(page);
-  await expect(anziehen.wurzel.getByTestId('regeln')).toBeVisible();
-  await anziehen.knopf('Mehr').click();
-  const blatt = page.getByTestId('mehr-blatt');
-  await expect(blatt.locator('ion-item')).toHaveText([
+  await expect(anziehen.regeln).toBeVisible();
+  const blatt = await anziehen.mehr();
+  await expect(mehrEintraege(blatt)).toHaveText([
     'Als Look sichern',
     /^Tragebuch \(\d+\)$/,
     'Passt nicht zu mir',
@@ -360,9 +357,11 @@ test('the "Mehr" sheet', async ({ page }) => {
     'Vorschlag passt nicht',
   ]);
   await bildSpeichern(page, 'anziehen-mehrblatt');
-  await blatt.locator('ion-item', { hasText: 'Als Look sichern' }).click();
+  await barrierefrei(page, 'Mehr-Blatt');
+  await mehrEintrag(blatt, 'Als Look sichern').click();
   const dialog = page.getByTestId('text-dialog');
   await dialog.getByLabel('Name').fill('Wintertag');
+  await barrierefrei(page, 'Text-Dialog');
   const gesichert = page.waitForRequest('**/api/look');
   await dialog.getByRole('button', { name: 'Sichern' }).click();
   expect((await gesichert).postDataJSON()).toMatchObject({ name: 'Wintertag', anlass: 'alltag' });

@@ -12,21 +12,48 @@ interface BildAnfrage {
   status: number;
 }
 
-/** Records every picture request of the app with its answer. */
-function bilderAufzeichnen(page: Page): BildAnfrage[] {
+/** Every picture request of the app with its answer, and whether answers are still to come. */
+interface BildProtokoll {
+  liste: BildAnfrage[];
+  /** Resolves once no picture request has been open for a while. */
+  ruhig(): Promise<void>;
+}
+
+const RUHE_MS = 500;
+
+function bilderAufzeichnen(page: Page): BildProtokoll {
   const liste: BildAnfrage[] = [];
+  let offen = 0;
+  let zuletzt = Date.now();
+  const istBild = (url: string) => new URL(url).pathname === '/bild';
+  const fertig = () => {
+    offen -= 1;
+    zuletzt = Date.now();
+  };
+  page.on('request', (anfrage) => {
+    if (!istBild(anfrage.url())) return;
+    offen += 1;
+    zuletzt = Date.now();
+  });
+  page.on('requestfailed', (anfrage) => {
+    if (istBild(anfrage.url())) fertig();
+  });
   page.on('response', async (antwort) => {
-    const url = new URL(antwort.url());
-    if (url.pathname !== '/bild') return;
+    if (!istBild(antwort.url())) return;
     const kopf = await antwort.request().allHeaders();
     liste.push({
       url: antwort.url(),
-      pfad: url.searchParams.get('p') ?? '',
+      pfad: new URL(antwort.url()).searchParams.get('p') ?? '',
       bedingt: 'if-none-match' in kopf,
       status: antwort.status(),
     });
+    fertig();
   });
-  return liste;
+  const ruhig = () =>
+    expect
+      .poll(() => offen === 0 && Date.now() - zuletzt >= RUHE_MS, { timeout: 20_000, intervals: [100] })
+      .toBe(true);
+  return { liste, ruhig };
 }
 
 async function alleFreigestellt(page: Page) {
@@ -37,32 +64,37 @@ async function alleFreigestellt(page: Page) {
 test('a picture is fetched once per run and address; a full reload revalidates it with one 304', async ({
   page,
 }) => {
-  const anfragen = bilderAufzeichnen(page);
+  // the first start's cut-outs alone may take half a minute on a busy machine
+  test.setTimeout(90_000);
+  const { liste: anfragen, ruhig } = bilderAufzeichnen(page);
   await server().angemeldetOeffnen(page);
   const schrank = await SchrankModell.oeffnen(page);
   await alleFreigestellt(page);
   // pictures that arrived while cut-outs ran belong to older versions: start from a clean load
-  await new StartModell(page).menue('Neu laden');
-  await expect
-    .poll(() => anfragen.filter((a) => a.status === 304).length, { timeout: 10_000 })
-    .toBeGreaterThan(0);
-  await page.waitForTimeout(500);
+  const start = new StartModell(page);
+  const vorNeuLaden = anfragen.length;
+  await start.menue('Neu laden');
+  await expect.poll(() => anfragen.slice(vorNeuLaden).some((a) => a.status === 304)).toBe(true);
+  await expect.poll(() => schrank.bilderGeladen()).toBe(true);
+  await ruhig();
   const nachLaden = anfragen.length;
   const urls = anfragen.map((a) => a.url);
   expect(new Set(urls).size).toBe(urls.length);
 
   // shown again in the same run (other tab and back): no request at all
-  await new StartModell(page).reiter('Anziehen').click();
-  await new StartModell(page).reiter('Schrank').click();
+  await start.reiter('Anziehen').click();
+  await start.reiter('Schrank').click();
   await expect(schrank.wurzel).toBeVisible();
-  await page.waitForTimeout(500);
+  await expect.poll(() => schrank.bilderGeladen()).toBe(true);
+  await ruhig();
   expect(anfragen.length).toBe(nachLaden);
 
   // a full reload: one conditional request per picture shown, each answered 304
   const vorher = anfragen.length;
-  await new StartModell(page).menue('Neu laden');
-  await expect.poll(() => anfragen.length - vorher, { timeout: 10_000 }).toBeGreaterThan(0);
-  await page.waitForTimeout(800);
+  await start.menue('Neu laden');
+  await expect.poll(() => anfragen.length - vorher).toBeGreaterThan(0);
+  await expect.poll(() => schrank.bilderGeladen()).toBe(true);
+  await ruhig();
   const neu = anfragen.slice(vorher);
   expect(neu.every((a) => a.bedingt && a.status === 304)).toBe(true);
   expect(new Set(neu.map((a) => a.pfad)).size).toBe(neu.length);
@@ -81,6 +113,6 @@ test.describe('a running cut-out', () => {
     expect(erste).toBeGreaterThan(0);
     await expect(hinweise).toHaveCount(0, { timeout: 40_000 });
     // the tiles now show the cut-out: a picture with transparent corners on the light ground
-    await expect(schrank.wurzel.locator('img').first()).toBeVisible();
+    await expect(schrank.bild(schrank.karten.first())).toBeVisible();
   });
 });

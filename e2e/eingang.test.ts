@@ -1,6 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import sharp from 'sharp';
+import { barrierefrei } from './axe';
 import { EingangModell } from './seiten/eingang';
+import { MeldungModell } from './seiten/meldung';
 import { SchrankModell } from './seiten/schrank';
 import { bildSpeichern, referenzServer } from './server';
 
@@ -25,17 +27,8 @@ async function foto(name: string, [r, g, b]: Rgb) {
   return { name, mimeType: 'image/jpeg', buffer };
 }
 
-async function meldung(page: Page, text: string | RegExp) {
-  const toast = page.locator('ion-toast').filter({ hasText: text });
-  await expect(toast).toBeVisible();
-  return toast;
-}
-
-async function meldungSchliessen(page: Page, text: string | RegExp) {
-  const toast = await meldung(page, text);
-  await toast.evaluate((element: HTMLIonToastElement) => element.dismiss());
-  await expect(toast).toHaveCount(0);
-}
+const meldung = (page: Page, text: string | RegExp) => new MeldungModell(page).sichtbar(text);
+const meldungSchliessen = (page: Page, text: string | RegExp) => new MeldungModell(page).schliessen(text);
 
 /** An inbox photo is listed under its cut-out's name once that is done: both share a stem. */
 const stamm = (datei: string) => datei.replace(/(-frei)?\.[^.]+$/, '');
@@ -85,6 +78,7 @@ test('photos go up one after another, a failed one waits for a tap, a filed one 
   await expect(eingang.fotos).toHaveCount(2);
   await page.waitForTimeout(400);
   await bildSpeichern(page, 'eingang');
+  await barrierefrei(page, 'Eingang');
   await meldungSchliessen(page, '2 Fotos im Eingang.');
 
   stoeren = false;
@@ -118,7 +112,8 @@ test('photos go up one after another, a failed one waits for a tap, a filed one 
   await eingang.einsortieren.click();
   const dialog = page.getByTestId('text-dialog');
   await expect(dialog.getByRole('heading', { name: 'Einsortieren lassen' })).toBeVisible();
-  await dialog.locator('input').fill('  Marke Lenz  ');
+  await barrierefrei(page, 'Einsortieren-Dialog');
+  await dialog.getByRole('textbox').fill('  Marke Lenz  ');
   await dialog.getByRole('button', { name: 'Starten' }).click();
   await meldung(page, '1 Foto wird eingeordnet. Das läuft auf dem Mac und dauert einige Minuten.');
 });

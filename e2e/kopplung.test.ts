@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { barrierefrei } from './axe';
 import { KopplungModell } from './seiten/kopplung';
 import { StartModell } from './seiten/start';
 import { bildSpeichern, referenzServer } from './server';
@@ -11,6 +12,7 @@ test('pairing with the printed code opens the home screen, and a reload goes str
   await page.goto(server().adresse);
   const kopplung = await new KopplungModell(page).sichtbar();
   await bildSpeichern(page, 'kopplung');
+  await barrierefrei(page, 'Kopplung');
   await kopplung.verbinden(server().koppelCode);
   await new StartModell(page).sichtbar();
   expect(await page.evaluate(() => window.localStorage.getItem('wevo_token'))).toMatch(/\S{16,}/);
@@ -29,6 +31,7 @@ test('a wrong code shows the server text under the field and keeps the code', as
   await expect(kopplung.feld).toHaveValue('ab-cd 12');
   await expect(kopplung.knopf).toHaveText('Verbinden');
   await bildSpeichern(page, 'kopplung-fehler');
+  await barrierefrei(page, 'Kopplung mit Fehler');
 });
 
 test('an unreachable server gives the connection message', async ({ page }) => {

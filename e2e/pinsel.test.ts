@@ -1,5 +1,6 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 import sharp from 'sharp';
+import { barrierefrei } from './axe';
 import { type Anteil, PinselModell } from './seiten/pinsel';
 import { bildSpeichern, referenzServer } from './server';
 
@@ -105,6 +106,7 @@ test('where strokes overlap the later one counts, and drawing beyond the edge st
   await pinsel.radieren.click();
   await pinsel.ziehen([0.1, 0.1], [-0.3, 0.1]);
   await bildSpeichern(page, 'pinsel');
+  await barrierefrei(page, 'Pinsel');
 
   const maske = await maskeLesen(await pinsel.anwendenUndAbfangen());
   expect(maske.an([0.49, 0.5])).toBe(255); // the first white dot
@@ -178,12 +180,7 @@ test('the server applies the mask and the editor shows the corrected picture', a
   expect(pixel.rgba[pixel.stelle([0.5, 0.5]) + 3]).toBe(255); // kept
   // The editor's picture is fetched under the new path.
   await expect
-    .poll(() =>
-      editor.foto
-        .locator('img')
-        .last()
-        .evaluate((bild: HTMLImageElement) => bild.naturalWidth),
-    )
+    .poll(() => editor.fotoBilder.last().evaluate((bild: HTMLImageElement) => bild.naturalWidth))
     .toBe(pixel.breite);
   await bildSpeichern(page, 'pinsel-nachher');
 });

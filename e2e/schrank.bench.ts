@@ -120,7 +120,7 @@ async function messen(server: ReferenzServer) {
   await server.angemeldetOeffnen(page);
 
   // Tap the tab once the state is there; wait for the first screen of cards with their pictures.
-  await page.locator('.schrank-kachel').first().waitFor({ state: 'attached', timeout: 60_000 });
+  await page.getByTestId('schrank-karte').first().waitFor({ state: 'attached', timeout: 60_000 });
   const getippt = await page.evaluate(() => performance.now());
   await page.getByRole('navigation', { name: 'Bereiche' }).getByRole('button', { name: 'Schrank' }).click();
   const dargestellt = await page.evaluate(async () => {

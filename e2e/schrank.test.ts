@@ -1,4 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
+import { barrierefrei } from './axe';
+import { MeldungModell } from './seiten/meldung';
 import { SchrankModell } from './seiten/schrank';
 import { bildSpeichern, referenzServer } from './server';
 
@@ -40,7 +42,7 @@ async function kleinerSchrank(page: Page): Promise<void> {
   });
 }
 
-const namen = (schrank: SchrankModell) => schrank.wurzel.locator('.teil-karte-name').allTextContents();
+const namen = (schrank: SchrankModell) => schrank.namen.allTextContents();
 
 test('search and filters narrow the wardrobe; the chips count the whole of it', async ({ page }) => {
   await kleinerSchrank(page);
@@ -58,11 +60,11 @@ test('search and filters narrow the wardrobe; the chips count the whole of it', 
   ]);
   expect(await namen(schrank)).toEqual(['Bluse', 'Shirt', 'Pulli', 'Chino', 'Mantel', 'Sneaker', 'Gürtel']);
   expect(await zahlen()).toEqual([7, 5, 1, 2]);
-  await expect(schrank.karte('Chino').locator('.schrank-abzeichen')).toHaveText('Bestellt');
-  await expect(schrank.karte('Chino').locator('.teil-karte-farbtext')).toHaveText('Dunkelblau · Wunsch');
-  await expect(schrank.karte('Mantel').locator('.schrank-abzeichen')).toHaveText('Wunsch');
-  await expect(schrank.karte('Sneaker').locator('.schrank-abzeichen')).toHaveText('Geht zurück');
-  await expect(schrank.karte('Bluse').locator('.schrank-abzeichen')).toHaveCount(0);
+  await expect(schrank.abzeichen('Chino')).toHaveText('Bestellt');
+  await expect(schrank.farbZeile('Chino')).toHaveText('Dunkelblau · Wunsch');
+  await expect(schrank.abzeichen('Mantel')).toHaveText('Wunsch');
+  await expect(schrank.abzeichen('Sneaker')).toHaveText('Geht zurück');
+  await expect(schrank.abzeichen('Bluse')).toHaveCount(0);
 
   await schrank.suchen('NAVY');
   await expect.poll(() => namen(schrank)).toEqual(['Chino']);
@@ -77,6 +79,7 @@ test('search and filters narrow the wardrobe; the chips count the whole of it', 
   await expect.poll(() => namen(schrank)).toEqual(['Chino', 'Sneaker']);
   await schrank.chip('Im Schrank').click();
   await expect.poll(() => namen(schrank)).toEqual(['Bluse', 'Shirt', 'Pulli', 'Chino', 'Gürtel']);
+  await barrierefrei(page, 'Schrank mit Filter');
   await schrank.suchen('Mantel');
   await expect(schrank.wurzel.getByText('Nichts in dieser Auswahl.')).toBeVisible();
   await expect(schrank.titel).toHaveCount(0);
@@ -85,7 +88,7 @@ test('search and filters narrow the wardrobe; the chips count the whole of it', 
 test('a refused delete brings the card back and offers to try again', async ({ page }) => {
   await server().angemeldetOeffnen(page);
   const schrank = await SchrankModell.oeffnen(page);
-  const name = (await schrank.wurzel.locator('.teil-karte-name').first().textContent()) ?? '';
+  const name = (await schrank.namen.first().textContent()) ?? '';
   const alle = await schrank.chipZahl('Alle');
 
   let freigeben = () => {};
@@ -106,25 +109,27 @@ test('a refused delete brings the card back and offers to try again', async ({ p
   expect(await schrank.chipZahl('Alle')).toBe(alle - 1);
 
   freigeben();
-  const meldung = page
-    .locator('ion-toast')
-    .filter({ hasText: 'Nicht gelöscht: Das Teil hängt noch an einem Look.' });
-  await expect(meldung).toBeVisible();
+  const meldungen = new MeldungModell(page);
+  const text = 'Nicht gelöscht: Das Teil hängt noch an einem Look.';
+  await expect(meldungen.mit(text)).toBeVisible();
   await expect(schrank.karte(name)).toBeVisible();
   expect(await schrank.chipZahl('Alle')).toBe(alle);
 
   await page.unroute('**/api/teil');
-  await meldung.locator('button', { hasText: 'Nochmal' }).click();
+  const neuGeladen = page.waitForResponse((antwort) => new URL(antwort.url()).pathname === '/api/state');
+  await meldungen.aktion(text, 'Nochmal').click();
   await expect(schrank.karte(name)).toHaveCount(0);
   await expect.poll(() => schrank.chipZahl('Alle')).toBe(alle - 1);
   // The reload after the server's yes keeps it gone.
-  await page.waitForTimeout(500);
+  await neuGeladen;
   await expect(schrank.karte(name)).toHaveCount(0);
+  await expect.poll(() => schrank.chipZahl('Alle')).toBe(alle - 1);
 });
 
 test('screenshot of the wardrobe tab', async ({ page }) => {
   await server().angemeldetOeffnen(page);
   const schrank = await SchrankModell.oeffnen(page);
-  await expect(schrank.karten.first().locator('img')).toBeVisible();
+  await expect(schrank.bild(schrank.karten.first())).toBeVisible();
   await bildSpeichern(page, 'schrank');
+  await barrierefrei(page, 'Schrank');
 });

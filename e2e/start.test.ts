@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { barrierefrei } from './axe';
 import { KopplungModell } from './seiten/kopplung';
 import { StartModell } from './seiten/start';
 import { bildSpeichern, referenzServer } from './server';
@@ -40,7 +41,7 @@ test('the home screen shows header, tabs and the administrator menu', async ({ p
     await expect(start.reiter(name)).toBeVisible();
   await bildSpeichern(page, 'start');
   await start.mehr.click();
-  await expect(page.locator('ion-popover ion-item')).toHaveText([
+  await expect(start.menueEintraege).toHaveText([
     'Neu laden',
     'Reise planen',
     'Meine Daten herunterladen',
@@ -50,6 +51,16 @@ test('the home screen shows header, tabs and the administrator menu', async ({ p
     'Lizenzen',
   ]);
   await bildSpeichern(page, 'start-menue');
+  await barrierefrei(page, 'Menü');
+  await start.menueEintrag('Lizenzen').click();
+  const lizenzen = page.getByTestId('lizenzen');
+  await expect(lizenzen).toBeVisible();
+  await barrierefrei(page, 'Lizenzen');
+  await lizenzen.getByRole('button', { name: 'Zurück' }).click();
+  await expect(lizenzen).toHaveCount(0);
+  await start.feedback.click();
+  await expect(page.getByTestId('vorlaeufig-Feedback')).toBeVisible();
+  await barrierefrei(page, 'Vorläufige Seite Feedback');
 });
 
 test('a changed stamp causes exactly one reload, an equal one none', async ({ page }) => {
@@ -85,10 +96,11 @@ test('administrator counters give the banner and the menu label', async ({ page 
   await expect(page.getByTestId('offen-hinweis')).toHaveText(
     '2 neue Code-Anfragen, 1 offene Meldung, Trend-Entwurf wartet auf Freigabe',
   );
-  await expect(page.locator('.start-abzeichen')).toHaveText('4');
+  await expect(start.abzeichen).toHaveText('4');
   await start.mehr.click();
   await expect(start.menueEintrag('Verwaltung (4 offen)')).toBeVisible();
   await bildSpeichern(page, 'start-verwaltung');
+  await barrierefrei(page, 'Menü mit offenen Aufgaben');
 });
 
 test('the Claude tab disappears when the person stops working with Claude, and tab 0 shows', async ({
@@ -105,11 +117,12 @@ test('the Claude tab disappears when the person stops working with Claude, and t
   const start = await new StartModell(page).sichtbar();
   await start.reiter('Claude').click();
   await expect(page.getByTestId('reiter-Claude')).toBeVisible();
+  await barrierefrei(page, 'Vorläufiger Reiter Claude');
   ohneClaude = true;
   await start.menue('Neu laden');
   await expect(start.reiter('Claude')).toHaveCount(0);
   await expect(start.reiter('Anziehen')).toHaveAttribute('aria-current', 'page');
-  await expect(page.locator('.start-ziel')).toHaveCount(4);
+  await expect(start.alleReiter).toHaveCount(4);
 });
 
 test('the first load failing without a cache shows the error view', async ({ page }) => {
@@ -120,6 +133,7 @@ test('the first load failing without a cache shows the error view', async ({ pag
   await expect(page.getByTestId('start-fehler')).toContainText('Die Datenbank schläft.');
   await expect(page.getByRole('button', { name: 'Nochmal' })).toBeVisible();
   await bildSpeichern(page, 'start-fehler');
+  await barrierefrei(page, 'Ladefehler');
   await page.unroute('**/api/state');
   await page.getByRole('button', { name: 'Nochmal' }).click();
   await new StartModell(page).sichtbar();

@@ -1,4 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
+import { barrierefrei } from './axe';
+import { MeldungModell } from './seiten/meldung';
 import { StartModell } from './seiten/start';
 import { StartkapselModell } from './seiten/startkapsel';
 import { bildSpeichern, referenzServer } from './server';
@@ -20,6 +22,7 @@ const VORSCHLAEGE = 4;
  */
 async function nachDemFragebogen(
   page: Page,
+  { pruefen = false } = {},
 ): Promise<{ vorschlaege: () => TeilJson[]; ladungen: () => number }> {
   let fertig = false;
   let vorschlaege: TeilJson[] = [];
@@ -41,11 +44,13 @@ async function nachDemFragebogen(
   await server().angemeldetOeffnen(page);
   const fragebogen = page.getByTestId('reiter-Fragebogen');
   await expect(fragebogen).toBeVisible();
+  if (pruefen) await barrierefrei(page, 'Vorläufiger Reiter Fragebogen');
   fertig = true;
   await fragebogen.getByRole('button', { name: 'Fertig' }).click();
   // The style profile opens by itself; the capsule follows when it is closed.
   const profil = page.getByTestId('vorlaeufig-Stilprofil');
   await expect(profil).toBeVisible();
+  if (pruefen) await barrierefrei(page, 'Vorläufige Seite Stilprofil');
   await profil.getByRole('button', { name: 'Zurück' }).click();
   return { vorschlaege: () => vorschlaege, ladungen: () => ladungen };
 }
@@ -60,16 +65,11 @@ function gespeichert(page: Page): string[] {
   return ids;
 }
 
-async function meldungSchliessen(page: Page, text: string): Promise<void> {
-  const meldung = page.locator('ion-toast').filter({ hasText: text });
-  await expect(meldung).toBeVisible();
-  await meldung.evaluate((toast: HTMLIonToastElement) => toast.dismiss());
-  await expect(meldung).toHaveCount(0);
-}
+const meldungSchliessen = (page: Page, text: string) => new MeldungModell(page).schliessen(text);
 
 test('starter capsule saves in order, stops at a failure and stays open', async ({ page }) => {
   const ids = gespeichert(page);
-  const { vorschlaege, ladungen } = await nachDemFragebogen(page);
+  const { vorschlaege, ladungen } = await nachDemFragebogen(page, { pruefen: true });
   const kapsel = await new StartkapselModell(page).sichtbar();
   const [erstes, zweites, drittes] = vorschlaege();
   if (!erstes || !zweites || !drittes) throw new Error('zu wenige Vorschläge');
@@ -80,6 +80,7 @@ test('starter capsule saves in order, stops at a failure and stays open', async 
   await expect(kapsel.anzahl).toHaveText('3 Teile ausgewählt');
   await expect(kapsel.chip(erstes.name)).toHaveAttribute('aria-pressed', 'true');
   await bildSpeichern(page, 'startkapsel');
+  await barrierefrei(page, 'Startkapsel');
 
   // The second piece in the order of choosing is refused, then its connection breaks.
   let stoerung: 'fehler' | 'weg' | null = 'fehler';

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import sharp from 'sharp';
+import { barrierefrei } from './axe';
 import { SchrankModell } from './seiten/schrank';
 import { bildSpeichern, referenzServer } from './server';
 
@@ -33,7 +34,7 @@ test('a new item with a photo from the file chooser is saved, then its cut-out c
 
   await editor.fotoWaehlen('Aus Fotos', await foto());
   await expect(editor.foto).toHaveAttribute('data-anzeige', 'lokal');
-  await expect(editor.foto.locator('img')).toBeVisible();
+  await expect(editor.fotoBilder).toBeVisible();
   await editor.feld('Name').fill('Leinenhemd Blau');
   await editor.waehlen('Farbfamilie', 'navy');
   await editor.speichern.click();
@@ -42,19 +43,13 @@ test('a new item with a photo from the file chooser is saved, then its cut-out c
   // The reloaded wardrobe shows the item while the server cuts it out.
   const karte = schrank.karte('Leinenhemd Blau');
   await expect(karte.getByText('wird freigestellt')).toBeVisible({ timeout: 15_000 });
-  await expect(karte.locator('img')).toBeVisible();
+  await expect(schrank.bild(karte)).toBeVisible();
   // Count the picture layers: two at once is the cross-fade from the photo to the cut-out.
-  await karte.evaluate((element) => {
-    const zaehlen = () => element.querySelectorAll('.wevo-bild-lage').length;
-    element.dataset.meisteLagen = String(zaehlen());
-    new MutationObserver(() => {
-      element.dataset.meisteLagen = String(Math.max(Number(element.dataset.meisteLagen), zaehlen()));
-    }).observe(element, { childList: true, subtree: true });
-  });
+  await schrank.lagenMitzaehlen(karte);
   await expect(karte.getByText('wird freigestellt')).toHaveCount(0, { timeout: 40_000 });
   await expect(karte).toHaveAttribute('data-meiste-lagen', '2');
-  await expect(karte.locator('.wevo-bild-lage')).toHaveCount(1);
-  await expect(karte.locator('img')).toBeVisible();
+  await expect(schrank.bildLagen(karte)).toHaveCount(1);
+  await expect(schrank.bild(karte)).toBeVisible();
 
   // Stored as entered, with the picture the server made.
   const bearbeiten = await schrank.teilOeffnen('Leinenhemd Blau');
@@ -67,18 +62,24 @@ test('a new item with a photo from the file chooser is saved, then its cut-out c
 test('screenshots of the editor of an item and of a new one', async ({ page }) => {
   await server().angemeldetOeffnen(page);
   const schrank = await SchrankModell.oeffnen(page);
-  const name = (await schrank.wurzel.locator('.teil-karte-name').first().textContent()) ?? '';
+  const name = (await schrank.namen.first().textContent()) ?? '';
   const editor = await schrank.teilOeffnen(name);
-  await expect(editor.foto.locator('img')).toBeVisible();
+  await expect(editor.fotoBilder).toBeVisible();
   // Past the screen's slide-in.
   await page.waitForTimeout(700);
   await bildSpeichern(page, 'teil-bearbeiten');
   await editor.speichern.scrollIntoViewIfNeeded();
   await bildSpeichern(page, 'teil-bearbeiten-unten');
+  await barrierefrei(page, 'Teil bearbeiten');
+  const passtZu = await editor.passtZuOeffnen();
+  await barrierefrei(page, 'Passt zu');
+  await passtZu.getByRole('button', { name: 'Zurück' }).click();
+  await expect(passtZu).toHaveCount(0);
   await editor.wurzel.getByRole('button', { name: 'Zurück' }).click();
   await expect(editor.wurzel).toHaveCount(0);
   const neu = await schrank.neuesTeil();
   await expect(neu.feld('Farbname')).toBeVisible();
   await page.waitForTimeout(700);
   await bildSpeichern(page, 'teil-neu');
+  await barrierefrei(page, 'Neues Teil');
 });

@@ -1,4 +1,5 @@
 import { type CDPSession, expect, type Locator, type Page } from '@playwright/test';
+import { MeldungModell } from './meldung';
 import { StartModell } from './start';
 
 const SLOT_NAMEN: Record<string, string> = {
@@ -10,16 +11,50 @@ const SLOT_NAMEN: Record<string, string> = {
   schuhe: 'Schuhe',
 };
 
+const woertlich = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A tile's swipe surface is named "<slot>: <item or "ohne">. Antippen …". */
+const FLAECHEN_NAME = /^([^:]+): (.*)\. Antippen für Alternativen/;
+
+/** The sheet that lists every choice for one slot. */
+export class SlotBlattModell {
+  readonly wurzel: Locator;
+  readonly freigeben: Locator;
+
+  constructor(readonly page: Page) {
+    this.wurzel = page.getByTestId('slot-blatt');
+    this.freigeben = this.wurzel.getByRole('button', { name: 'Wieder der App überlassen' });
+  }
+
+  /** The choice tiles, which say by their pressed state which one is on the board. */
+  get kacheln(): Locator {
+    return this.wurzel.getByRole('button').and(this.wurzel.locator('[aria-pressed]'));
+  }
+
+  get aktuell(): Locator {
+    return this.wurzel.getByRole('button', { pressed: true });
+  }
+
+  kachel(name: string): Locator {
+    return this.kacheln.filter({ hasText: new RegExp(`^${woertlich(name)}$`) });
+  }
+}
+
 export class AnziehenModell {
   readonly wurzel: Locator;
   readonly tafel: Locator;
+  readonly regeln: Locator;
+  /** The line with occasion and weather that opens the settings. */
   readonly zusammenfassung: Locator;
+  readonly meldungen: MeldungModell;
   private cdp: CDPSession | null = null;
 
   constructor(readonly page: Page) {
     this.wurzel = page.getByTestId('anziehen');
     this.tafel = this.wurzel.getByTestId('tafel');
-    this.zusammenfassung = this.wurzel.locator('.anziehen-zusammenfassung');
+    this.regeln = this.wurzel.getByTestId('regeln');
+    this.zusammenfassung = this.wurzel.getByRole('button', { name: / Ändern$/ });
+    this.meldungen = new MeldungModell(page);
   }
 
   /** The tab as the home screen opens it, with a suggestion on the board. */
@@ -34,36 +69,63 @@ export class AnziehenModell {
     return this.wurzel.getByRole('button', { name, exact: true });
   }
 
+  /** The swipe surface of the slot's tile. */
   kachel(slot: string): Locator {
-    return this.wurzel.locator(`.tafel-teil[data-slot="${slot}"]`);
+    return this.tafel.getByRole('button', { name: new RegExp(`^${woertlich(SLOT_NAMEN[slot] ?? slot)}: `) });
   }
 
-  /** The tile's own content (not the neighbour preview). */
-  teilName(slot: string): Locator {
-    return this.kachel(slot).locator('.wisch-inhalt .teil-name');
+  /** The item the slot's tile shows, "ohne" for an empty slot. */
+  async teilName(slot: string): Promise<string> {
+    const name = (await this.kachel(slot).getAttribute('aria-label')) ?? '';
+    return FLAECHEN_NAME.exec(name)?.[2] ?? '';
+  }
+
+  /** The items on the board, without the empty slots. */
+  async gezeigteTeile(): Promise<string[]> {
+    const namen = await this.tafel
+      .getByRole('button', { name: FLAECHEN_NAME })
+      .evaluateAll((flaechen) => flaechen.map((flaeche) => flaeche.getAttribute('aria-label') ?? ''));
+    return namen.map((name) => FLAECHEN_NAME.exec(name)?.[2] ?? '').filter((teil) => teil !== 'ohne');
+  }
+
+  async zeigt(slot: string, teil: string): Promise<void> {
+    await expect(this.kachel(slot)).toHaveAccessibleName(
+      new RegExp(`^${woertlich(SLOT_NAMEN[slot] ?? slot)}: ${woertlich(teil)}\\. `),
+    );
   }
 
   schloss(slot: string): Locator {
-    return this.kachel(slot).getByRole('button', {
+    return this.tafel.getByRole('button', {
       name: new RegExp(`^${SLOT_NAMEN[slot]} (festhalten|lösen)$`),
     });
   }
 
+  /** Whether the wide layout puts the summary beside the board. */
+  async nebeneinander(): Promise<boolean> {
+    const [tafel, zusammenfassung] = await Promise.all([
+      this.tafel.boundingBox(),
+      this.zusammenfassung.boundingBox(),
+    ]);
+    return !!tafel && !!zusammenfassung && zusammenfassung.x >= tafel.x + tafel.width;
+  }
+
   /** The short message at the bottom with this text. */
   meldung(text: string | RegExp): Locator {
-    return this.page.locator('ion-toast.wevo-meldung').filter({ hasText: text });
+    return this.meldungen.mit(text);
   }
 
   async meldungAktion(text: string): Promise<void> {
-    await this.page.locator('ion-toast.wevo-meldung').getByRole('button', { name: text }).click();
+    await this.page.locator('ion-toast').getByRole('button', { name: text, exact: true }).click();
   }
 
   /** Hides the message, which covers the button bar. */
   async meldungWeg(): Promise<void> {
-    await this.page.evaluate(async () => {
-      for (const toast of document.querySelectorAll('ion-toast'))
-        await (toast as HTMLIonToastElement).dismiss();
-    });
+    await this.meldungen.alleWeg();
+  }
+
+  /** The print of the outfit that flies into the diary tab; it has no role, being decoration. */
+  get abzug(): Locator {
+    return this.page.locator('body > .abzug-schicht');
   }
 
   private async beruehrung(): Promise<CDPSession> {
@@ -76,7 +138,7 @@ export class AnziehenModell {
    * and held still at the end, so that the distance decides and not the speed.
    */
   async wischen(slot: string, anteil: number, { halten = true } = {}): Promise<void> {
-    const box = await this.kachel(slot).locator('.wisch-flaeche').boundingBox();
+    const box = await this.kachel(slot).boundingBox();
     if (!box) throw new Error(`Keine Kachel für ${slot}`);
     const cdp = await this.beruehrung();
     const y = box.y + box.height / 2;
@@ -95,18 +157,60 @@ export class AnziehenModell {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 
-  async einstellungenOeffnen(): Promise<Locator> {
-    await this.zusammenfassung.click();
-    const blatt = this.page.getByTestId('einstellungen-blatt');
-    await expect(blatt).toBeVisible();
+  async slotOeffnen(slot: string): Promise<SlotBlattModell> {
+    await this.kachel(slot).click();
+    const blatt = new SlotBlattModell(this.page);
+    await expect(blatt.wurzel).toBeVisible();
     return blatt;
   }
 
-  async mehr(eintrag: string | RegExp): Promise<void> {
+  async einstellungenOeffnen(): Promise<EinstellungenModell> {
+    await this.zusammenfassung.click();
+    const blatt = new EinstellungenModell(this.page);
+    await expect(blatt.wurzel).toBeVisible();
+    return blatt;
+  }
+
+  /** Opens the "Mehr" sheet; with an entry, taps it. */
+  async mehr(eintrag?: string | RegExp): Promise<Locator> {
     await this.meldungWeg();
     await this.knopf('Mehr').click();
     const blatt = this.page.getByTestId('mehr-blatt');
     await expect(blatt).toBeVisible();
-    await blatt.locator('ion-item').filter({ hasText: eintrag }).click();
+    if (eintrag !== undefined) await mehrEintrag(blatt, eintrag).click();
+    return blatt;
+  }
+}
+
+export function mehrEintrag(blatt: Locator, eintrag: string | RegExp): Locator {
+  return blatt.getByRole('button', { name: eintrag, exact: true });
+}
+
+/** The entries of the "Mehr" sheet, as list items: their buttons' text sits in a shadow root. */
+export function mehrEintraege(blatt: Locator): Locator {
+  return blatt.getByRole('listitem');
+}
+
+/** The settings sheet: occasion, weather line, place and temperature. */
+export class EinstellungenModell {
+  readonly wurzel: Locator;
+  readonly wetterZeile: Locator;
+  readonly temperatur: Locator;
+  /** The temperature shown beside the slider. */
+  readonly temperaturWert: Locator;
+
+  constructor(readonly page: Page) {
+    this.wurzel = page.getByTestId('einstellungen-blatt');
+    this.wetterZeile = this.wurzel.getByTestId('wetter-zeile');
+    this.temperatur = this.wurzel.getByRole('slider', { name: 'Temperatur' });
+    this.temperaturWert = this.wurzel.getByText(/^-?\d+ °C$/);
+  }
+
+  anlass(name: string): Locator {
+    return this.wurzel.getByRole('radio', { name, exact: true });
+  }
+
+  knopf(name: string | RegExp): Locator {
+    return this.wurzel.getByRole('button', { name, exact: typeof name === 'string' });
   }
 }

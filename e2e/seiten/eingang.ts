@@ -14,7 +14,7 @@ export class EingangModell {
     this.wurzel = page.getByTestId('eingang');
     this.kamera = this.wurzel.getByRole('button', { name: 'Erst fotografieren' });
     this.galerie = this.wurzel.getByRole('button', { name: 'Aus Fotos', exact: true });
-    this.titel = this.wurzel.locator('.eingang-titel');
+    this.titel = this.wurzel.getByRole('heading', { name: /^Eingang/ });
     this.fehlerZeile = this.wurzel.getByRole('alert');
     this.einsortieren = this.wurzel.getByRole('button', { name: 'Einsortieren lassen' });
   }

@@ -8,7 +8,7 @@ export class KopplungModell {
   constructor(readonly page: Page) {
     this.feld = page.getByLabel('6-stelliger Code oder Login-Code');
     this.knopf = page.getByTestId('kopplung-knopf');
-    this.meldung = page.locator('#kopplung-meldung');
+    this.meldung = page.getByTestId('kopplung').getByRole('alert');
   }
 
   async sichtbar() {

@@ -19,11 +19,11 @@ export class PinselModell {
     this.flaeche = seite.getByTestId('pinsel-flaeche');
     this.rueckgaengig = seite.getByRole('button', { name: 'Rückgängig' });
     this.anwenden = seite.getByRole('button', { name: 'Anwenden' });
-    // The segment's host element takes the taps, not the button inside its shadow root.
+    // The segment's host element takes the taps, not the tab button inside its shadow root.
     this.radieren = seite.locator('ion-segment-button', { hasText: 'Radieren' });
     this.zurueckholen = seite.locator('ion-segment-button', { hasText: 'Zurückholen' });
     this.groesse = seite.getByRole('slider', { name: 'Pinselgröße' });
-    this.hinweis = seite.locator('.pinsel-hinweis');
+    this.hinweis = seite.getByText(/^Mal über /);
   }
 
   /** From the item editor's "Pinsel" button. */

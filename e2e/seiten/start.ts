@@ -3,10 +3,18 @@ import { KopplungModell } from './kopplung';
 
 export class StartModell {
   readonly mehr: Locator;
+  /** The count of open tasks on the header's "Mehr" button. */
+  readonly abzeichen: Locator;
+  /** The popover the header's "Mehr" opens; it has neither role nor name of its own yet. */
+  readonly menueFenster: Locator;
+  readonly feedback: Locator;
 
   constructor(readonly page: Page) {
     // The outfit tab has a "Mehr" button of its own; this is the header's.
-    this.mehr = page.locator('ion-header').getByRole('button', { name: 'Mehr', exact: true });
+    this.mehr = page.getByRole('banner').getByRole('button', { name: 'Mehr', exact: true });
+    this.abzeichen = page.getByRole('banner').getByText(/^\d+$/);
+    this.menueFenster = page.locator('ion-popover');
+    this.feedback = page.getByRole('banner').getByRole('button', { name: 'Feedback oder Fehler melden' });
   }
 
   async sichtbar() {
@@ -15,8 +23,13 @@ export class StartModell {
     return this;
   }
 
+  /** The menu's entries as list items: their buttons' text sits in a shadow root. */
+  get menueEintraege(): Locator {
+    return this.menueFenster.getByRole('listitem');
+  }
+
   menueEintrag(name: string | RegExp): Locator {
-    return this.page.locator('ion-popover ion-item').filter({ hasText: name });
+    return this.menueFenster.getByRole('button', { name, exact: true });
   }
 
   async menue(name: string | RegExp) {
@@ -31,5 +44,9 @@ export class StartModell {
 
   reiter(name: string): Locator {
     return this.page.getByRole('navigation', { name: 'Bereiche' }).getByRole('button', { name });
+  }
+
+  get alleReiter(): Locator {
+    return this.page.getByRole('navigation', { name: 'Bereiche' }).getByRole('button');
   }
 }

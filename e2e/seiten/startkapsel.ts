@@ -13,7 +13,7 @@ export class StartkapselModell {
     this.spaeter = this.wurzel.getByRole('button', { name: 'Später', exact: true });
     this.fertig = this.wurzel.getByRole('button', { name: /^(Fertig, erstes Outfit|Wird gespeichert …)$/ });
     this.fertigText = this.wurzel.getByTestId('startkapsel-fertig');
-    this.anzahl = this.wurzel.locator('.startkapsel-anzahl');
+    this.anzahl = this.wurzel.getByText(/^(Noch nichts|\d+ Teile?) ausgewählt$/);
   }
 
   async sichtbar(): Promise<this> {
@@ -21,9 +21,9 @@ export class StartkapselModell {
     return this;
   }
 
-  /** The chips in the order they are shown. */
+  /** The chips in the order they are shown: the buttons that can be pressed. */
   get chips(): Locator {
-    return this.wurzel.locator('.startkapsel-chip');
+    return this.wurzel.getByRole('button').and(this.wurzel.locator('[aria-pressed]'));
   }
 
   chip(name: string): Locator {

@@ -6,11 +6,14 @@ export class TeilBearbeitenModell {
   readonly speichern: Locator;
   readonly loeschen: Locator;
   readonly titel: Locator;
+  /** The pictures in the photo area: one, or two while one cross-fades into the other. */
+  readonly fotoBilder: Locator;
 
   constructor(readonly page: Page) {
     this.wurzel = page.getByTestId('teil-bearbeiten');
     this.titel = this.wurzel.locator('ion-title');
     this.foto = this.wurzel.getByTestId('teil-foto');
+    this.fotoBilder = this.foto.locator('img');
     this.speichern = this.wurzel.getByRole('button', { name: 'Speichern', exact: true });
     this.loeschen = this.wurzel.getByRole('button', { name: 'Teil löschen', exact: true });
   }
@@ -35,18 +38,26 @@ export class TeilBearbeitenModell {
     await (await waehler).setFiles(datei);
   }
 
+  /** The matching items screen, from "Was passt dazu?". */
+  async passtZuOeffnen(): Promise<Locator> {
+    await this.knopf('Was passt dazu?').click();
+    const seite = this.page.getByTestId('passt-zu');
+    await expect(seite).toBeVisible();
+    return seite;
+  }
+
   auswahl(titel: string): Locator {
     return this.wurzel.locator('ion-select').filter({ hasText: titel });
   }
 
   async waehlen(titel: string, eintrag: string): Promise<void> {
     await this.auswahl(titel).click();
-    await this.page.locator('ion-popover ion-item').filter({ hasText: eintrag }).first().click();
+    await this.page.locator('ion-popover').getByRole('radio', { name: eintrag }).first().click();
   }
 
   async loeschenBestaetigen(): Promise<void> {
     await this.loeschen.click();
-    const dialog = this.page.locator('ion-alert');
+    const dialog = this.page.getByRole('alertdialog');
     await expect(dialog.getByText('Teil löschen?')).toBeVisible();
     await dialog.getByRole('button', { name: 'Löschen' }).click();
   }

@@ -95,7 +95,13 @@ const Kachel = memo(function Kachel({ dienste, teil, waechter, oeffnen }: Kachel
   const marke = abzeichen(teil);
   const [anbinden, nah] = useEinmalNah();
   return (
-    <button ref={anbinden} type="button" className="schrank-kachel" onClick={() => oeffnen(teil)}>
+    <button
+      ref={anbinden}
+      type="button"
+      className="schrank-kachel"
+      data-testid="schrank-karte"
+      onClick={() => oeffnen(teil)}
+    >
       <TeilKarte
         api={dienste.api}
         teil={teil}
@@ -104,7 +110,11 @@ const Kachel = memo(function Kachel({ dienste, teil, waechter, oeffnen }: Kachel
         bildLaden={nah}
       />
       {marke && (
-        <span className="schrank-abzeichen" style={{ background: marke.farbe }}>
+        <span
+          className="schrank-abzeichen"
+          data-testid="schrank-abzeichen"
+          style={{ background: marke.farbe }}
+        >
           {marke.text}
         </span>
       )}

@@ -21,10 +21,14 @@ export function TeilKarte({ api, teil, waechter, heroTag, bildLaden = true }: Te
         {bildLaden && <TeilBild api={api} teil={teil} waechter={waechter} heroTag={heroTag} />}
       </div>
       <div className="teil-karte-text">
-        <div className="teil-karte-name">{teil.name}</div>
+        <div className="teil-karte-name" data-testid="teil-karte-name">
+          {teil.name}
+        </div>
         <div className="teil-karte-farbe">
           <span className="teil-karte-punkt" style={{ background: teil.farbe.css }} aria-hidden="true" />
-          <span className="teil-karte-farbtext">{farbZeile(teil)}</span>
+          <span className="teil-karte-farbtext" data-testid="teil-karte-farbe">
+            {farbZeile(teil)}
+          </span>
         </div>
       </div>
     </div>

@@ -1,0 +1,40 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/**
+ * The short messages at the bottom. The toast's status role covers only its text and not its
+ * action buttons, so the toast itself is found by its element.
+ */
+export class MeldungModell {
+  constructor(readonly page: Page) {}
+
+  /** The message with this text. */
+  mit(text: string | RegExp): Locator {
+    return this.page.locator('ion-toast').filter({ hasText: text });
+  }
+
+  /** Waits for the message and hands it over. */
+  async sichtbar(text: string | RegExp): Promise<Locator> {
+    const toast = this.mit(text);
+    await expect(toast).toBeVisible();
+    return toast;
+  }
+
+  /** Waits for the message, then closes it. */
+  async schliessen(text: string | RegExp): Promise<void> {
+    const toast = await this.sichtbar(text);
+    await toast.evaluate((element: HTMLIonToastElement) => element.dismiss());
+    await expect(toast).toHaveCount(0);
+  }
+
+  aktion(text: string | RegExp, knopf: string): Locator {
+    return this.mit(text).getByRole('button', { name: knopf, exact: true });
+  }
+
+  /** Hides every message, as they cover the button bars. */
+  async alleWeg(): Promise<void> {
+    await this.page.evaluate(async () => {
+      for (const toast of document.querySelectorAll('ion-toast'))
+        await (toast as HTMLIonToastElement).dismiss();
+    });
+  }
+}
