@@ -1,6 +1,6 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 import { barrierefrei } from './axe';
-import { AnziehenModell, mehrEintraege, mehrEintrag } from './seiten/anziehen';
+import { AnziehenModell, ChipBlattModell, mehrEintraege, mehrEintrag } from './seiten/anziehen';
 import { bildSpeichern, referenzServer } from './server';
 
 const server = referenzServer();
@@ -252,13 +252,15 @@ test('a disliked colour is stored and the next suggestion leaves it out', async 
   const anziehen = await oeffnen(page);
   await expect(anziehen.regeln).toBeVisible();
   await anziehen.mehr('Passt nicht zu mir');
-  const blatt = page.getByTestId('farben-blatt');
+  const farbenBlatt = new ChipBlattModell(page, 'farben-blatt', 'Farben');
+  const blatt = farbenBlatt.wurzel;
   await expect(blatt.getByText('Welche Farbe fühlt sich nicht nach dir an?', { exact: false })).toBeVisible();
-  const chips = blatt.getByRole('checkbox');
+  const chips = farbenBlatt.chips;
   await expect(chips.first()).toBeVisible();
+  await expect(chips.first()).toHaveAttribute('aria-pressed', 'false');
   const ersteFamilie = (await chips.first().textContent()) ?? '';
   await chips.first().click();
-  await expect(chips.first()).toHaveAttribute('aria-checked', 'true');
+  await expect(chips.first()).toHaveAttribute('aria-pressed', 'true');
   await bildSpeichern(page, 'anziehen-farbenblatt');
   await barrierefrei(page, 'Farben-Blatt');
   const farben = page.waitForRequest('**/api/farben');
@@ -277,7 +279,7 @@ test('the settings sheet: a temperature by hand, then the weather again', async 
   const anziehen = await oeffnen(page);
   await expect(anziehen.regeln).toBeVisible();
   const blatt = await anziehen.einstellungenOeffnen();
-  await expect(blatt.anlass('Alltag')).toHaveAttribute('aria-checked', 'true');
+  await expect(blatt.anlass('Alltag')).toHaveAttribute('aria-pressed', 'true');
   await expect(blatt.wetterZeile).toHaveText('Velmhausen, gefühlt -7°, bis 18 Uhr 1°, Regen');
   await expect(blatt.knopf('Ort: Velmhausen · Ändern')).toBeVisible();
   await bildSpeichern(page, 'anziehen-einstellungen');
@@ -299,7 +301,7 @@ test('the settings sheet: a temperature by hand, then the weather again', async 
 
   await blatt.anlass('Büro').click();
   await expect.poll(() => outfits.at(-1)).toMatchObject({ anlass: 'buero', rang: 0, fest: {} });
-  await expect(blatt.anlass('Büro')).toHaveAttribute('aria-checked', 'true');
+  await expect(blatt.anlass('Büro')).toHaveAttribute('aria-pressed', 'true');
   await expect(anziehen.zusammenfassung).toContainText('Büro · -7°');
 });
 
@@ -324,9 +326,11 @@ test('a report on a bad suggestion goes out with its reasons and the situation',
   const anziehen = await oeffnen(page);
   await expect(anziehen.regeln).toBeVisible();
   await anziehen.mehr('Vorschlag passt nicht');
-  const blatt = page.getByTestId('passt-nicht-blatt');
-  await blatt.getByRole('checkbox', { name: 'Jacke passt nicht' }).click();
-  await blatt.getByRole('checkbox', { name: 'Zu kalt' }).click();
+  const meldeBlatt = new ChipBlattModell(page, 'passt-nicht-blatt', 'Gründe');
+  const blatt = meldeBlatt.wurzel;
+  await meldeBlatt.chip('Jacke passt nicht').click();
+  await meldeBlatt.chip('Zu kalt').click();
+  await expect(meldeBlatt.chip('Zu kalt')).toHaveAttribute('aria-pressed', 'true');
   await bildSpeichern(page, 'anziehen-meldeblatt');
   await barrierefrei(page, 'Melde-Blatt');
   const gesendet = page.waitForRequest(

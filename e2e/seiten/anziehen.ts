@@ -206,11 +206,35 @@ export class EinstellungenModell {
     this.temperaturWert = this.wurzel.getByText(/^-?\d+ °C$/);
   }
 
+  /** An occasion chip; the chosen one is pressed. */
   anlass(name: string): Locator {
-    return this.wurzel.getByRole('radio', { name, exact: true });
+    return this.wurzel.getByRole('group', { name: 'Anlass' }).getByRole('button', { name, exact: true });
   }
 
   knopf(name: string | RegExp): Locator {
     return this.wurzel.getByRole('button', { name, exact: typeof name === 'string' });
+  }
+}
+
+/** A sheet with a row of toggle chips: "Passt nicht zu mir" (colours) or the report's reasons. */
+export class ChipBlattModell {
+  readonly wurzel: Locator;
+  readonly chips: Locator;
+
+  constructor(
+    readonly page: Page,
+    testId: 'farben-blatt' | 'passt-nicht-blatt',
+    reihe: 'Farben' | 'Gründe',
+  ) {
+    this.wurzel = page.getByTestId(testId);
+    this.chips = this.wurzel.getByRole('group', { name: reihe }).getByRole('button');
+  }
+
+  chip(name: string): Locator {
+    return this.chips.filter({ hasText: new RegExp(`^${woertlich(name)}$`) });
+  }
+
+  knopf(name: string): Locator {
+    return this.wurzel.getByRole('button', { name, exact: true });
   }
 }

@@ -11,7 +11,7 @@ import { VorlaeufigeSeite } from '../rahmen/vorlaeufig';
 import * as abzug from './abzug';
 import { type OutfitAktionen, STANDARD_ORT } from './anziehen.aktionen';
 import type { AnziehenSteuerung } from './anziehen.logik';
-import type { Tafel } from './anziehen.tafel';
+import { slotName, type Tafel } from './anziehen.tafel';
 import { EinstellungenBlatt } from './einstellungen_blatt';
 import { FarbenBlatt, type FarbWahl } from './farben_blatt';
 import { MehrBlatt, type MehrWert } from './mehr_blatt';
@@ -72,7 +72,7 @@ export function useOutfitAblaeufe({
   const einstellungen = async () => {
     const wert = await navigation.blatt<'ort'>(
       (schliessen) => <EinstellungenBlatt s={s} aktionen={aktionen} schliessen={schliessen} />,
-      { anInhalt: true },
+      { titel: 'Anlass und Wetter', anInhalt: true },
     );
     if (wert === 'ort' && s.gezeigt) await ortAendern();
   };
@@ -99,7 +99,7 @@ export function useOutfitAblaeufe({
           schliessen={schliessen}
         />
       ),
-      { anInhalt: true },
+      { titel: 'Passt nicht zu mir', anInhalt: true },
     );
     if (!wahl || !s.gezeigt) return;
     if (wahl.art === 'nurDieses') await s._vorschlagen(true);
@@ -117,14 +117,15 @@ export function useOutfitAblaeufe({
       (schliessen) => (
         <MehrBlatt anzahl={s._tragebuch.length} mitWunsch={s._mitWunsch} schliessen={schliessen} />
       ),
-      { anInhalt: true },
+      { titel: 'Mehr', anInhalt: true },
     );
     if (!wert || !s.gezeigt) return;
     if (wert === 'look') await lookSichern();
     else if (wert === 'tragebuch')
-      await navigation.oeffnen<boolean>((schliessen) => (
-        <VorlaeufigeSeite titel="Tragebuch" schliessen={schliessen} />
-      ));
+      await navigation.oeffnen<boolean>(
+        (schliessen) => <VorlaeufigeSeite titel="Tragebuch" schliessen={schliessen} />,
+        { titel: 'Tragebuch' },
+      );
     else if (wert === 'farben') await passtNicht();
     else if (wert === 'wunsch') await aktionen.wunschUmschalten();
     else await melden();
@@ -145,7 +146,7 @@ export function useOutfitAblaeufe({
           schliessen={schliessen}
         />
       ),
-      { hoehen: [0.75, 0.95] },
+      { titel: slotName(slot), hoehen: [0.75, 0.95] },
     );
     if (!wahl || !s.gezeigt) return;
     if (wahl.art === 'freigeben') await tafel.slotFreigeben(slot);

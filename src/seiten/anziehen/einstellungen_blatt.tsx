@@ -1,7 +1,8 @@
 // The settings sheet behind the summary: occasion, weather place and the temperature slider.
-import { IonButton, IonChip, IonIcon, IonLabel, IonRange } from '@ionic/react';
-import { checkmark, locationOutline } from 'ionicons/icons';
+import { IonButton, IonIcon, IonRange } from '@ionic/react';
+import { locationOutline } from 'ionicons/icons';
 import { useBeobachtbar } from '../../beobachtbar';
+import { ChipReihe, UmschaltChip } from '../bausteine/umschalt_chip';
 import type { Schliessen } from '../rahmen/navigation';
 import type { OutfitAktionen } from './anziehen.aktionen';
 import type { AnziehenSteuerung } from './anziehen.logik';
@@ -20,24 +21,18 @@ export function EinstellungenBlatt({
   return (
     <div className="blatt-innen" data-testid="einstellungen-blatt">
       <h2 className="blatt-ueberschrift">Anlass</h2>
-      <div className="wevo-chipreihe">
-        {s.zustand.anlaesse.map((anlass) => {
-          const an = anlass.id === s._anlass;
-          return (
-            <IonChip
-              key={anlass.id}
-              role="radio"
-              aria-checked={an ? 'true' : 'false'}
-              outline={!an}
-              className={an ? 'gewaehlt' : undefined}
-              onClick={() => void aktionen.anlassWaehlen(anlass.id)}
-            >
-              {an && <IonIcon icon={checkmark} aria-hidden="true" />}
-              <IonLabel>{anlass.name}</IonLabel>
-            </IonChip>
-          );
-        })}
-      </div>
+      <ChipReihe beschriftung="Anlass">
+        {s.zustand.anlaesse.map((anlass) => (
+          <UmschaltChip
+            key={anlass.id}
+            an={anlass.id === s._anlass}
+            haken
+            umschalten={() => void aktionen.anlassWaehlen(anlass.id)}
+          >
+            {anlass.name}
+          </UmschaltChip>
+        ))}
+      </ChipReihe>
       <h2 className="blatt-ueberschrift">Wetter</h2>
       <p className="blatt-text" data-testid="wetter-zeile">
         {s._wetterText()}

@@ -1,8 +1,8 @@
 // "Passt nicht zu mir": the outfit's colour families to switch off for good, or just this outfit.
-import { IonButton, IonChip, IonIcon, IonLabel } from '@ionic/react';
-import { checkmark } from 'ionicons/icons';
+import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { hexFarbe } from '../../modelle';
+import { ChipReihe, UmschaltChip } from '../bausteine/umschalt_chip';
 import type { Schliessen } from '../rahmen/navigation';
 import { familienName } from './anziehen.aktionen';
 
@@ -28,25 +28,18 @@ export function FarbenBlatt({
       <p className="blatt-text">
         Welche Farbe fühlt sich nicht nach dir an? Antippen, dann schlägt die App sie nicht mehr vor.
       </p>
-      <div className="wevo-chipreihe">
-        {familien.map((familie) => {
-          const an = aus.includes(familie);
-          return (
-            <IonChip
-              key={familie}
-              role="checkbox"
-              aria-checked={an ? 'true' : 'false'}
-              outline={!an}
-              className={an ? 'gewaehlt' : undefined}
-              onClick={() => umschalten(familie)}
-            >
-              <span className="farb-punkt" style={{ background: hexFarbe(farben.get(familie)).css }} />
-              <IonLabel>{familienName(familie)}</IonLabel>
-              {an && <IonIcon icon={checkmark} aria-hidden="true" />}
-            </IonChip>
-          );
-        })}
-      </div>
+      <ChipReihe beschriftung="Farben">
+        {familien.map((familie) => (
+          <UmschaltChip key={familie} an={aus.includes(familie)} haken umschalten={() => umschalten(familie)}>
+            <span
+              className="farb-punkt"
+              style={{ background: hexFarbe(farben.get(familie)).css }}
+              aria-hidden="true"
+            />
+            {familienName(familie)}
+          </UmschaltChip>
+        ))}
+      </ChipReihe>
       <IonButton expand="block" onClick={() => schliessen({ art: 'merken', aus })}>
         Merken und neu vorschlagen
       </IonButton>

@@ -25,9 +25,18 @@ export async function textAbfragen(
   knopf: string,
   hinweis = '',
 ): Promise<string | null> {
-  const text = await navigation.oeffnen<string>((schliessen) => (
-    <TextDialog titel={titel} feldLabel={feldLabel} knopf={knopf} hinweis={hinweis} schliessen={schliessen} />
-  ));
+  const text = await navigation.oeffnen<string>(
+    (schliessen) => (
+      <TextDialog
+        titel={titel}
+        feldLabel={feldLabel}
+        knopf={knopf}
+        hinweis={hinweis}
+        schliessen={schliessen}
+      />
+    ),
+    { titel },
+  );
   return text ?? null;
 }
 
@@ -35,9 +44,7 @@ export async function textAbfragen(
 export async function getragenAbfragen(navigation: Navigation): Promise<Getragen | null> {
   const getragen = await navigation.blatt<Getragen>(
     (schliessen) => <GetragenBlatt schliessen={schliessen} />,
-    {
-      anInhalt: true,
-    },
+    { titel: 'Heute getragen', anInhalt: true },
   );
   return getragen ?? null;
 }

@@ -1,13 +1,13 @@
 // Report on a bad outfit suggestion: the sheet in which the person ticks what does not fit, and
 // the texts that sum a report up. Import as a namespace: `feedback.passtNichtBlatt(navigation, …)`.
-import { IonButton, IonChip, IonIcon, IonLabel, IonTextarea } from '@ionic/react';
-import { checkmark } from 'ionicons/icons';
+import { IonButton, IonTextarea } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { Dienste } from '../../dienste';
 import type { JsonObjekt } from '../../modelle';
 import type { Navigation } from '../bausteine/eingabe';
 import { fehlerText } from '../bausteine/fehler_text';
 import { type Meldungen, useMeldung } from '../bausteine/meldung';
+import { ChipReihe, UmschaltChip } from '../bausteine/umschalt_chip';
 import type { Schliessen } from '../rahmen/navigation';
 import { GRUENDE, geraetText, gruendeOrdnen } from './feedback.logik';
 import './feedback.css';
@@ -34,7 +34,7 @@ export async function passtNichtBlatt(
 ): Promise<boolean> {
   const gesendet = await navigation.blatt<boolean>(
     (schliessen) => <PasstNichtBlatt dienste={dienste} kontext={kontext} schliessen={schliessen} />,
-    { anInhalt: true },
+    { titel: 'Was passt nicht?', anInhalt: true },
   );
   return gesendet === true;
 }
@@ -94,24 +94,13 @@ function PasstNichtBlatt({
       <p className="feedback-klein">
         Anlass, Wetter und Teile gehen mit, damit Talvik den Vorschlag nachstellen kann.
       </p>
-      <div className="wevo-chipreihe">
-        {[...GRUENDE].map(([grund, label]) => {
-          const an = gewaehlt.has(grund);
-          return (
-            <IonChip
-              key={grund}
-              role="checkbox"
-              aria-checked={an ? 'true' : 'false'}
-              outline={!an}
-              className={an ? 'gewaehlt' : undefined}
-              onClick={() => umschalten(grund)}
-            >
-              {an && <IonIcon icon={checkmark} />}
-              <IonLabel>{label}</IonLabel>
-            </IonChip>
-          );
-        })}
-      </div>
+      <ChipReihe beschriftung="Gründe">
+        {[...GRUENDE].map(([grund, label]) => (
+          <UmschaltChip key={grund} an={gewaehlt.has(grund)} haken umschalten={() => umschalten(grund)}>
+            {label}
+          </UmschaltChip>
+        ))}
+      </ChipReihe>
       <IonTextarea
         value={text}
         onIonInput={(ereignis) => setText(ereignis.detail.value ?? '')}

@@ -31,9 +31,12 @@ export async function ortWaehlen(
   titel = 'Ort für das Wetter',
   zuruecksetzen = false,
 ): Promise<JsonObjekt | null> {
-  const ort = await navigation.oeffnen<JsonObjekt>((schliessen) => (
-    <OrtSuche api={api} titel={titel} zuruecksetzen={zuruecksetzen} schliessen={schliessen} />
-  ));
+  const ort = await navigation.oeffnen<JsonObjekt>(
+    (schliessen) => (
+      <OrtSuche api={api} titel={titel} zuruecksetzen={zuruecksetzen} schliessen={schliessen} />
+    ),
+    { titel },
+  );
   return ort ?? null;
 }
 

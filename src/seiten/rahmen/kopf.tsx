@@ -17,7 +17,7 @@ export function SeitenKopf({
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton onClick={zurueck} aria-label="Zurück">
-            <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
         <IonTitle className="wevo-title-large">{titel}</IonTitle>

@@ -1,7 +1,8 @@
 // Pushed screens and bottom sheets: `oeffnen` shows a screen above everything, `blatt` a bottom
 // sheet; both resolve with what the screen returns when it closes (true conventionally means
-// "something changed, reload"), or undefined when it was dismissed.
-import { IonModal } from '@ionic/react';
+// "something changed, reload"), or undefined when it was dismissed. Each is named by its title,
+// and whatever lies below the topmost one is inert, so that screen readers and the keyboard stay
+// on what is in front.
 import {
   createContext,
   type ReactNode,
@@ -12,16 +13,17 @@ import {
   useRef,
   useState,
 } from 'react';
+import { type BlattArt, Ueberlagerung } from '../bausteine/ueberlagerung';
 
 export type Schliessen<T> = (ergebnis?: T) => void;
 export type Bauer<T> = (schliessen: Schliessen<T>) => ReactNode;
 
-export interface BlattOptionen {
-  /** Heights the sheet snaps to, as fractions of the screen; the first is where it opens. */
-  hoehen?: number[];
-  /** A sheet as high as its content instead of snapping. */
-  anInhalt?: boolean;
+export interface SeitenOptionen {
+  /** The name the screen is announced with: its visible title. */
+  titel: string;
 }
+
+export interface BlattOptionen extends SeitenOptionen, BlattArt {}
 
 interface Eintrag {
   nummer: number;
@@ -29,12 +31,13 @@ interface Eintrag {
   offen: boolean;
   ergebnis: unknown;
   fertig: (ergebnis: unknown) => void;
-  blatt: BlattOptionen | null;
+  titel: string;
+  blatt: BlattArt | null;
 }
 
 interface NavigationWert {
-  oeffnen<T>(bauer: Bauer<T>): Promise<T | undefined>;
-  blatt<T>(bauer: Bauer<T>, optionen?: BlattOptionen): Promise<T | undefined>;
+  oeffnen<T>(bauer: Bauer<T>, optionen: SeitenOptionen): Promise<T | undefined>;
+  blatt<T>(bauer: Bauer<T>, optionen: BlattOptionen): Promise<T | undefined>;
 }
 
 const NavigationKontext = createContext<NavigationWert | null>(null);
@@ -49,7 +52,7 @@ export function NavigationsRahmen({ children }: { children: ReactNode }) {
   const [stapel, setStapel] = useState<Eintrag[]>([]);
   const naechste = useRef(0);
 
-  const zeigen = useCallback(<T,>(bauer: Bauer<T>, blatt: BlattOptionen | null) => {
+  const zeigen = useCallback(<T,>(bauer: Bauer<T>, titel: string, blatt: BlattArt | null) => {
     return new Promise<T | undefined>((erfuellen) => {
       const nummer = naechste.current++;
       const schliessen: Schliessen<T> = (ergebnis) =>
@@ -60,6 +63,7 @@ export function NavigationsRahmen({ children }: { children: ReactNode }) {
         offen: true,
         ergebnis: undefined,
         fertig: (ergebnis) => erfuellen(ergebnis as T | undefined),
+        titel,
         blatt,
       };
       setStapel((alt) => [...alt, eintrag]);
@@ -73,33 +77,29 @@ export function NavigationsRahmen({ children }: { children: ReactNode }) {
 
   const wert = useMemo<NavigationWert>(
     () => ({
-      oeffnen: (bauer) => zeigen(bauer, null),
-      blatt: (bauer, optionen = {}) => zeigen(bauer, optionen),
+      oeffnen: (bauer, { titel }) => zeigen(bauer, titel, null),
+      blatt: (bauer, { titel, ...art }) => zeigen(bauer, titel, art),
     }),
     [zeigen],
   );
+  const oben = stapel.findLast((eintrag) => eintrag.offen);
   return (
     <NavigationKontext.Provider value={wert}>
-      {children}
-      {stapel.map((eintrag) => {
-        const hoehen = eintrag.blatt?.hoehen ?? [0.75, 0.95];
-        const blattArt = eintrag.blatt
-          ? eintrag.blatt.anInhalt
-            ? { breakpoints: [0, 1], initialBreakpoint: 1, className: 'wevo-blatt wevo-blatt-inhalt' }
-            : { breakpoints: [0, ...hoehen], initialBreakpoint: hoehen[0], className: 'wevo-blatt' }
-          : { className: 'wevo-seite' };
-        return (
-          <IonModal
-            key={eintrag.nummer}
-            isOpen={eintrag.offen}
-            onDidDismiss={() => entfernen(eintrag)}
-            handle={eintrag.blatt !== null}
-            {...blattArt}
-          >
-            <Suspense fallback={null}>{eintrag.inhalt}</Suspense>
-          </IonModal>
-        );
-      })}
+      <div className="wevo-hintergrund" inert={oben !== undefined}>
+        {children}
+      </div>
+      {stapel.map((eintrag) => (
+        <Ueberlagerung
+          key={eintrag.nummer}
+          titel={eintrag.titel}
+          blatt={eintrag.blatt}
+          offen={eintrag.offen}
+          verdeckt={eintrag !== oben}
+          geschlossen={() => entfernen(eintrag)}
+        >
+          <Suspense fallback={null}>{eintrag.inhalt}</Suspense>
+        </Ueberlagerung>
+      ))}
     </NavigationKontext.Provider>
   );
 }

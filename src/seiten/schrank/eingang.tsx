@@ -14,6 +14,7 @@ import { WevoFarben } from '../../thema';
 import { textAbfragen } from '../bausteine/eingabe';
 import { useMeldung } from '../bausteine/meldung';
 import { useNavigation } from '../rahmen/navigation';
+import { editorTitel } from '../teil_bearbeiten/titel';
 import {
   EINGANG_MELDUNG_MS,
   EingangSteuerung,
@@ -61,18 +62,21 @@ export function EingangLeiste({ dienste, zustand, neuLaden }: EingangLeisteEigen
       meldung: (text, aktion) =>
         void aktuell.current.meldung.zeigen(text, { dauer: EINGANG_MELDUNG_MS, aktion }),
       editorOeffnen: ({ datei, vorbelegung, vorschlag, heroTag }) =>
-        aktuell.current.navigation.oeffnen<boolean>((schliessen) => (
-          <TeilBearbeitenSeite
-            dienste={aktuell.current.dienste}
-            zustand={aktuell.current.zustand}
-            teil={null}
-            eingangDatei={datei}
-            vorbelegung={vorbelegung}
-            vorschlag={vorschlag}
-            heroTag={heroTag}
-            schliessen={schliessen}
-          />
-        )),
+        aktuell.current.navigation.oeffnen<boolean>(
+          (schliessen) => (
+            <TeilBearbeitenSeite
+              dienste={aktuell.current.dienste}
+              zustand={aktuell.current.zustand}
+              teil={null}
+              eingangDatei={datei}
+              vorbelegung={vorbelegung}
+              vorschlag={vorschlag}
+              heroTag={heroTag}
+              schliessen={schliessen}
+            />
+          ),
+          { titel: editorTitel(null, true) },
+        ),
       hinweisAbfragen: () =>
         textAbfragen(
           aktuell.current.navigation,

@@ -17,7 +17,9 @@ import type { Dienste } from '../../dienste';
 import type { FreistellWaechter } from '../../freistellen';
 import type { Teil, Zustand } from '../../modelle';
 import { useMeldung } from '../bausteine/meldung';
+import { UmschaltChip } from '../bausteine/umschalt_chip';
 import { useNavigation } from '../rahmen/navigation';
+import { editorTitel } from '../teil_bearbeiten/titel';
 import { EingangLeiste } from './eingang';
 import {
   abschnitte,
@@ -170,26 +172,29 @@ export function SchrankReiter({
   const oeffnen = useCallback(
     async (teil?: Teil) => {
       let geaendert = false;
-      const ergebnis = await navigation.oeffnen<boolean>((schliessen) => (
-        <TeilBearbeitenSeite
-          dienste={dienste}
-          zustand={aktuell.current.zustand}
-          teil={teil ?? null}
-          vorbelegung={{}}
-          heroTag={teil ? `schrank-${teil.id}` : undefined}
-          waechter={waechter}
-          beiAenderung={() => {
-            geaendert = true;
-          }}
-          sofort={
-            teil
-              ? (aenderungen: JsonObjekt, loeschen: boolean) =>
-                  void sofort.sofort(teil, aenderungen, loeschen)
-              : undefined
-          }
-          schliessen={schliessen}
-        />
-      ));
+      const ergebnis = await navigation.oeffnen<boolean>(
+        (schliessen) => (
+          <TeilBearbeitenSeite
+            dienste={dienste}
+            zustand={aktuell.current.zustand}
+            teil={teil ?? null}
+            vorbelegung={{}}
+            heroTag={teil ? `schrank-${teil.id}` : undefined}
+            waechter={waechter}
+            beiAenderung={() => {
+              geaendert = true;
+            }}
+            sofort={
+              teil
+                ? (aenderungen: JsonObjekt, loeschen: boolean) =>
+                    void sofort.sofort(teil, aenderungen, loeschen)
+                : undefined
+            }
+            schliessen={schliessen}
+          />
+        ),
+        { titel: editorTitel(teil ?? null, false) },
+      );
       if (ergebnis === true || geaendert) aktuell.current.neuLaden();
     },
     [navigation, dienste, waechter, sofort],
@@ -210,15 +215,14 @@ export function SchrankReiter({
         />
         <div className="schrank-filter">
           {FILTER.map(({ schluessel, titel }) => (
-            <button
+            <UmschaltChip
               key={schluessel}
-              type="button"
-              className={`wevo-chip schrank-chip${filter === schluessel ? ' gewaehlt' : ''}`}
-              aria-pressed={filter === schluessel}
-              onClick={() => setFilter(schluessel)}
+              className="schrank-chip"
+              an={filter === schluessel}
+              umschalten={() => setFilter(schluessel)}
             >
               {`${titel} ${zahlen[schluessel]}`}
-            </button>
+            </UmschaltChip>
           ))}
         </div>
         {alleVorschlaege(alle) && (

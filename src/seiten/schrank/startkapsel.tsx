@@ -1,9 +1,9 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { checkmark } from 'ionicons/icons';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { WevoApi } from '../../api';
 import type { Zustand } from '../../modelle';
 import { useMeldung } from '../bausteine/meldung';
+import { UmschaltChip } from '../bausteine/umschalt_chip';
 import type { Schliessen } from '../rahmen/navigation';
 import { auswahlText, auswahlUmschalten, kapselSpeichern, kapselVorschlaege } from './startkapsel.logik';
 import './startkapsel.css';
@@ -69,21 +69,20 @@ export function StartkapselSeite({
             {vorschlaege.map((teil) => {
               const an = gewaehlt.includes(teil.id);
               return (
-                <button
+                <UmschaltChip
                   key={teil.id}
-                  type="button"
-                  aria-pressed={an}
-                  className={`wevo-chip startkapsel-chip${an ? ' gewaehlt' : ''}`}
-                  onClick={() => setGewaehlt((alt) => auswahlUmschalten(alt, teil.id))}
+                  an={an}
+                  haken
+                  className="startkapsel-chip"
+                  umschalten={() => setGewaehlt((alt) => auswahlUmschalten(alt, teil.id))}
                 >
-                  {an && <IonIcon icon={checkmark} aria-hidden="true" className="startkapsel-haken" />}
                   <span
                     className="startkapsel-punkt"
                     style={{ background: teil.farbe.css }}
                     aria-hidden="true"
                   />
                   <span>{teil.name}</span>
-                </button>
+                </UmschaltChip>
               );
             })}
           </div>

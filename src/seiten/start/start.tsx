@@ -86,9 +86,10 @@ function StartInhalt({
 
   const vorlaeufigOeffnen = useCallback(
     async (titel: string) => {
-      const geaendert = await navigation.oeffnen<boolean>((schliessen) => (
-        <VorlaeufigeSeite titel={titel} schliessen={schliessen} />
-      ));
+      const geaendert = await navigation.oeffnen<boolean>(
+        (schliessen) => <VorlaeufigeSeite titel={titel} schliessen={schliessen} />,
+        { titel },
+      );
       return geaendert === true;
     },
     [navigation],
@@ -99,9 +100,10 @@ function StartInhalt({
     async (zustand: Zustand, nachDemFragebogen = false) => {
       if (await vorlaeufigOeffnen('Stilprofil')) void steuerung.neuLaden();
       if (!nachDemFragebogen || !gezeigt.current || !zustand.teile.some((teil) => teil.vorschlag)) return;
-      const gespeichert = await navigation.oeffnen<boolean>((schliessen) => (
-        <StartkapselSeite api={api} zustand={zustand} schliessen={schliessen} />
-      ));
+      const gespeichert = await navigation.oeffnen<boolean>(
+        (schliessen) => <StartkapselSeite api={api} zustand={zustand} schliessen={schliessen} />,
+        { titel: 'Deine Startkapsel' },
+      );
       if (gespeichert === true) void steuerung.neuLaden();
     },
     [vorlaeufigOeffnen, navigation, api, steuerung],
@@ -144,7 +146,10 @@ function StartInhalt({
       void steuerung.zaehlen();
     },
     abmelden: () => void abmelden(),
-    lizenzen: () => void navigation.oeffnen<void>((schliessen) => <LizenzenSeite schliessen={schliessen} />),
+    lizenzen: () =>
+      void navigation.oeffnen<void>((schliessen) => <LizenzenSeite schliessen={schliessen} />, {
+        titel: 'Lizenzen',
+      }),
   };
 
   let koerper: ReactNode;

@@ -6,6 +6,7 @@ import { fehlerText } from '../bausteine/fehler_text';
 import { SeitenKopf } from '../rahmen/kopf';
 import type { Schliessen } from '../rahmen/navigation';
 import { KEINE_TREFFER, trefferKopf, trefferWarnungen, trefferZeilen } from './passt_zu.logik';
+import { passtZuTitel } from './titel';
 import './passt_zu.css';
 
 /** Hits carry no id; their place in the server's order tells them apart. */
@@ -44,7 +45,7 @@ export function PasstZuSeite({
 
   return (
     <IonPage data-testid="passt-zu">
-      <SeitenKopf titel={`Passt zu ${teil.name}`} zurueck={() => schliessen()} />
+      <SeitenKopf titel={passtZuTitel(teil)} zurueck={() => schliessen()} />
       <IonContent>
         {laden.art === 'laedt' ? (
           <div className="wevo-mitte">

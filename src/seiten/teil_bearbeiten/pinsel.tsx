@@ -40,6 +40,7 @@ import {
   PINSEL_START,
   zurueckholenMoeglich,
 } from './pinsel.logik';
+import { PINSEL_TITEL } from './titel';
 import './pinsel.css';
 
 export interface PinselSeiteEigenschaften {
@@ -184,7 +185,7 @@ export function PinselSeite({
   return (
     <IonPage data-testid="pinsel">
       <SeitenKopf
-        titel="Freistellen korrigieren"
+        titel={PINSEL_TITEL}
         zurueck={() => schliessen()}
         aktionen={
           <IonButton

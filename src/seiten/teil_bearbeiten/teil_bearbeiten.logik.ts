@@ -7,6 +7,7 @@ import { FreistellWaechter } from '../../freistellen';
 import { alsText, istObjekt, type Teil, type Zustand } from '../../modelle';
 import type { FotoQuelle, Fotos } from '../../plattform/vertrag';
 import { fehlerText } from '../bausteine/fehler_text';
+import { editorTitel } from './titel';
 
 /** A new item's defaults, in payload order. */
 export const STANDARD_TEIL: Readonly<Record<string, unknown>> = {
@@ -184,8 +185,7 @@ export class TeilBearbeitung {
   }
 
   get titel(): string {
-    if (this.u.teil) return this.u.teil.name;
-    return this.ausEingang ? 'Foto einordnen' : 'Teil hinzufügen';
+    return editorTitel(this.u.teil, this.ausEingang);
   }
 
   get fotoAnzeige(): FotoAnzeige {

@@ -18,12 +18,14 @@ import type { FreistellWaechter } from '../../freistellen';
 import { KATEGORIE_NAMEN, STATUS_NAMEN, type Teil, type Zustand } from '../../modelle';
 import { useBestaetigung } from '../bausteine/bestaetigen';
 import { useMeldung } from '../bausteine/meldung';
+import { UmschaltChip } from '../bausteine/umschalt_chip';
 import { SeitenKopf } from '../rahmen/kopf';
 import { type Schliessen, useNavigation } from '../rahmen/navigation';
 import { Auswahl, Notiz, Stufen, Textfeld } from './felder';
 import { FotoBereich } from './foto_bereich';
 import { korrekturAntwortMerken } from './pinsel.logik';
 import { HELLIGKEIT_NAMEN, SAISON_NAMEN, STATUS_WAHL, TeilBearbeitung } from './teil_bearbeiten.logik';
+import { PINSEL_TITEL, passtZuTitel } from './titel';
 import './teil_bearbeiten.css';
 
 const PinselSeite = lazy(() => import('./pinsel').then((m) => ({ default: m.PinselSeite })));
@@ -102,21 +104,26 @@ export function TeilBearbeitenSeite({
   const pinsel = () =>
     void e.pinsel((bildPfad, originalPfad) =>
       teil
-        ? navigation.oeffnen<JsonObjekt>((zu) => (
-            <PinselSeite
-              api={dienste.api}
-              zeichnen={dienste.plattform.zeichnen}
-              teil={teil}
-              bildPfad={bildPfad}
-              originalPfad={originalPfad}
-              schliessen={zu}
-            />
-          ))
+        ? navigation.oeffnen<JsonObjekt>(
+            (zu) => (
+              <PinselSeite
+                api={dienste.api}
+                zeichnen={dienste.plattform.zeichnen}
+                teil={teil}
+                bildPfad={bildPfad}
+                originalPfad={originalPfad}
+                schliessen={zu}
+              />
+            ),
+            { titel: PINSEL_TITEL },
+          )
         : Promise.resolve(undefined),
     );
 
   const passtZu = (gezeigt: Teil) =>
-    void navigation.oeffnen<void>((zu) => <PasstZuSeite api={dienste.api} teil={gezeigt} schliessen={zu} />);
+    void navigation.oeffnen<void>((zu) => <PasstZuSeite api={dienste.api} teil={gezeigt} schliessen={zu} />, {
+      titel: passtZuTitel(gezeigt),
+    });
 
   const loeschen = () => void e.loeschen(loeschenFrage.fragen);
 
@@ -172,15 +179,14 @@ export function TeilBearbeitenSeite({
           <div className="bearbeiten-ueberschrift">Saison</div>
           <div className="bearbeiten-saison">
             {[...SAISON_NAMEN].map(([schluessel, titel]) => (
-              <button
+              <UmschaltChip
                 key={schluessel}
-                type="button"
-                className={`wevo-chip bearbeiten-chip${e.saison(schluessel) ? ' gewaehlt' : ''}`}
-                aria-pressed={e.saison(schluessel)}
-                onClick={() => e.saisonSetzen(schluessel, !e.saison(schluessel))}
+                className="bearbeiten-chip"
+                an={e.saison(schluessel)}
+                umschalten={() => e.saisonSetzen(schluessel, !e.saison(schluessel))}
               >
                 {titel}
-              </button>
+              </UmschaltChip>
             ))}
           </div>
           <IonAccordionGroup value={e.neu ? 'mehr' : undefined} className="bearbeiten-mehr">
