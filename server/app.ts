@@ -16,6 +16,7 @@ import type { Datenbank } from './kern/datenbank.ts';
 import { fehlerBehandeln, type Protokoll, pfadOhneAnfrage } from './kern/fehler.ts';
 import { oberflaecheAusliefern } from './kern/oberflaeche.ts';
 import { personZumToken } from './kern/person.ts';
+import { Reihe } from './kern/reihe.ts';
 import type { Uhr } from './kern/zeit.ts';
 import { ortRouten } from './orte/orte.ts';
 import { offlineWetter, type WetterQuelle } from './orte/wetter.ts';
@@ -102,7 +103,7 @@ export async function appBauen(optionen: AppOptionen): Promise<FastifyInstance> 
   app.register(passtZuRouten, { db, jetzt });
   app.register(ortRouten, { db, jetzt, wetter, protokoll });
   app.register(feedbackRouten, { db, jetzt });
-  const bildDienste = { db, ablage, jetzt, freisteller };
+  const bildDienste = { db, ablage, jetzt, freisteller, bildReihe: new Reihe() };
   app.register(schrankRouten, bildDienste);
   app.register(fotoRouten, bildDienste);
   app.register(eingangRouten, bildDienste);
