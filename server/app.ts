@@ -17,6 +17,7 @@ import { fehlerBehandeln, type Protokoll, pfadOhneAnfrage } from './kern/fehler.
 import { oberflaecheAusliefern } from './kern/oberflaeche.ts';
 import { personZumToken } from './kern/person.ts';
 import { Reihe } from './kern/reihe.ts';
+import { SAMMEL_FENSTER_MS, Sammelzeile } from './kern/sammelzeile.ts';
 import type { Uhr } from './kern/zeit.ts';
 import { ortRouten } from './orte/orte.ts';
 import { offlineWetter, type WetterQuelle } from './orte/wetter.ts';
@@ -88,7 +89,18 @@ export async function appBauen(optionen: AppOptionen): Promise<FastifyInstance> 
   app.addHook('onSend', async (request, reply) => {
     if (pfadOhneAnfrage(request).startsWith('/api/')) reply.header('cache-control', 'no-store');
   });
+  const abweisungen = new Sammelzeile('POST /api/koppeln', jetzt, protokoll);
+  const sammeln = setInterval(() => abweisungen.ausgeben(), SAMMEL_FENSTER_MS);
+  sammeln.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sammeln);
+    abweisungen.ausgeben(true);
+  });
   app.addHook('onResponse', async (request, reply) => {
+    if (request.routeOptions.config.abweisungenSammeln && reply.statusCode >= 400 && reply.statusCode < 500) {
+      abweisungen.zaehlen(reply.statusCode);
+      return;
+    }
     protokoll(
       `${request.method} ${pfadOhneAnfrage(request)} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`,
     );
