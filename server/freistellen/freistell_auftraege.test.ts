@@ -125,7 +125,12 @@ describe('cut-out jobs', () => {
     expect((await status(id)).status).toBe('laeuft');
     await s.app.close();
 
-    s.app = await appBauen({ db: s.db, bilderOrdner: join(s.ordner, 'bilder'), appOrdner: null });
+    s.app = await appBauen({
+      db: s.db,
+      bilderOrdner: join(s.ordner, 'bilder'),
+      appOrdner: null,
+      jetzt: () => s.uhr.ms,
+    });
     await vi.waitFor(async () => expect((await status(id)).status).toBe('fertig'), { timeout: 5000 });
   });
 });
