@@ -245,7 +245,7 @@ async function main(): Promise<void> {
   const beginn = Date.now();
   for (let runde = 1; runde <= RUNDEN; runde++) {
     const arbeiter = Array.from({ length: ARBEITER }, () => arbeiten(lauf, token, fotos, pinsel));
-    await pause(100 + Math.random() * 700);
+    await pause(100 + Math.random() * 500);
     const ende = new Promise((weiter) => lauf.prozess.once('exit', weiter));
     lauf.prozess.kill('SIGKILL');
     await ende;

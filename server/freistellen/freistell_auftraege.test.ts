@@ -6,8 +6,8 @@ import { appBauen } from '../app.ts';
 import { demoFoto } from '../demo/demo_fotos.ts';
 import type { Person } from '../kern/person.ts';
 import { fotoSetzen, teilAnlegen } from '../schrank/schrank.ts';
+import { teilBild } from '../test/bildnamen.ts';
 import { anmelden, holen, type Pruefstand, pruefstandBauen } from '../test/pruefstand.ts';
-import { teilBild } from '../test/testbilder.ts';
 import { auftraegeAbbrechen } from './freistell_auftraege.ts';
 
 let s: Pruefstand;

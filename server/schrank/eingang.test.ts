@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoFoto } from '../demo/demo_fotos.ts';
 import type { Person } from '../kern/person.ts';
+import { teilBild } from '../test/bildnamen.ts';
 import { anmelden, holen, type Pruefstand, pruefstandBauen, senden } from '../test/pruefstand.ts';
-import { datenUrl, teilBild } from '../test/testbilder.ts';
+import { datenUrl } from '../test/testbilder.ts';
 import { teilAnlegen } from './schrank.ts';
 
 let s: Pruefstand;

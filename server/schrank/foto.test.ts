@@ -4,8 +4,9 @@ import sharp from 'sharp';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoFoto } from '../demo/demo_fotos.ts';
 import type { Person } from '../kern/person.ts';
+import { teilBild } from '../test/bildnamen.ts';
 import { anmelden, holen, type Pruefstand, pruefstandBauen, senden } from '../test/pruefstand.ts';
-import { blockFoto, datenUrl, riesenPngKopf, teilBild } from '../test/testbilder.ts';
+import { blockFoto, datenUrl, riesenPngKopf } from '../test/testbilder.ts';
 
 let s: Pruefstand;
 let lina: Person;

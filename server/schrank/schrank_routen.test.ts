@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Person } from '../kern/person.ts';
 import { lookAnlegen, looksVon } from '../outfit/looks.ts';
+import { teilBild } from '../test/bildnamen.ts';
 import { anmelden, holen, type Pruefstand, pruefstandBauen, senden } from '../test/pruefstand.ts';
-import { blockFoto, datenUrl, teilBild } from '../test/testbilder.ts';
+import { blockFoto, datenUrl } from '../test/testbilder.ts';
 import { teilAnlegen } from './schrank.ts';
 
 let s: Pruefstand;

@@ -2,7 +2,6 @@
 // light backdrop, which the cut-out can take apart, and a header that claims a huge picture.
 import { crc32 } from 'node:zlib';
 import sharp from 'sharp';
-import { expect } from 'vitest';
 
 export interface Block {
   breite: number;
@@ -50,13 +49,4 @@ export function riesenPngKopf(breite: number, hoehe: number): Buffer {
     chunk('IDAT', Buffer.from([0x78, 0x9c, 0x03, 0x00, 0x00, 0x00, 0x00, 0x01])),
     chunk('IEND', Buffer.alloc(0)),
   ]);
-}
-
-/**
- * Matches the name of an item's picture: its photo (`foto`), its cut-out (`frei`) or a brush
- * correction (`pinsel`), each with the random part that every new picture gets.
- */
-export function teilBild(teilId: string, art: 'foto' | 'frei' | 'pinsel', endung = 'png'): string {
-  const mitte = art === 'foto' ? '' : `-${art}`;
-  return expect.stringMatching(new RegExp(`^teil-${teilId}${mitte}-[0-9a-f]{8}\\.${endung}$`));
 }
