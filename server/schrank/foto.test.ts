@@ -291,6 +291,35 @@ describe('POST /api/freistellen-korrektur', () => {
     ]);
   });
 
+  it('"maske" on a picture larger than a cut-out answers a picture of the cut-out’s size', async () => {
+    await aufbauen();
+    const id = await neuesTeil();
+    const breit = { breite: 2400, hoehe: 60, block: [600, 15, 1200, 30] as [number, number, number, number] };
+    await hochladen(id, datenUrl(await blockFoto({ ...breit, farbe: '#8b1a2a' }), 'png'));
+    await warten(id, 'fertig');
+    await korrektur({ id, art: 'original' });
+    // Black over the left quarter, grey elsewhere.
+    const werte = Buffer.alloc(2400 * 60, 128);
+    for (let y = 0; y < 60; y++) werte.fill(0, y * 2400, y * 2400 + 600);
+    const maske = await sharp(werte, { raw: { width: 2400, height: 60, channels: 1 } })
+      .png()
+      .toBuffer();
+
+    const antwort = await korrektur({ id, art: 'maske', maske: maske.toString('base64') });
+    const { pfad } = antwort.json<{ pfad: string }>();
+    const png = await s.ablage.lesen(lina.id, pfad);
+    expect(await sharp(png ?? Buffer.alloc(0)).metadata()).toMatchObject({ width: 2000, height: 50 });
+    expect(
+      await pixel(pfad, [
+        [100, 25],
+        [1000, 25],
+      ]),
+    ).toEqual([
+      [...GRUND, 0],
+      [...ROT, 255],
+    ]);
+  });
+
   it('"maske" wins over a second attempt that was still running', async () => {
     await aufbauen(150);
     const id = await neuesTeil();
