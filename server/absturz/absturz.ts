@@ -21,6 +21,8 @@ interface Lauf {
   prozess: ChildProcess;
   adresse: string;
   code: string;
+  /** What the start-up sweep removed: half-written files and orphan pictures. */
+  aufgeraeumt: [number, number];
 }
 
 async function starten(runde: number): Promise<Lauf> {
@@ -48,7 +50,9 @@ async function starten(runde: number): Promise<Lauf> {
     prozess.kill('SIGKILL');
     throw new Error(`Der Server startete nicht:\n${ausgabe}`);
   }
-  return { prozess, adresse, code: readFileSync(codeDatei, 'utf8').trim() };
+  const sweep = /Aufgeräumt: (\d+) halb geschriebene und (\d+) verwaiste/.exec(ausgabe);
+  const aufgeraeumt: [number, number] = [Number(sweep?.[1] ?? 0), Number(sweep?.[2] ?? 0)];
+  return { prozess, adresse, code: readFileSync(codeDatei, 'utf8').trim(), aufgeraeumt };
 }
 
 function pause(ms: number): Promise<void> {
@@ -242,6 +246,7 @@ async function main(): Promise<void> {
   let zwischen = 0;
   let verwaist = 0;
   const fehler: string[] = [];
+  const weggeraeumt = [0, 0];
   const beginn = Date.now();
   for (let runde = 1; runde <= RUNDEN; runde++) {
     const arbeiter = Array.from({ length: ARBEITER }, () => arbeiten(lauf, token, fotos, pinsel));
@@ -252,6 +257,8 @@ async function main(): Promise<void> {
     await Promise.all(arbeiter);
     const startMs = Date.now();
     lauf = await starten(runde);
+    weggeraeumt[0] += lauf.aufgeraeumt[0];
+    weggeraeumt[1] += lauf.aufgeraeumt[1];
     const gestartet = Date.now();
     const befund = await pruefen(startMs);
     if (process.env.ABSTURZ_ZEITEN)
@@ -267,7 +274,8 @@ async function main(): Promise<void> {
   console.log(
     `${RUNDEN} Abstürze in ${sekunden} s: ${bestaetigt.teile.size} Teile, ${bestaetigt.mitFoto.size} mit Foto, ` +
       `${bestaetigt.einsortiert.size} einsortiert, ${bestaetigt.getragen.size} Tragebuch-Einträge bestätigt; ` +
-      `${fehlend} fehlende Bilder, ${zwischen} halb geschriebene und ${verwaist} verwaiste Dateien nach dem Aufräumen.`,
+      `das Aufräumen nahm ${weggeraeumt[0]} halb geschriebene und ${weggeraeumt[1]} verwaiste Dateien weg; ` +
+      `${fehlend} fehlende Bilder, ${zwischen} halb geschriebene und ${verwaist} verwaiste Dateien danach.`,
   );
   rmSync(ordner, { recursive: true, force: true });
   if (fehler.length > 0 || zwischen > 0 || verwaist > 0) {
