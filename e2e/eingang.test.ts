@@ -31,7 +31,7 @@ const meldung = (page: Page, text: string | RegExp) => new MeldungModell(page).s
 const meldungSchliessen = (page: Page, text: string | RegExp) => new MeldungModell(page).schliessen(text);
 
 /** An inbox photo is listed under its cut-out's name once that is done: both share a stem. */
-const stamm = (datei: string) => datei.replace(/(-frei)?\.[^.]+$/, '');
+const stamm = (datei: string) => datei.replace(/(-frei(-[0-9a-f]+)?)?\.[^.]+$/, '');
 
 const FARBEN: Rgb[] = [
   [139, 42, 42],

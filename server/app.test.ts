@@ -1,4 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -229,5 +231,64 @@ describe('a fault inside a route', () => {
       'Fehler bei GET /api/kaputt: Platte voll',
       expect.stringMatching(/^GET \/api\/kaputt 500 \d+ ms$/),
     ]);
+  });
+});
+
+/** Sends raw bytes to the server; answers what came back and when the server closed the socket. */
+function rohSenden(port: number, bytes: string): Promise<{ antwort: string; nachMs: number }> {
+  return new Promise((fertig, fehler) => {
+    const beginn = Date.now();
+    const teile: Buffer[] = [];
+    const socket = connect(port, '127.0.0.1', () => socket.write(bytes));
+    socket.on('data', (teil: Buffer) => teile.push(teil));
+    socket.on('error', fehler);
+    socket.on('close', () =>
+      fertig({ antwort: Buffer.concat(teile).toString('utf8'), nachMs: Date.now() - beginn }),
+    );
+  });
+}
+
+describe('refusals on the HTTP level', () => {
+  let s: Pruefstand;
+  let port: number;
+  beforeAll(async () => {
+    s = await pruefstandBauen({
+      zeitgrenzen: { kopfMs: 500, anfrageMs: 1000, leerlaufMs: 5000, pruefenMs: 200 },
+    });
+    await s.app.listen({ host: '127.0.0.1', port: 0 });
+    port = (s.app.server.address() as { port: number }).port;
+  });
+  afterAll(() => s.schliessen());
+
+  const KAPUTT = 'Die Anfrage ist auf HTTP-Ebene fehlerhaft.';
+  it.each([
+    ['a malformed request line', 'GET /api/stand HTTP/1.1 extra\r\nHost: x\r\n\r\n', 400, KAPUTT],
+    ['a bad header', 'GET /api/stand HTTP/1.1\r\nHost: x\r\nKaputter Kopf: 1\r\n\r\n', 400, KAPUTT],
+    [
+      'Content-Length with Transfer-Encoding',
+      'POST /api/koppeln HTTP/1.1\r\nHost: x\r\nContent-Length: 5\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n',
+      400,
+      KAPUTT,
+    ],
+    [
+      'headers over 16 KB',
+      `GET /api/stand HTTP/1.1\r\nHost: x\r\nX-Viel: ${'a'.repeat(17_000)}\r\n\r\n`,
+      431,
+      'Die Kopfzeilen der Anfrage sind zu groß.',
+    ],
+    [
+      'a body that stops after 10 bytes',
+      'POST /api/koppeln HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"code": "',
+      408,
+      'Die Anfrage kam nicht rechtzeitig vollständig an.',
+    ],
+  ])('answers %s with a German text and closes the connection', async (_fall, bytes, status, fehler) => {
+    const { antwort, nachMs } = await rohSenden(port, bytes);
+    const [kopf = '', body] = antwort.split('\r\n\r\n');
+    expect(kopf.split('\r\n')[0]).toBe(`HTTP/1.1 ${status} ${STATUS_CODES[status]}`);
+    expect(kopf.toLowerCase()).toContain('connection: close');
+    expect(JSON.parse(body ?? '')).toEqual({ fehler });
+    // Well before the idle time-out: the request's own time-out, checked every 200 ms, closed it.
+    expect(nachMs).toBeLessThan(3000);
   });
 });

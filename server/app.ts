@@ -14,8 +14,12 @@ import { Bremse } from './kern/bremse.ts';
 import { corsErlauben } from './kern/cors.ts';
 import type { Datenbank } from './kern/datenbank.ts';
 import { fehlerBehandeln, type Protokoll, pfadOhneAnfrage } from './kern/fehler.ts';
+import { tiefeBegrenzen } from './kern/json_grenzen.ts';
 import { oberflaecheAusliefern } from './kern/oberflaeche.ts';
 import { personZumToken } from './kern/person.ts';
+import { Reihe } from './kern/reihe.ts';
+import { SAMMEL_FENSTER_MS, Sammelzeile } from './kern/sammelzeile.ts';
+import { verbindungsOptionen, ZEITGRENZEN, type Zeitgrenzen } from './kern/verbindung.ts';
 import type { Uhr } from './kern/zeit.ts';
 import { ortRouten } from './orte/orte.ts';
 import { offlineWetter, type WetterQuelle } from './orte/wetter.ts';
@@ -50,6 +54,8 @@ export interface AppOptionen {
   freistellPauseMs?: number;
   /** Where the weather comes from; the built-in offline source unless told otherwise. */
   wetter?: WetterQuelle;
+  /** Time-outs of connections and requests; tests shorten them. */
+  zeitgrenzen?: Partial<Zeitgrenzen>;
 }
 
 export async function appBauen(optionen: AppOptionen): Promise<FastifyInstance> {
@@ -60,6 +66,7 @@ export async function appBauen(optionen: AppOptionen): Promise<FastifyInstance> 
     logger: false,
     // Wrong types must be refused, not quietly turned into text.
     ajv: { customOptions: { coerceTypes: false } },
+    ...verbindungsOptionen({ ...ZEITGRENZEN, ...optionen.zeitgrenzen }),
   });
 
   const { db } = optionen;
@@ -83,11 +90,23 @@ export async function appBauen(optionen: AppOptionen): Promise<FastifyInstance> 
   const zumToken = (token: string) => personZumToken(db, jetzt, token);
   zugangPruefen(app, zumToken);
   fehlerBehandeln(app, protokoll);
+  tiefeBegrenzen(app);
 
   app.addHook('onSend', async (request, reply) => {
     if (pfadOhneAnfrage(request).startsWith('/api/')) reply.header('cache-control', 'no-store');
   });
+  const abweisungen = new Sammelzeile('POST /api/koppeln', jetzt, protokoll);
+  const sammeln = setInterval(() => abweisungen.ausgeben(), SAMMEL_FENSTER_MS);
+  sammeln.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sammeln);
+    abweisungen.ausgeben(true);
+  });
   app.addHook('onResponse', async (request, reply) => {
+    if (request.routeOptions.config.abweisungenSammeln && reply.statusCode >= 400 && reply.statusCode < 500) {
+      abweisungen.zaehlen(reply.statusCode);
+      return;
+    }
     protokoll(
       `${request.method} ${pfadOhneAnfrage(request)} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`,
     );
@@ -102,7 +121,7 @@ export async function appBauen(optionen: AppOptionen): Promise<FastifyInstance> 
   app.register(passtZuRouten, { db, jetzt });
   app.register(ortRouten, { db, jetzt, wetter, protokoll });
   app.register(feedbackRouten, { db, jetzt });
-  const bildDienste = { db, ablage, jetzt, freisteller };
+  const bildDienste = { db, ablage, jetzt, freisteller, bildReihe: new Reihe() };
   app.register(schrankRouten, bildDienste);
   app.register(fotoRouten, bildDienste);
   app.register(eingangRouten, bildDienste);

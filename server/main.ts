@@ -10,6 +10,7 @@ import { demoHaushaltAnlegen } from './demo/seed.ts';
 import { Haushalt } from './haushalt/haushalt.ts';
 import { datenbankOeffnen } from './kern/datenbank.ts';
 import { offlineWetter } from './orte/wetter.ts';
+import { bilderAufraeumen } from './schrank/aufraeumen.ts';
 
 function abbrechen(text: string): never {
   console.error(text);
@@ -60,10 +61,14 @@ const bilderOrdner = join(daten, 'bilder');
 
 const db = datenbankOeffnen(daten);
 const haushalt = new Haushalt(db, Date.now);
+const ablage = new Bildablage(bilderOrdner);
+// Everything written before this process began is a leftover of an earlier run, never a change
+// that is still running.
+const aufgeraeumt = await bilderAufraeumen(db, ablage, Math.floor(performance.timeOrigin));
 const neu = await demoHaushaltAnlegen({
   haushalt,
   db,
-  ablage: new Bildablage(bilderOrdner),
+  ablage,
   jetzt: Date.now,
   wetter: offlineWetter,
 });
@@ -89,6 +94,11 @@ const { code } = haushalt.koppelCodeErzeugen(verwalter.id);
 
 if (neu.length > 0) console.log(`Demo-Haushalt angelegt: ${neu.map((p) => p.name).join(', ')}.`);
 console.log(`Daten: ${daten}`);
+if (aufgeraeumt.zwischenstaende + aufgeraeumt.verwaist > 0) {
+  console.log(
+    `Aufgeräumt: ${aufgeraeumt.zwischenstaende} halb geschriebene und ${aufgeraeumt.verwaist} verwaiste Bilder.`,
+  );
+}
 console.log(`Garvelo läuft unter ${adressen(host, echterPort, gebunden).join('  ')}`);
 console.log(`Kopplungscode für ${verwalter.name}: ${code} (10 Minuten gültig, nur einmal verwendbar)`);
 

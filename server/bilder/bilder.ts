@@ -3,7 +3,18 @@
 // served at /bild?p=<path>&t=<token>&v=<version> with a strong ETag; the token travels in the
 // query (the request log drops queries) and every failure answers the same 404.
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdir, readdir, readFile, realpath, rename, rm, writeFile } from 'node:fs/promises';
+import {
+  copyFile,
+  link,
+  mkdir,
+  readdir,
+  readFile,
+  realpath,
+  rename,
+  rm,
+  stat,
+  writeFile,
+} from 'node:fs/promises';
 import { join, sep } from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import type { PersonZumToken } from '../kern/person.ts';
@@ -16,6 +27,16 @@ const NICHT_DA = { fehler: 'Dieses Bild gibt es nicht.' };
 export function bildPfadGueltig(pfad: string): boolean {
   return PFAD_MUSTER.test(pfad);
 }
+
+/**
+ * A name no picture had before: stem, a random part, extension. Every change of a picture writes
+ * under a new name, so a file that a row names is never overwritten.
+ */
+export function neuerBildname(stamm: string, endung: string): string {
+  return `${stamm}-${randomBytes(4).toString('hex')}.${endung}`;
+}
+
+const ZWISCHENSTAND = /^\.[0-9a-f]+\.tmp$/;
 
 export class Bildablage {
   constructor(private readonly wurzel: string) {}
@@ -34,12 +55,25 @@ export class Bildablage {
     await rename(zwischen, join(ordner, pfad));
   }
 
-  /** Moves a picture to another name within the person's folder. */
-  async umbenennen(personId: string, von: string, nach: string): Promise<void> {
+  /**
+   * Gives a picture a second name within the person's folder (a hard link, else a copy), so the
+   * first name stays valid until the change that drops it is committed. Answers false when the
+   * picture is not there.
+   */
+  async verknuepfen(personId: string, von: string, nach: string): Promise<boolean> {
     if (!bildPfadGueltig(von) || !bildPfadGueltig(nach))
       throw new Error(`Ungültiger Bildpfad: ${von} → ${nach}`);
     const ordner = this.ordner(personId);
-    await rename(join(ordner, von), join(ordner, nach));
+    try {
+      await link(join(ordner, von), join(ordner, nach));
+      return true;
+    } catch (fehler) {
+      if ((fehler as NodeJS.ErrnoException).code === 'ENOENT') return false;
+    }
+    const zwischen = join(ordner, `.${randomBytes(6).toString('hex')}.tmp`);
+    await copyFile(join(ordner, von), zwischen);
+    await rename(zwischen, join(ordner, nach));
+    return true;
   }
 
   /** Removes the person's pictures of the given names; names that are absent are no fault. */
@@ -55,6 +89,38 @@ export class Bildablage {
       return (await readdir(this.ordner(personId))).filter(bildPfadGueltig);
     } catch {
       return [];
+    }
+  }
+
+  /** The folders' owners: every person who ever had a picture. */
+  async personen(): Promise<string[]> {
+    try {
+      return (await readdir(this.wurzel, { withFileTypes: true }))
+        .filter((e) => e.isDirectory())
+        .map((e) => e.name);
+    } catch {
+      return [];
+    }
+  }
+
+  /** Pictures and unfinished writes of the person last changed before the moment given. */
+  async aeltereDateien(personId: string, vorMs: number): Promise<{ bilder: string[]; zwischen: string[] }> {
+    const ordner = this.ordner(personId);
+    const namen = await readdir(ordner).catch(() => [] as string[]);
+    const alt = async (name: string) => (await stat(join(ordner, name)).catch(() => null))?.mtimeMs ?? vorMs;
+    const bilder: string[] = [];
+    const zwischen: string[] = [];
+    for (const name of namen) {
+      const liste = bildPfadGueltig(name) ? bilder : ZWISCHENSTAND.test(name) ? zwischen : null;
+      if (liste && (await alt(name)) < vorMs) liste.push(name);
+    }
+    return { bilder, zwischen };
+  }
+
+  /** Removes unfinished writes of the person by name. */
+  async zwischenstaendeLoeschen(personId: string, namen: string[]): Promise<void> {
+    for (const name of namen.filter((n) => ZWISCHENSTAND.test(n))) {
+      await rm(join(this.ordner(personId), name), { force: true });
     }
   }
 

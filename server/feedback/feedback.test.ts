@@ -66,4 +66,23 @@ describe('feedback', () => {
     const antwort = await senden(nutzer, body);
     expect([antwort.statusCode, antwort.json()]).toEqual([400, { fehler: text }]);
   });
+
+  it.each([
+    [
+      'a body nested 5,000 deep',
+      `${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}`,
+      'Die Anfrage ist zu tief verschachtelt.',
+    ],
+    ['a context nested 4 deep', { outfit: { a: { b: {} } } }, '„kontext“ ist zu tief verschachtelt.'],
+    ['a context of over 4,000 characters', { notiz: 'x'.repeat(4000) }, '„kontext“ ist zu groß.'],
+  ])('refuses %s with a German text', async (_fall, kontext, text) => {
+    const kontextText = typeof kontext === 'string' ? kontext : JSON.stringify(kontext);
+    const antwort = await s.app.inject({
+      method: 'POST',
+      url: '/api/feedback',
+      headers: { 'x-wevo-token': nutzer, 'content-type': 'application/json' },
+      payload: `{"art":"fehler","text":"x","kontext":${kontextText}}`,
+    });
+    expect([antwort.statusCode, antwort.json()]).toEqual([400, { fehler: text }]);
+  });
 });

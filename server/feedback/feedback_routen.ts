@@ -4,6 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { angemeldet } from '../kern/auth.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import { Abweisung } from '../kern/fehler.ts';
+import { freiesObjektPruefen } from '../kern/json_grenzen.ts';
 import { standErhoehen } from '../kern/stand.ts';
 import type { Uhr } from '../kern/zeit.ts';
 import { feedbackAnlegen } from './feedback.ts';
@@ -47,6 +48,8 @@ export const feedbackRouten: FastifyPluginAsync<FeedbackOptionen> = async (app, 
       if (!(FEEDBACK_ARTEN as readonly string[]).includes(a.art)) {
         throw new Abweisung(400, `Unbekannte Art von Feedback „${a.art}“.`);
       }
+      // The app's context of an outfit report is flat but for the outfit's slots.
+      if (a.kontext !== undefined) freiesObjektPruefen('kontext', a.kontext, { tiefe: 3, zeichen: 4000 });
       const text = a.text.trim();
       const gruende = [...new Set(a.gruende ?? [])];
       // An outfit report may consist of its reasons alone.

@@ -6,6 +6,7 @@ import { appBauen } from '../app.ts';
 import { demoFoto } from '../demo/demo_fotos.ts';
 import type { Person } from '../kern/person.ts';
 import { fotoSetzen, teilAnlegen } from '../schrank/schrank.ts';
+import { teilBild } from '../test/bildnamen.ts';
 import { anmelden, holen, type Pruefstand, pruefstandBauen } from '../test/pruefstand.ts';
 import { auftraegeAbbrechen } from './freistell_auftraege.ts';
 
@@ -60,15 +61,16 @@ describe('cut-out jobs', () => {
       expect(await status(id)).toEqual({
         code: 200,
         status: 'fertig',
-        pfad: `teil-${id}-frei.png`,
+        pfad: teilBild(id, 'frei'),
         original: `teil-${id}.jpg`,
       });
-      expect(await teilImZustand(id)).toMatchObject({ bild: `teil-${id}-frei.png`, frei_status: 'fertig' });
+      expect(await teilImZustand(id)).toMatchObject({ bild: teilBild(id, 'frei'), frei_status: 'fertig' });
     }
     const nachher = await stand();
     expect([nachher.stand - vorher.stand, nachher.freistellen]).toEqual([2, 0]);
 
-    const frei = await s.app.inject({ method: 'GET', url: `/bild?p=teil-${erstes}-frei.png&t=${token}&v=1` });
+    const pfad = (await status(erstes)).pfad;
+    const frei = await s.app.inject({ method: 'GET', url: `/bild?p=${pfad}&t=${token}&v=1` });
     expect(frei.headers['content-type']).toBe('image/png');
     const ecke = await sharp(frei.rawPayload)
       .extract({ left: 0, top: 0, width: 1, height: 1 })
@@ -123,7 +125,12 @@ describe('cut-out jobs', () => {
     expect((await status(id)).status).toBe('laeuft');
     await s.app.close();
 
-    s.app = await appBauen({ db: s.db, bilderOrdner: join(s.ordner, 'bilder'), appOrdner: null });
+    s.app = await appBauen({
+      db: s.db,
+      bilderOrdner: join(s.ordner, 'bilder'),
+      appOrdner: null,
+      jetzt: () => s.uhr.ms,
+    });
     await vi.waitFor(async () => expect((await status(id)).status).toBe('fertig'), { timeout: 5000 });
   });
 });

@@ -5,7 +5,7 @@
 // "abgebrochen" and leaves no trace. Jobs that were running when the server stopped run again on
 // the next start.
 import type { FastifyPluginAsync } from 'fastify';
-import type { Bildablage } from '../bilder/bilder.ts';
+import { type Bildablage, neuerBildname } from '../bilder/bilder.ts';
 import { angemeldet } from '../kern/auth.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import { Abweisung, type Protokoll } from '../kern/fehler.ts';
@@ -94,9 +94,10 @@ export function laufendeFreistellungen(db: Datenbank, personId: string): number 
   );
 }
 
-/** The cut-out lies beside its original: teil-ab12.jpg → teil-ab12-frei.png. */
-export function freistellPfad(original: string): string {
-  return `${original.replace(/\.[^.]+$/, '')}-frei.png`;
+/** The stem of the target's cut-out names: teil-<id>-frei, eingang-<id>-frei. */
+export function freistellStamm(ziel: FreistellZiel): string {
+  const { spalte, id } = zielSpalte(ziel);
+  return `${spalte}-${id}-frei`;
 }
 
 export interface FreistellerOptionen {
@@ -182,14 +183,27 @@ export class Freisteller {
       const foto = await this.o.ablage.lesen(auftrag.person, auftrag.original);
       if (!foto) throw new FreistellFehler(`Das Foto ${auftrag.original} fehlt.`);
       const frei = await freistellen(foto, auftrag.zweiter_versuch ? ZWEITER_VERSUCH : {});
-      const pfad = freistellPfad(auftrag.original);
-      await this.o.ablage.schreiben(auftrag.person, pfad, frei);
-      if (!this.abschliessen(auftrag, pfad, null)) await this.o.ablage.loeschen(auftrag.person, [pfad]);
+      await this.ergebnisEinsetzen(auftrag, ziel, frei);
     } catch (fehler) {
       const grund = fehler instanceof Error ? fehler.message : String(fehler);
       this.o.protokoll(`Freistellen von ${zielText(auftrag)} fehlgeschlagen: ${grund}`);
       this.abschliessen(auftrag, null, grund);
     }
+  }
+
+  // Picture changes follow one rule: a new name, the commit, then away with what the row dropped.
+  private async ergebnisEinsetzen(auftrag: Auftrag, ziel: FreistellZiel, frei: Buffer): Promise<void> {
+    const pfad = neuerBildname(freistellStamm(ziel), 'png');
+    await this.o.ablage.schreiben(auftrag.person, pfad, frei);
+    const { spalte, id } = zielSpalte(ziel);
+    const { gezaehlt, alt } = this.o.db.transaction(() => {
+      const zeile = this.o.db
+        .prepare<[string], { bild: string | null }>(`SELECT bild FROM ${ZIEL_TABELLE[spalte]} WHERE id = ?`)
+        .get(id);
+      return { gezaehlt: this.abschliessen(auftrag, pfad, null), alt: zeile?.bild ?? null };
+    })();
+    const weg = gezaehlt ? alt : pfad;
+    if (weg && weg !== auftrag.original) await this.o.ablage.loeschen(auftrag.person, [weg]);
   }
 
   private laeuftNoch(auftrag: Auftrag): boolean {

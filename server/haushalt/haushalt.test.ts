@@ -129,7 +129,7 @@ describe('login code', () => {
 
 describe('rate limit on wrong codes', () => {
   const ZU_VIELE_GERAET = 'Zu viele falsche Versuche von diesem Gerät. Bitte in einer Minute noch einmal.';
-  const ZU_VIELE = 'Zu viele falsche Versuche. Die Anmeldung ist für ein paar Minuten gesperrt.';
+  const ZU_VIELE = 'Zu viele falsche Versuche. Sechsstellige Codes sind für ein paar Minuten gesperrt.';
 
   it('refuses an address after ten wrong codes in a minute, even with the right code', async () => {
     const code = s.haushalt.loginCodeErzeugen(lina.id);
@@ -146,15 +146,63 @@ describe('rate limit on wrong codes', () => {
     await tokenFuer(code, '10.0.0.7');
   });
 
-  it('refuses everybody after thirty wrong codes in ten minutes', async () => {
-    const code = s.haushalt.loginCodeErzeugen(lina.id);
-    for (let i = 0; i < 30; i++) await koppeln(s.app, `FALSCH-${i}`, `10.0.2.${i}`);
+  it('refuses six-digit codes to everybody after thirty wrong ones in ten minutes', async () => {
+    for (let i = 0; i < 30; i++) await koppeln(s.app, String(100_000 + i), `10.0.2.${i}`);
 
-    const gebremst = await koppeln(s.app, code, '10.0.3.1');
+    const gebremst = await koppeln(s.app, s.haushalt.koppelCodeErzeugen(lina.id).code, '10.0.3.1');
     expect([gebremst.statusCode, gebremst.json()]).toEqual([429, { fehler: ZU_VIELE }]);
 
     s.uhr.ms += 600_000;
-    await tokenFuer(code, '10.0.3.1');
+    await tokenFuer(s.haushalt.koppelCodeErzeugen(lina.id).code, '10.0.3.1');
+  });
+
+  it.each([
+    ['login codes', (i: number) => `FALSCH-${i}`],
+    ['six-digit codes', (i: number) => String(100_000 + i)],
+  ])(
+    'never refuses the right login code to everybody after wrong %s from many addresses',
+    async (_art, falsch) => {
+      const code = s.haushalt.loginCodeErzeugen(lina.id);
+      for (let i = 0; i < 40; i++) await koppeln(s.app, falsch(i), `10.0.4.${i}`);
+      expect(await personName(await tokenFuer(code, '10.0.5.1'))).toBe('Lina');
+    },
+  );
+
+  it('logs refused attempts as one line a minute, not one each', async () => {
+    const code = s.haushalt.loginCodeErzeugen(lina.id);
+    for (let i = 0; i < 12; i++) await koppeln(s.app, `FALSCH-${i}`, '10.0.6.1');
+    await tokenFuer(code, '10.0.6.2');
+    expect(s.zeilen.filter((z) => z.includes('/api/koppeln'))).toEqual([
+      expect.stringMatching(/^POST \/api\/koppeln 200 \d+ ms$/),
+    ]);
+    s.uhr.ms += 60_000;
+    await koppeln(s.app, 'FALSCH', '10.0.6.3');
+    expect(s.zeilen.filter((z) => z.includes('abgewiesen'))).toEqual([
+      'POST /api/koppeln: 12 abgewiesen in 60 s (10 × 400, 2 × 429)',
+    ]);
+  });
+});
+
+describe('an access unused for long', () => {
+  const TAG = 86_400_000;
+
+  it.each([
+    [[179], 200],
+    [[181], 401],
+    [[120, 120], 200],
+  ])('after pauses of %j days answers %i', async (pausen, status) => {
+    const token = await tokenFuer(s.haushalt.koppelCodeErzeugen(lina.id).code);
+    let antwort = await holen(s.app, '/api/stand', token);
+    for (const tage of pausen) {
+      s.uhr.ms += tage * TAG;
+      antwort = await holen(s.app, '/api/stand', token);
+    }
+    expect(antwort.statusCode).toBe(status);
+    if (status === 401) {
+      expect(antwort.json()).toEqual({
+        fehler: 'Dieser Zugang gilt nicht mehr. Bitte das Gerät neu verbinden.',
+      });
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 // The household: persons, their device accesses, six-digit pairing codes and login codes.
 // Secrets never rest in the clear: tokens and both kinds of code are kept as SHA-256 only.
 import { randomBytes, randomInt } from 'node:crypto';
+import type { CodeArt } from '../kern/bremse.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import { Abweisung } from '../kern/fehler.ts';
 import { type Person, personenLesen, personLesen, sha256 } from '../kern/person.ts';
@@ -51,6 +52,11 @@ interface KoppelZeile {
 /** Login codes match ignoring case, blanks and hyphens; six digits are a pairing code. */
 function normalisieren(code: string): string {
   return code.toUpperCase().replace(/[\s-]+/g, '');
+}
+
+/** Which kind of code the text is: six digits pair, anything else is taken as a login code. */
+export function codeArt(code: string): CodeArt {
+  return /^\d{6}$/.test(normalisieren(code)) ? 'koppel' : 'login';
 }
 
 // No 0/O, 1/I/L: the code is read off one screen and typed on another.
@@ -161,7 +167,7 @@ export class Haushalt {
   koppeln(code: string, userAgent: string | undefined): string {
     const normal = normalisieren(code);
     if (normal === '') throw new Abweisung(400, 'Bitte einen Code eingeben.');
-    return /^\d{6}$/.test(normal)
+    return codeArt(normal) === 'koppel'
       ? this.mitKoppelCode(normal, userAgent)
       : this.mitLoginCode(normal, userAgent);
   }
@@ -213,8 +219,10 @@ export class Haushalt {
     const token = randomBytes(16).toString('hex');
     const hash = sha256(token);
     this.db
-      .prepare('INSERT INTO zugaenge (hash, kennung, person, geraet, angelegt) VALUES (?, ?, ?, ?, ?)')
-      .run(hash, hash.slice(0, 12), personId, geraetAus(userAgent), zeitText(this.jetzt()));
+      .prepare(
+        'INSERT INTO zugaenge (hash, kennung, person, geraet, angelegt, genutzt_ms) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(hash, hash.slice(0, 12), personId, geraetAus(userAgent), zeitText(this.jetzt()), this.jetzt());
     return token;
   }
 

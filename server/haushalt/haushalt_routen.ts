@@ -4,7 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Bremse } from '../kern/bremse.ts';
 import { Abweisung } from '../kern/fehler.ts';
 import type { Person } from '../kern/person.ts';
-import { FalscherCode, type Haushalt, type Zugang } from './haushalt.ts';
+import { codeArt, FalscherCode, type Haushalt, type Zugang } from './haushalt.ts';
 
 export interface HaushaltOptionen {
   haushalt: Haushalt;
@@ -35,7 +35,8 @@ export const haushaltRouten: FastifyPluginAsync<HaushaltOptionen> = async (app, 
   app.post<{ Body: { code: string } }>(
     '/api/koppeln',
     {
-      config: { recht: 'offen' },
+      // Refused guesses are counted into one line a minute instead of a line each.
+      config: { recht: 'offen', abweisungenSammeln: true },
       bodyLimit: 1024,
       schema: {
         body: {
@@ -46,7 +47,8 @@ export const haushaltRouten: FastifyPluginAsync<HaushaltOptionen> = async (app, 
       },
     },
     async (request, reply) => {
-      const gebremst = bremse.pruefen(request.ip);
+      const art = codeArt(request.body.code);
+      const gebremst = bremse.pruefen(request.ip, art);
       if (gebremst) {
         reply.header('retry-after', String(gebremst.sekunden));
         throw new Abweisung(429, gebremst.text);
@@ -54,7 +56,7 @@ export const haushaltRouten: FastifyPluginAsync<HaushaltOptionen> = async (app, 
       try {
         return { token: haushalt.koppeln(request.body.code, request.headers['user-agent']) };
       } catch (fehler) {
-        if (fehler instanceof FalscherCode) bremse.fehlversuch(request.ip);
+        if (fehler instanceof FalscherCode) bremse.fehlversuch(request.ip, art);
         throw fehler;
       }
     },

@@ -9,6 +9,8 @@ export type Recht = 'offen' | 'person' | 'verwalter';
 declare module 'fastify' {
   interface FastifyContextConfig {
     recht?: Recht;
+    /** Refusals (4xx) of the route are logged as one line a minute, not one each. */
+    abweisungenSammeln?: boolean;
   }
   interface FastifyRequest {
     person: Person | null;

@@ -177,6 +177,10 @@ const migrationen: string[] = [
   );
   CREATE INDEX feedback_person ON feedback(person);
   `,
+  // The last use of an access in milliseconds, so that one unused for long can expire.
+  `
+  ALTER TABLE zugaenge ADD COLUMN genutzt_ms INTEGER;
+  `,
 ];
 
 export const DATEINAME = 'garvelo.sqlite';

@@ -58,15 +58,22 @@ export function personenLesen(db: Datenbank): Person[] {
   return db.prepare<[], PersonZeile>('SELECT * FROM personen ORDER BY rowid').all().map(personAus);
 }
 
+/** An access unused for this long stops working; the device then has to pair again. */
+export const ZUGANG_VERFAELLT_MS = 180 * 86_400_000;
+
 /** Looks the token up and notes the access as just used. */
 export function personZumToken(db: Datenbank, jetzt: Uhr, token: string): Person | null {
   const hash = sha256(token);
   const zugang = db
-    .prepare<[string], { person: string }>('SELECT person FROM zugaenge WHERE hash = ? AND gesperrt = 0')
+    .prepare<[string], { person: string; genutzt_ms: number | null }>(
+      'SELECT person, genutzt_ms FROM zugaenge WHERE hash = ? AND gesperrt = 0',
+    )
     .get(hash);
-  if (!zugang) return null;
-  const nun = zeitText(jetzt());
-  db.prepare('UPDATE zugaenge SET zuletzt = ? WHERE hash = ?').run(nun, hash);
-  db.prepare('UPDATE personen SET zuletzt = ? WHERE id = ?').run(nun, zugang.person);
+  const nun = jetzt();
+  // Accesses from before the last use was kept count from their next use.
+  if (!zugang || nun - (zugang.genutzt_ms ?? nun) > ZUGANG_VERFAELLT_MS) return null;
+  const zeit = zeitText(nun);
+  db.prepare('UPDATE zugaenge SET zuletzt = ?, genutzt_ms = ? WHERE hash = ?').run(zeit, nun, hash);
+  db.prepare('UPDATE personen SET zuletzt = ? WHERE id = ?').run(zeit, zugang.person);
   return personLesen(db, zugang.person) ?? null;
 }

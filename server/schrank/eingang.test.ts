@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoFoto } from '../demo/demo_fotos.ts';
 import type { Person } from '../kern/person.ts';
+import { teilBild } from '../test/bildnamen.ts';
 import { anmelden, holen, type Pruefstand, pruefstandBauen, senden } from '../test/pruefstand.ts';
 import { datenUrl } from '../test/testbilder.ts';
 import { teilAnlegen } from './schrank.ts';
@@ -51,8 +52,9 @@ describe('POST /api/eingang', () => {
         vorschlag: expect.objectContaining({ kategorie: 'schuhe', farbfamilie: 'weiss' }),
       },
     ]);
-    const frei = body.datei.replace('.jpg', '-frei.png');
-    expect(await fertig()).toEqual({
+    const frei = (await fertig()).dateien[0] ?? '';
+    expect(frei).toMatch(new RegExp(`^${body.datei.replace('.jpg', '')}-frei-[0-9a-f]{8}\\.png$`));
+    expect(await liste()).toEqual({
       dateien: [frei],
       frei_status: { [frei]: 'fertig' },
       vorschlaege: { [frei]: body.vorschlag },
@@ -122,19 +124,16 @@ describe('filing an inbox photo ("aus_eingang")', () => {
     const { teil } = antwort.json<{ teil: { id: string } }>();
     expect(teil).toMatchObject({
       name: 'Sneaker Weiß',
-      bild: `teil-${teil.id}-frei.png`,
+      bild: teilBild(teil.id, 'frei'),
       frei_status: 'fertig',
     });
-    const status = await holen(s.app, `/api/freistell-status?id=${teil.id}`, token);
-    expect(status.json()).toEqual({
+    const status = (await holen(s.app, `/api/freistell-status?id=${teil.id}`, token)).json();
+    expect(status).toEqual({
       status: 'fertig',
-      pfad: `teil-${teil.id}-frei.png`,
-      original: `teil-${teil.id}.jpg`,
+      pfad: teilBild(teil.id, 'frei'),
+      original: teilBild(teil.id, 'foto', 'jpg'),
     });
-    expect((await s.ablage.dateien(lina.id)).sort()).toEqual([
-      `teil-${teil.id}-frei.png`,
-      `teil-${teil.id}.jpg`,
-    ]);
+    expect((await s.ablage.dateien(lina.id)).sort()).toEqual([status.pfad, status.original].sort());
     expect((await liste()).dateien).toEqual([]);
   });
 
@@ -145,16 +144,48 @@ describe('filing an inbox photo ("aus_eingang")', () => {
     expect((await liste()).frei_status[datei]).toBe('wartet');
     const antwort = await senden(s.app, '/api/teil', { id: '', name: 'Sneaker', aus_eingang: datei }, token);
     const { teil } = antwort.json<{ teil: { id: string; frei_status: string; bild: string } }>();
-    expect([teil.bild, teil.frei_status]).toEqual([`teil-${teil.id}.jpg`, 'wartet']);
+    expect([teil.bild, teil.frei_status]).toEqual([teilBild(teil.id, 'foto', 'jpg'), 'wartet']);
     await vi.waitFor(
       async () =>
         expect((await holen(s.app, `/api/freistell-status?id=${teil.id}`, token)).json()).toMatchObject({
           status: 'fertig',
-          pfad: `teil-${teil.id}-frei.png`,
+          pfad: teilBild(teil.id, 'frei'),
         }),
       { timeout: 5000 },
     );
     expect((await liste()).dateien).toHaveLength(1);
+  });
+});
+
+describe('filing under concurrency', () => {
+  it('files one inbox photo into one of two items and leaves the other item’s pictures alone', async () => {
+    await aufbauen();
+    const datei = await hochladen();
+    await fertig();
+    const ziele = await Promise.all(
+      ['Bluse', 'Rock'].map(async (name) => {
+        const id = (await senden(s.app, '/api/teil', { id: '', name }, token)).json<{
+          teil: { id: string };
+        }>().teil.id;
+        await senden(s.app, '/api/foto', { id, data: datenUrl(await demoFoto('bluse', '#F2E8D5')) }, token);
+        return id;
+      }),
+    );
+    await fertig();
+    const antworten = await Promise.all(
+      ziele.map((id) => senden(s.app, '/api/teil', { id, aus_eingang: datei }, token)),
+    );
+    expect(antworten.map((a) => a.statusCode).sort()).toEqual([200, 404]);
+    await fertig();
+    for (const id of ziele) {
+      const status = (await holen(s.app, `/api/freistell-status?id=${id}`, token)).json<{
+        pfad: string;
+        original: string;
+      }>();
+      expect(await s.ablage.lesen(lina.id, status.pfad)).not.toBeNull();
+      expect(await s.ablage.lesen(lina.id, status.original)).not.toBeNull();
+    }
+    expect((await liste()).dateien).toEqual([]);
   });
 });
 

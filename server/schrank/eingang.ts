@@ -1,20 +1,20 @@
 // The photo inbox: photos the person has taken but not yet filed as items. Each is cut out in
 // the background like an item's photo; the list names each photo by the picture it shows now
 // (the cut-out once it is done), and either name finds it. Filing moves the photo, and its
-// cut-out when there is one, to the new item. Names come from outside and only ever match the
-// person's own inbox rows.
+// cut-out when there is one, to the item, following the rule of bildwechsel.ts. Names come from
+// outside and only ever match the person's own inbox rows.
 import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { HOCHLADEN_GRENZE } from '../../gemeinsam/vertrag/bausteine.ts';
-import { bildPfadGueltig } from '../bilder/bilder.ts';
-import { auftraegeAbbrechen, freistellPfad } from '../freistellen/freistell_auftraege.ts';
+import { bildPfadGueltig, neuerBildname } from '../bilder/bilder.ts';
+import { auftraegeAbbrechen, freistellStamm } from '../freistellen/freistell_auftraege.ts';
 import { angemeldet } from '../kern/auth.ts';
 import { fotoAusDatenUrl } from '../kern/daten_url.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import { Abweisung } from '../kern/fehler.ts';
 import { standErhoehen } from '../kern/stand.ts';
 import { zeitText } from '../kern/zeit.ts';
-import { type BildDienste, teilBilderLoeschen } from './foto.ts';
+import { type BildDienste, bilderWechseln, nacheinander } from './bildwechsel.ts';
 import { fotoSetzen } from './schrank.ts';
 import { vorschlagFuer } from './vorschlag.ts';
 
@@ -48,36 +48,57 @@ export function eingangFinden(db: Datenbank, personId: string, datei: string): E
   return zeile;
 }
 
-/** Makes the inbox photo the item's picture and removes it from the inbox. */
-export async function ausEingangUebernehmen(
+const DATEI_FEHLT = 'Die Datei dieses Fotos fehlt auf dem Server. Bitte das Foto löschen und neu aufnehmen.';
+
+/** The inbox photo again, now that its changes are queued; gone, or its file gone, refuses. */
+export async function eingangBereit(
   d: BildDienste,
   personId: string,
   eingangId: string,
+): Promise<EingangZeile> {
+  const eintrag = d.db.prepare<[string], EingangZeile>('SELECT * FROM eingang WHERE id = ?').get(eingangId);
+  if (!eintrag || eintrag.person !== personId) throw new Abweisung(404, NICHT_IM_EINGANG);
+  if (!(await d.ablage.dateien(personId)).includes(eintrag.original)) throw new Abweisung(409, DATEI_FEHLT);
+  return eintrag;
+}
+
+/**
+ * Makes the inbox photo the item's picture and removes it from the inbox. The caller has queued
+ * the change for both (`nacheinander`) and checked the photo with `eingangBereit`.
+ */
+export async function ausEingangUebernehmen(
+  d: BildDienste,
+  personId: string,
+  eintrag: EingangZeile,
   teilId: string,
 ): Promise<void> {
   const { db, ablage } = d;
-  auftraegeAbbrechen(db, { eingang: eingangId });
-  auftraegeAbbrechen(db, { teil: teilId });
-  // Read after cancelling: a cut-out that finished just before counts.
-  const eintrag = db.prepare<[string], EingangZeile>('SELECT * FROM eingang WHERE id = ?').get(eingangId);
-  if (!eintrag) throw new Abweisung(404, NICHT_IM_EINGANG);
-  await teilBilderLoeschen(ablage, personId, teilId);
-  const original = `teil-${teilId}${eintrag.original.slice(eintrag.original.lastIndexOf('.'))}`;
-  await ablage.umbenennen(personId, eintrag.original, original);
-  const frei = eintrag.frei_status === 'fertig' && eintrag.bild !== eintrag.original;
-  if (frei) await ablage.umbenennen(personId, eintrag.bild, freistellPfad(original));
-  db.transaction(() => {
-    db.prepare('DELETE FROM eingang WHERE id = ?').run(eintrag.id);
+  // The inbox files get second names first; they keep their own until the commit drops them.
+  const original = neuerBildname(
+    `teil-${teilId}`,
+    eintrag.original.slice(eintrag.original.lastIndexOf('.') + 1),
+  );
+  if (!(await ablage.verknuepfen(personId, eintrag.original, original)))
+    throw new Abweisung(409, DATEI_FEHLT);
+  const freiName = neuerBildname(freistellStamm({ teil: teilId }), 'png');
+  const frei =
+    eintrag.frei_status === 'fertig' &&
+    eintrag.bild !== eintrag.original &&
+    (await ablage.verknuepfen(personId, eintrag.bild, freiName));
+  const ziele = [{ teil: teilId }, { eingang: eintrag.id }];
+  await bilderWechseln(d, personId, ziele, frei ? [original, freiName] : [original], () => {
+    // Its cut-out jobs go with the row.
+    if (db.prepare('DELETE FROM eingang WHERE id = ?').run(eintrag.id).changes !== 1) {
+      throw new Abweisung(404, NICHT_IM_EINGANG);
+    }
+    auftraegeAbbrechen(db, { teil: teilId });
     fotoSetzen(db, teilId, original);
     if (frei) {
-      db.prepare("UPDATE teile SET bild = ?, frei_status = 'fertig' WHERE id = ?").run(
-        freistellPfad(original),
-        teilId,
-      );
+      db.prepare("UPDATE teile SET bild = ?, frei_status = 'fertig' WHERE id = ?").run(freiName, teilId);
     } else if (eintrag.frei_status === 'fehler') {
       db.prepare("UPDATE teile SET frei_status = 'fehler' WHERE id = ?").run(teilId);
     }
-  })();
+  });
   if (!frei && eintrag.frei_status !== 'fehler') d.freisteller.einreihen(personId, teilId);
 }
 
@@ -115,13 +136,17 @@ async function hochladen(d: BildDienste, personId: string, data: string) {
   return { datei, frei_status: 'wartet', vorschlag };
 }
 
-async function loeschen(d: BildDienste, personId: string, datei: string) {
-  const eintrag = eingangFinden(d.db, personId, datei);
-  // Its cut-out jobs go with the row.
-  d.db.prepare('DELETE FROM eingang WHERE id = ?').run(eintrag.id);
-  await d.ablage.loeschen(personId, [eintrag.original, eintrag.bild, freistellPfad(eintrag.original)]);
-  standErhoehen(d.db, personId);
-  return { geloescht: datei };
+function loeschen(d: BildDienste, personId: string, datei: string) {
+  const { id } = eingangFinden(d.db, personId, datei);
+  return nacheinander(d, [{ eingang: id }], async () => {
+    // Its cut-out jobs go with the row.
+    const weg = await bilderWechseln(d, personId, [{ eingang: id }], [], () =>
+      d.db.prepare('DELETE FROM eingang WHERE id = ?').run(id),
+    );
+    if (weg.changes !== 1) throw new Abweisung(404, NICHT_IM_EINGANG);
+    standErhoehen(d.db, personId);
+    return { geloescht: datei };
+  });
 }
 
 export const eingangRouten: FastifyPluginAsync<BildDienste> = async (app, d) => {

@@ -4,6 +4,7 @@ import sharp from 'sharp';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoFoto } from '../demo/demo_fotos.ts';
 import type { Person } from '../kern/person.ts';
+import { teilBild } from '../test/bildnamen.ts';
 import { anmelden, holen, type Pruefstand, pruefstandBauen, senden } from '../test/pruefstand.ts';
 import { blockFoto, datenUrl, riesenPngKopf } from '../test/testbilder.ts';
 
@@ -30,6 +31,12 @@ const korrektur = (payload: object) => senden(s.app, '/api/freistellen-korrektur
 
 async function status(id: string): Promise<Antwort> {
   return (await holen(s.app, `/api/freistell-status?id=${id}`, token)).json<Antwort>();
+}
+
+/** The names of the item's picture now shown and of its original. */
+async function namen(id: string): Promise<{ pfad: string; original: string }> {
+  const { pfad, original } = await status(id);
+  return { pfad: String(pfad), original: String(original) };
 }
 
 async function warten(id: string, erwartet: string): Promise<void> {
@@ -73,8 +80,8 @@ describe('POST /api/foto', () => {
     const body = antwort.json<Antwort>();
     expect(body).toMatchObject({
       frei_status: expect.stringMatching(/^(wartet|laeuft)$/),
-      pfad: `teil-${id}.jpg`,
-      teil: { id, bild: `teil-${id}.jpg`, frei_status: body.frei_status },
+      pfad: teilBild(id, 'foto', 'jpg'),
+      teil: { id, bild: body.pfad, frei_status: body.frei_status },
       vorschlag: {
         kategorie: 'bottom',
         farbe: expect.stringMatching(/^#[0-9a-f]{6}$/),
@@ -83,13 +90,13 @@ describe('POST /api/foto', () => {
         helligkeit: 'dunkel',
       },
     });
-    expect(await s.ablage.lesen(lina.id, `teil-${id}.jpg`)).toEqual(foto);
+    expect(await s.ablage.lesen(lina.id, String(body.pfad))).toEqual(foto);
 
     await warten(id, 'fertig');
     expect(await status(id)).toEqual({
       status: 'fertig',
-      pfad: `teil-${id}-frei.png`,
-      original: `teil-${id}.jpg`,
+      pfad: teilBild(id, 'frei'),
+      original: body.pfad,
     });
     expect((await holen(s.app, '/api/stand', token)).json<{ stand: number }>().stand).toBe(vorher + 2);
   });
@@ -106,8 +113,35 @@ describe('POST /api/foto', () => {
 
     await warten(id, 'fertig');
     expect(s.zeilen.filter((z) => z.includes('fehlgeschlagen'))).toEqual([]);
-    expect((await s.ablage.dateien(lina.id)).sort()).toEqual([`teil-${id}-frei.png`, `teil-${id}.webp`]);
-    expect(await pixel(`teil-${id}-frei.png`, [[20, 15]])).toEqual([[0x1f, 0x2a, 0x44, 255]]);
+    const { pfad, original } = await namen(id);
+    expect([pfad, original]).toEqual([teilBild(id, 'frei'), teilBild(id, 'foto', 'webp')]);
+    expect((await s.ablage.dateien(lina.id)).sort()).toEqual([pfad, original].sort());
+    expect(await pixel(pfad, [[20, 15]])).toEqual([[0x1f, 0x2a, 0x44, 255]]);
+  });
+
+  it('keeps a complete picture when many photos of one item arrive at once', async () => {
+    await aufbauen();
+    const id = await neuesTeil();
+    const farben = ['#8b1a2a', '#1f2a44', '#2e5e3a', '#c9a227', '#5a3e8c'];
+    const fotos = await Promise.all(
+      Array.from({ length: 20 }, async (_, i) => {
+        const format = i % 2 === 0 ? 'png' : 'jpeg';
+        const foto = await blockFoto({ ...BLOCK, farbe: farben[i % farben.length] ?? '#000000' }, format);
+        return datenUrl(foto, format);
+      }),
+    );
+    const antworten = await Promise.all(fotos.map((foto) => hochladen(id, foto)));
+    expect(new Set(antworten.map((a) => a.statusCode))).toEqual(new Set([200]));
+    await vi.waitFor(
+      async () => expect((await holen(s.app, '/api/stand', token)).json()).toMatchObject({ freistellen: 0 }),
+      { timeout: 5000 },
+    );
+    const { pfad, original, status: frei } = await status(id);
+    expect(frei).toBe('fertig');
+    for (const datei of [pfad, original]) {
+      expect(await s.ablage.lesen(lina.id, String(datei))).not.toBeNull();
+    }
+    expect((await s.ablage.dateien(lina.id)).sort()).toEqual([pfad, original].sort());
   });
 
   it('takes a photo of several megabytes', async () => {
@@ -213,14 +247,14 @@ describe('POST /api/freistellen-korrektur', () => {
     expect([antwort.statusCode, antwort.json()]).toEqual([
       200,
       {
-        pfad: `teil-${id}-pinsel.png`,
-        bild: `teil-${id}-pinsel.png`,
+        pfad: teilBild(id, 'pinsel'),
+        bild: antwort.json<Antwort>().pfad,
         frei_status: 'fertig',
         zurueckholen: true,
       },
     ]);
     expect(
-      await pixel(`teil-${id}-pinsel.png`, [
+      await pixel(antwort.json<{ pfad: string }>().pfad, [
         [14, 14],
         [2, 2],
         [25, 15],
@@ -232,27 +266,57 @@ describe('POST /api/freistellen-korrektur', () => {
       [...ROT, 255],
       [...GRUND, 0],
     ]);
-    expect((await status(id)).pfad).toBe(`teil-${id}-pinsel.png`);
-    expect((await s.ablage.dateien(lina.id)).sort()).toEqual([`teil-${id}-pinsel.png`, `teil-${id}.png`]);
+    const { pfad, original } = await namen(id);
+    expect(pfad).toBe(antwort.json<Antwort>().pfad);
+    expect((await s.ablage.dateien(lina.id)).sort()).toEqual([pfad, original].sort());
   });
 
   it('"maske" without the original removes only, says so and answers "zurueckholen" false', async () => {
     await aufbauen();
     const id = await freigestelltesTeil();
-    await rm(join(s.ordner, 'bilder', lina.id, `teil-${id}.png`));
+    await rm(join(s.ordner, 'bilder', lina.id, (await namen(id)).original));
     const antwort = await korrektur({ id, art: 'maske', maske: await maske() });
     expect(antwort.json()).toMatchObject({
       zurueckholen: false,
       hinweis: 'Das Original fehlt, darum ließ sich nichts zurückholen.',
     });
     expect(
-      await pixel(`teil-${id}-pinsel.png`, [
+      await pixel(antwort.json<{ pfad: string }>().pfad, [
         [14, 14],
         [2, 2],
       ]),
     ).toEqual([
       [...ROT, 0],
       [...GRUND, 0],
+    ]);
+  });
+
+  it('"maske" on a picture larger than a cut-out answers a picture of the cut-out’s size', async () => {
+    await aufbauen();
+    const id = await neuesTeil();
+    const breit = { breite: 2400, hoehe: 60, block: [600, 15, 1200, 30] as [number, number, number, number] };
+    await hochladen(id, datenUrl(await blockFoto({ ...breit, farbe: '#8b1a2a' }), 'png'));
+    await warten(id, 'fertig');
+    await korrektur({ id, art: 'original' });
+    // Black over the left quarter, grey elsewhere.
+    const werte = Buffer.alloc(2400 * 60, 128);
+    for (let y = 0; y < 60; y++) werte.fill(0, y * 2400, y * 2400 + 600);
+    const maske = await sharp(werte, { raw: { width: 2400, height: 60, channels: 1 } })
+      .png()
+      .toBuffer();
+
+    const antwort = await korrektur({ id, art: 'maske', maske: maske.toString('base64') });
+    const { pfad } = antwort.json<{ pfad: string }>();
+    const png = await s.ablage.lesen(lina.id, pfad);
+    expect(await sharp(png ?? Buffer.alloc(0)).metadata()).toMatchObject({ width: 2000, height: 50 });
+    expect(
+      await pixel(pfad, [
+        [100, 25],
+        [1000, 25],
+      ]),
+    ).toEqual([
+      [...GRUND, 0],
+      [...ROT, 255],
     ]);
   });
 
@@ -265,21 +329,22 @@ describe('POST /api/freistellen-korrektur', () => {
     expect((await status(id)).status).toBe('laeuft');
     await korrektur({ id, art: 'maske', maske: await maske() });
     await new Promise((weiter) => setTimeout(weiter, 400));
-    expect(await status(id)).toMatchObject({ status: 'fertig', pfad: `teil-${id}-pinsel.png` });
+    expect(await status(id)).toMatchObject({ status: 'fertig', pfad: teilBild(id, 'pinsel') });
   });
 
   it('"original" shows the uncut photo again and drops the cut-out', async () => {
     await aufbauen();
     const id = await freigestelltesTeil();
+    const { original } = await namen(id);
     const antwort = await korrektur({ id, art: 'original' });
     expect(antwort.json()).toEqual({
-      pfad: `teil-${id}.png`,
-      bild: `teil-${id}.png`,
+      pfad: original,
+      bild: original,
       frei_status: '',
       zurueckholen: true,
     });
-    expect(await status(id)).toEqual({ status: '', pfad: `teil-${id}.png`, original: `teil-${id}.png` });
-    expect(await s.ablage.dateien(lina.id)).toEqual([`teil-${id}.png`]);
+    expect(await status(id)).toEqual({ status: '', pfad: original, original });
+    expect(await s.ablage.dateien(lina.id)).toEqual([original]);
   });
 
   it('"nochmal" cuts out again, the second time also on a dark backdrop', async () => {
@@ -287,16 +352,17 @@ describe('POST /api/freistellen-korrektur', () => {
     const id = await neuesTeil();
     await hochladen(id, datenUrl(await blockFoto({ ...BLOCK, farbe: '#f2e8d5', grund: '#222222' }), 'png'));
     await warten(id, 'fehler');
+    const { original } = await namen(id);
     const antwort = await korrektur({ id, art: 'nochmal' });
     expect(antwort.json()).toEqual({
-      pfad: `teil-${id}.png`,
-      bild: `teil-${id}.png`,
+      pfad: original,
+      bild: original,
       frei_status: expect.stringMatching(/^(wartet|laeuft)$/),
       zurueckholen: true,
     });
     await warten(id, 'fertig');
     expect(
-      await pixel(`teil-${id}-frei.png`, [
+      await pixel((await namen(id)).pfad, [
         [1, 1],
         [20, 15],
       ]),
@@ -338,7 +404,7 @@ describe('POST /api/freistellen-korrektur', () => {
     const id = await freigestelltesTeil();
     const antwort = await korrektur(await payload(id));
     expect([antwort.statusCode, antwort.json()]).toEqual([code, { fehler }]);
-    expect(await status(id)).toMatchObject({ status: 'fertig', pfad: `teil-${id}-frei.png` });
+    expect(await status(id)).toMatchObject({ status: 'fertig', pfad: teilBild(id, 'frei') });
   });
 
   it.each([
@@ -347,7 +413,7 @@ describe('POST /api/freistellen-korrektur', () => {
   ])('refuses "%s" when the original is gone', async (art, fehler) => {
     await aufbauen();
     const id = await freigestelltesTeil();
-    await rm(join(s.ordner, 'bilder', lina.id, `teil-${id}.png`));
+    await rm(join(s.ordner, 'bilder', lina.id, (await namen(id)).original));
     const antwort = await korrektur({ id, art });
     expect([antwort.statusCode, antwort.json()]).toEqual([400, { fehler }]);
   });
@@ -366,8 +432,9 @@ describe('POST /api/freistellen (older apps)', () => {
   ])('with "zurueck" %s', async (zurueck, erwartet) => {
     await aufbauen();
     const id = await freigestelltesTeil();
+    const vorher = await namen(id);
     const antwort = await senden(s.app, '/api/freistellen', { id, zurueck }, token);
-    const pfad = erwartet.pfad === 'ORIGINAL' ? `teil-${id}.png` : `teil-${id}-frei.png`;
+    const pfad = erwartet.pfad === 'ORIGINAL' ? vorher.original : vorher.pfad;
     expect(antwort.json()).toEqual({ ...erwartet, pfad, bild: pfad, zurueckholen: true });
   });
 });

@@ -1,27 +1,21 @@
 // An item's photo and its cut-out: uploading a new photo (kept as the original, a cut-out
 // queued, a suggestion answered), and the corrections: a second attempt, back to the original,
-// or a painted mask. Pictures of an item are named after it (teil-<id>.jpg, teil-<id>-frei.png,
-// teil-<id>-pinsel.png), so that deleting the item can take all of them.
+// or a painted mask. Pictures of an item are named after it (teil-<id>-<random>.jpg, its cut-out
+// teil-<id>-frei-<random>.png, a correction teil-<id>-pinsel-<random>.png); every change follows
+// the rule of bildwechsel.ts.
 import type { FastifyPluginAsync } from 'fastify';
 import { HOCHLADEN_GRENZE } from '../../gemeinsam/vertrag/bausteine.ts';
-import type { Bildablage } from '../bilder/bilder.ts';
-import { auftraegeAbbrechen, type Freisteller } from '../freistellen/freistell_auftraege.ts';
+import { neuerBildname } from '../bilder/bilder.ts';
+import { auftraegeAbbrechen } from '../freistellen/freistell_auftraege.ts';
 import { maskeAnwenden } from '../freistellen/maske.ts';
 import { angemeldet } from '../kern/auth.ts';
 import { bildAusBase64, type Foto, fotoAusDatenUrl } from '../kern/daten_url.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import { Abweisung } from '../kern/fehler.ts';
 import { standErhoehen } from '../kern/stand.ts';
-import type { Uhr } from '../kern/zeit.ts';
+import { type BildDienste, bilderWechseln, nacheinander } from './bildwechsel.ts';
 import { fotoSetzen, type TeilJson, type TeilZeile, teilJson, teilZeile } from './schrank.ts';
 import { vorschlagFuer } from './vorschlag.ts';
-
-export interface BildDienste {
-  db: Datenbank;
-  ablage: Bildablage;
-  jetzt: Uhr;
-  freisteller: Freisteller;
-}
 
 export const TEIL_FEHLT = 'Dieses Teil gibt es nicht.';
 
@@ -32,34 +26,20 @@ export function eigenesTeil(db: Datenbank, personId: string, id: string): TeilZe
   return zeile;
 }
 
-/** Removes the item's picture files, except those named. */
-export async function teilBilderLoeschen(
-  ablage: Bildablage,
-  personId: string,
-  teilId: string,
-  ausser: (string | null)[] = [],
-): Promise<void> {
-  const eigene = (await ablage.dateien(personId)).filter(
-    (name) =>
-      (name.startsWith(`teil-${teilId}.`) || name.startsWith(`teil-${teilId}-`)) && !ausser.includes(name),
-  );
-  await ablage.loeschen(personId, eigene);
-}
-
 /** Makes the photo the item's picture and original and queues its cut-out. */
-export async function fotoEinsetzen(
-  d: BildDienste,
-  personId: string,
-  teilId: string,
-  foto: Foto,
-): Promise<void> {
-  const pfad = `teil-${teilId}.${foto.endung}`;
-  await d.ablage.schreiben(personId, pfad, foto.bytes);
-  // A cut-out of the photo before must not arrive after this one.
-  auftraegeAbbrechen(d.db, { teil: teilId });
-  fotoSetzen(d.db, teilId, pfad);
-  await teilBilderLoeschen(d.ablage, personId, teilId, [pfad]);
-  d.freisteller.einreihen(personId, teilId);
+export function fotoEinsetzen(d: BildDienste, personId: string, teilId: string, foto: Foto): Promise<void> {
+  const ziel = { teil: teilId };
+  return nacheinander(d, [ziel], async () => {
+    const pfad = neuerBildname(`teil-${teilId}`, foto.endung);
+    await d.ablage.schreiben(personId, pfad, foto.bytes);
+    await bilderWechseln(d, personId, [ziel], [pfad], () => {
+      eigenesTeil(d.db, personId, teilId);
+      // A cut-out of the photo before must not arrive after this one.
+      auftraegeAbbrechen(d.db, ziel);
+      fotoSetzen(d.db, teilId, pfad);
+    });
+    d.freisteller.einreihen(personId, teilId);
+  });
 }
 
 export type KorrekturArt = 'nochmal' | 'original' | 'maske';
@@ -80,44 +60,60 @@ function antwort(teil: TeilJson, zurueckholen: boolean, hinweis?: string): Korre
   return { pfad, bild: pfad, frei_status: teil.frei_status, zurueckholen, ...(hinweis ? { hinweis } : {}) };
 }
 
-async function korrigieren(
+function korrigieren(
   d: BildDienste,
   personId: string,
   id: string,
   art: KorrekturArt,
   maske?: string,
 ): Promise<KorrekturAntwort> {
-  const { db, ablage } = d;
-  const zeile = eigenesTeil(db, personId, id);
-  if (!zeile.bild) throw new Abweisung(400, 'Das Teil hat noch kein Foto.');
-  const original =
-    zeile.original && (await ablage.dateien(personId)).includes(zeile.original) ? zeile.original : null;
-  let hinweis: string | undefined;
-  if (art === 'nochmal') {
-    if (!original) throw new Abweisung(400, ORIGINAL_FEHLT);
-    auftraegeAbbrechen(db, { teil: id });
-    d.freisteller.einreihen(personId, id, true);
-  } else if (art === 'original') {
-    if (!original) throw new Abweisung(400, ORIGINAL_FEHLT);
-    auftraegeAbbrechen(db, { teil: id });
-    db.prepare("UPDATE teile SET bild = original, frei_status = '' WHERE id = ?").run(id);
-    await teilBilderLoeschen(ablage, personId, id, [original]);
-  } else {
-    if (maske === undefined) throw new Abweisung(400, '„maske“ fehlt.');
-    const maskenBild = await bildAusBase64(maske, 'png');
-    const bild = await ablage.lesen(personId, zeile.bild);
-    if (!bild) throw new Abweisung(400, 'Das Bild dieses Teils fehlt.');
-    const vorlage = original ? await ablage.lesen(personId, original) : null;
-    const ergebnis = await maskeAnwenden(bild, maskenBild, vorlage);
-    const pfad = `teil-${id}-pinsel.png`;
-    await ablage.schreiben(personId, pfad, ergebnis.png);
-    auftraegeAbbrechen(db, { teil: id });
-    db.prepare("UPDATE teile SET bild = ?, frei_status = 'fertig' WHERE id = ?").run(pfad, id);
-    await teilBilderLoeschen(ablage, personId, id, [original, pfad]);
-    if (ergebnis.ohneOriginal) hinweis = 'Das Original fehlt, darum ließ sich nichts zurückholen.';
-  }
-  standErhoehen(db, personId);
-  return antwort(teilJson(eigenesTeil(db, personId, id)), original !== null, hinweis);
+  return nacheinander(d, [{ teil: id }], async () => {
+    const zeile = eigenesTeil(d.db, personId, id);
+    if (!zeile.bild) throw new Abweisung(400, 'Das Teil hat noch kein Foto.');
+    const original =
+      zeile.original && (await d.ablage.dateien(personId)).includes(zeile.original) ? zeile.original : null;
+    let hinweis: string | undefined;
+    if (art === 'maske') {
+      hinweis = await maskeEinsetzen(d, personId, zeile, original, maske);
+    } else {
+      if (!original) throw new Abweisung(400, ORIGINAL_FEHLT);
+      if (art === 'nochmal') {
+        auftraegeAbbrechen(d.db, { teil: id });
+        d.freisteller.einreihen(personId, id, true);
+      } else {
+        await bilderWechseln(d, personId, [{ teil: id }], [], () => {
+          auftraegeAbbrechen(d.db, { teil: id });
+          d.db.prepare("UPDATE teile SET bild = original, frei_status = '' WHERE id = ?").run(id);
+        });
+      }
+    }
+    standErhoehen(d.db, personId);
+    return antwort(teilJson(eigenesTeil(d.db, personId, id)), original !== null, hinweis);
+  });
+}
+
+/** Paints the mask onto the item's picture; answers the hint when the original was missing. */
+async function maskeEinsetzen(
+  d: BildDienste,
+  personId: string,
+  zeile: TeilZeile,
+  original: string | null,
+  maske: string | undefined,
+): Promise<string | undefined> {
+  if (maske === undefined) throw new Abweisung(400, '„maske“ fehlt.');
+  const maskenBild = await bildAusBase64(maske, 'png');
+  const bild = zeile.bild ? await d.ablage.lesen(personId, zeile.bild) : null;
+  if (!bild) throw new Abweisung(400, 'Das Bild dieses Teils fehlt.');
+  const vorlage = original ? await d.ablage.lesen(personId, original) : null;
+  const ergebnis = await maskeAnwenden(bild, maskenBild, vorlage);
+  const pfad = neuerBildname(`teil-${zeile.id}-pinsel`, 'png');
+  await d.ablage.schreiben(personId, pfad, ergebnis.png);
+  await bilderWechseln(d, personId, [{ teil: zeile.id }], [pfad], () => {
+    eigenesTeil(d.db, personId, zeile.id);
+    auftraegeAbbrechen(d.db, { teil: zeile.id });
+    d.db.prepare("UPDATE teile SET bild = ?, frei_status = 'fertig' WHERE id = ?").run(pfad, zeile.id);
+  });
+  return ergebnis.ohneOriginal ? 'Das Original fehlt, darum ließ sich nichts zurückholen.' : undefined;
 }
 
 const text = (maxLength: number) => ({ type: 'string', maxLength });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Person } from '../kern/person.ts';
 import { lookAnlegen, looksVon } from '../outfit/looks.ts';
+import { teilBild } from '../test/bildnamen.ts';
 import { anmelden, holen, type Pruefstand, pruefstandBauen, senden } from '../test/pruefstand.ts';
 import { blockFoto, datenUrl } from '../test/testbilder.ts';
 import { teilAnlegen } from './schrank.ts';
@@ -159,7 +160,9 @@ describe('POST /api/teil with "loeschen"', () => {
     const bleibt = (await teil({ ...NEU, name: 'Rock' })).json<{ teil: { id: string } }>().teil.id;
     const foto = await blockFoto({ breite: 60, hoehe: 80, block: [15, 20, 30, 40], farbe: '#1f2a44' });
     await senden(s.app, '/api/foto', { id, data: datenUrl(foto, 'png') }, token);
-    await vi.waitFor(async () => expect(await s.ablage.dateien(lina.id)).toContain(`teil-${id}-frei.png`));
+    await vi.waitFor(async () =>
+      expect(await s.ablage.dateien(lina.id)).toContainEqual(teilBild(id, 'frei')),
+    );
     await s.ablage.schreiben(lina.id, `teil-${id}-pinsel.png`, foto);
     lookAnlegen(s.db, () => s.uhr.ms, lina.id, {
       name: 'Büro',

@@ -6,8 +6,9 @@ import { angemeldet } from '../kern/auth.ts';
 import { Abweisung } from '../kern/fehler.ts';
 import { standErhoehen } from '../kern/stand.ts';
 import { teilAusLooksNehmen } from '../outfit/looks.ts';
-import { ausEingangUebernehmen, eingangFinden } from './eingang.ts';
-import { type BildDienste, eigenesTeil, teilBilderLoeschen } from './foto.ts';
+import { type BildDienste, bilderWechseln, nacheinander } from './bildwechsel.ts';
+import { ausEingangUebernehmen, eingangBereit, eingangFinden } from './eingang.ts';
+import { eigenesTeil } from './foto.ts';
 import {
   datenSetzen,
   gespeicherteDaten,
@@ -29,36 +30,50 @@ function zusammenfuehren(alt: Partial<TeilDaten>, neu: Partial<TeilDaten>): Part
 }
 
 export const schrankRouten: FastifyPluginAsync<BildDienste> = async (app, d) => {
-  const { db, ablage, jetzt } = d;
+  const { db, jetzt } = d;
 
   app.post<{ Body: TeilAnfrage }>('/api/teil', { schema: { body: TEIL_SCHEMA } }, async (request) => {
     const person = angemeldet(request);
     const anfrage = request.body;
 
     if (anfrage.loeschen === true) {
-      const zeile = eigenesTeil(db, person.id, anfrage.id);
-      db.transaction(() => {
-        teilEntfernen(db, zeile.id);
-        teilAusLooksNehmen(db, person.id, zeile.id);
-      })();
-      await teilBilderLoeschen(ablage, person.id, zeile.id);
-      standErhoehen(db, person.id);
-      return { geloescht: zeile.id };
+      const { id } = eigenesTeil(db, person.id, anfrage.id);
+      return nacheinander(d, [{ teil: id }], async () => {
+        await bilderWechseln(d, person.id, [{ teil: id }], [], () => {
+          eigenesTeil(db, person.id, id);
+          teilEntfernen(db, id);
+          teilAusLooksNehmen(db, person.id, id);
+        });
+        // Whatever else carries the item's name goes with it: no row can name it any more.
+        const reste = (await d.ablage.dateien(person.id)).filter(
+          (name) => name.startsWith(`teil-${id}.`) || name.startsWith(`teil-${id}-`),
+        );
+        await d.ablage.loeschen(person.id, reste);
+        standErhoehen(db, person.id);
+        return { geloescht: id };
+      });
     }
 
     const aenderungen = teilAenderungen(anfrage);
-    const eingang =
-      anfrage.aus_eingang === undefined ? null : eingangFinden(db, person.id, anfrage.aus_eingang);
-    let id = anfrage.id;
-    if (id === '') {
-      if (aenderungen.name === undefined) throw new Abweisung(400, 'Ein Name fehlt.');
-      id = teilAnlegen(db, jetzt, person.id, zusammenfuehren({}, aenderungen));
-    } else {
-      const zeile = eigenesTeil(db, person.id, id);
-      datenSetzen(db, id, zusammenfuehren(gespeicherteDaten(zeile), aenderungen));
-    }
-    if (eingang) await ausEingangUebernehmen(d, person.id, eingang.id, id);
-    standErhoehen(db, person.id);
-    return { teil: teilJson(eigenesTeil(db, person.id, id)) };
+    const speichern = async (eingangId: string | null) => {
+      // The inbox photo is checked before a new item is made for it.
+      const eingang = eingangId === null ? null : await eingangBereit(d, person.id, eingangId);
+      let id = anfrage.id;
+      if (id === '') {
+        if (aenderungen.name === undefined) throw new Abweisung(400, 'Ein Name fehlt.');
+        id = teilAnlegen(db, jetzt, person.id, zusammenfuehren({}, aenderungen));
+      } else {
+        const zeile = eigenesTeil(db, person.id, id);
+        datenSetzen(db, id, zusammenfuehren(gespeicherteDaten(zeile), aenderungen));
+      }
+      if (eingang) await ausEingangUebernehmen(d, person.id, eingang, id);
+      standErhoehen(db, person.id);
+      return { teil: teilJson(eigenesTeil(db, person.id, id)) };
+    };
+    if (anfrage.aus_eingang === undefined) return speichern(null);
+    const eingangId = eingangFinden(db, person.id, anfrage.aus_eingang).id;
+    if (anfrage.id !== '') eigenesTeil(db, person.id, anfrage.id);
+    const ziele = [{ eingang: eingangId }, ...(anfrage.id === '' ? [] : [{ teil: anfrage.id }])];
+    return nacheinander(d, ziele, () => speichern(eingangId));
   });
 };

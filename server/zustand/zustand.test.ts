@@ -210,7 +210,12 @@ describe('GET /api/stand', () => {
 
   it('changes its start value when the server starts again on the same data', async () => {
     const vorher = await stand(jonasToken);
-    const neuerStart = await appBauen({ db: s.db, bilderOrdner: join(s.ordner, 'bilder'), appOrdner: null });
+    const neuerStart = await appBauen({
+      db: s.db,
+      bilderOrdner: join(s.ordner, 'bilder'),
+      appOrdner: null,
+      jetzt: () => s.uhr.ms,
+    });
     const nachher = (await holen(neuerStart, '/api/stand', jonasToken)).json<Record<string, unknown>>();
     await neuerStart.close();
     expect(nachher.start).not.toBe(vorher.start);
