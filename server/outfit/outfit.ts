@@ -4,8 +4,9 @@
 // days both find their layers), and a beam keeps the best partial outfits from slot to slot.
 // Ties are broken by item ids, so the same data always gives the same answer.
 import type { Datenbank } from '../kern/datenbank.ts';
-import { tagText } from '../kern/zeit.ts';
 import { type TeilJson, teileVon } from '../schrank/schrank.ts';
+import { spurenLesen } from './abwechslung.ts';
+import { anlassLuecke } from './anlass_luecke.ts';
 import {
   Befund,
   type Belegung,
@@ -19,10 +20,14 @@ import {
   type Platz,
   type Regelkontext,
   type Slot,
+  slotName,
   teilRegeln,
   type Wetterlage,
   waehlbar,
 } from './regeln.ts';
+import { reichweiteVon } from './reichweite.ts';
+import { istBeinbekleidung } from './waerme.ts';
+import { brauchtStrumpfhose } from './waerme_regeln.ts';
 
 export interface Schrank {
   teile: readonly TeilJson[];
@@ -85,7 +90,12 @@ function vergleichen(a: { kosten: number; spur: string }, b: { kosten: number; s
 /** The slot's best few items: the best of each warmth step first, then the next best overall. */
 function kandidatenFuer(schrank: Schrank, slot: Platz, mitWunsch: boolean): Kandidat[] {
   const alle = schrank.teile
-    .filter((t) => t.slots.includes(slot) && waehlbar(t, mitWunsch, schrank.kontext.profil))
+    .filter(
+      (t) =>
+        t.slots.includes(slot) &&
+        waehlbar(t, mitWunsch, schrank.kontext.profil) &&
+        (slot !== 'accessoire' || istBeinbekleidung(t)),
+    )
     .map((teil) => ({ teil, kosten: einzelKosten(teil, slot, schrank.kontext), spur: teil.id }))
     .sort(vergleichen);
   const gewaehlt = new Set<Kandidat>();
@@ -120,8 +130,11 @@ function optionen(
   if (gesperrt !== undefined) {
     return [gesperrt && { teil: gesperrt, kosten: einzelKosten(gesperrt, slot, k), spur: gesperrt.id }];
   }
-  // Accessories the engine leaves to the person.
-  if (slot === 'accessoire' || !k.brett.has(slot)) return [null];
+  // Accessories the engine leaves to the person, but for tights under a skirt on a cold day.
+  if (slot === 'accessoire') {
+    return brauchtStrumpfhose(bel, k) ? [...kandidaten, null] : [null];
+  }
+  if (!k.brett.has(slot)) return [null];
   const mitKleid = !!bel.kleid;
   if ((slot === 'oberteil' || slot === 'bottom') && mitKleid) return [null];
   if (slot === 'kleid' && (fest.oberteil || fest.bottom)) return [null];
@@ -183,6 +196,18 @@ function leerText(schrank: Schrank, mitWunsch: boolean): string {
   return `Aus deinem Schrank lässt sich dafür kein Outfit zusammenstellen.${wunschHilft ? ' Mit der Einkaufsliste ginge es vielleicht.' : ''}`;
 }
 
+/**
+ * The hint that the wardrobe has nothing fit for the occasion, judged on the items the engine may
+ * choose and the ones already `dazu`.
+ */
+export function anlassHinweise(schrank: Schrank, dazu: readonly TeilJson[], mitWunsch: boolean): Meldung[] {
+  const k = schrank.kontext;
+  const teile = [...schrank.teile.filter((t) => waehlbar(t, mitWunsch, k.profil)), ...dazu];
+  const passt = (t: TeilJson) => formalitaetAbstand(t, k.anlass.id) === 0;
+  const text = anlassLuecke(teile, k.anlass, k.brett, passt, slotName);
+  return text ? [{ text, schwere: 'hinweis', teile: [] }] : [];
+}
+
 /** The suggestion of the given rank (counted round when it runs past the last one). */
 export function vorschlagen(schrank: Schrank, fest: Fest, mitWunsch: boolean, rang: number): Vorschlag {
   const liste = rangliste(schrank, fest, mitWunsch).filter((o) => Object.values(o.belegung).some(Boolean));
@@ -200,7 +225,10 @@ export function vorschlagen(schrank: Schrank, fest: Fest, mitWunsch: boolean, ra
       meldung: leerText(schrank, mitWunsch),
     };
   }
-  const { meldungen } = beurteilen(gewaehlt.belegung, schrank.kontext);
+  const meldungen = [
+    ...anlassHinweise(schrank, [], mitWunsch),
+    ...beurteilen(gewaehlt.belegung, schrank.kontext).meldungen,
+  ];
   return {
     outfit: alsOutfit(gewaehlt.belegung),
     rang: rang % liste.length,
@@ -259,31 +287,6 @@ function texte(wert: unknown): string[] {
   return Array.isArray(wert) ? wert.map(String) : [];
 }
 
-const TAG_MS = 86_400_000;
-
-function tagNummer(tag: string): number {
-  const [j = 0, m = 1, t = 1] = tag.split('-').map(Number);
-  return Date.UTC(j, m - 1, t) / TAG_MS;
-}
-
-/** Item id → days since it was last worn, within the last two weeks (planned days do not count). */
-function zuletztGetragen(db: Datenbank, personId: string, nun: number): Map<string, number> {
-  const heute = tagNummer(tagText(nun));
-  const ab = tagText(nun - 15 * TAG_MS);
-  const tage = new Map<string, number>();
-  const zeilen = db
-    .prepare<[string, string], { datum: string; teile: string }>(
-      "SELECT datum, teile FROM tragebuch WHERE person = ? AND status = 'getragen' AND datum >= ?",
-    )
-    .all(personId, ab);
-  for (const z of zeilen) {
-    const vor = heute - tagNummer(z.datum.slice(0, 10));
-    if (vor < 0 || vor > 14) continue;
-    for (const id of texte(JSON.parse(z.teile))) tage.set(id, Math.min(vor, tage.get(id) ?? vor));
-  }
-  return tage;
-}
-
 /** The person's wardrobe with everything the rules need, for one occasion and weather. */
 export function schrankLaden(
   db: Datenbank,
@@ -297,19 +300,25 @@ export function schrankLaden(
     .get(personId);
   if (!p) throw new Error(`Person ${personId} fehlt.`);
   const typ = JSON.parse(p.typ) as Record<string, unknown>;
+  const teile = teileVon(db, personId);
+  const profil = {
+    aus: new Set(texte(typ.farben_aus)),
+    lieblinge: new Set(texte(typ.lieblingsfarben)),
+    palette: new Set(texte(typ.palette)),
+  };
+  const brett = new Set(texte(JSON.parse(p.slots)));
+  const pflicht = new Set(texte(JSON.parse(p.pflicht_slots)));
+  const eigene = teile.filter((t) => waehlbar(t, false, profil));
   return {
-    teile: teileVon(db, personId),
+    teile,
     kontext: {
       anlass,
       wetter,
-      profil: {
-        aus: new Set(texte(typ.farben_aus)),
-        lieblinge: new Set(texte(typ.lieblingsfarben)),
-        palette: new Set(texte(typ.palette)),
-      },
-      brett: new Set(texte(JSON.parse(p.slots))),
-      pflicht: new Set(texte(JSON.parse(p.pflicht_slots))),
-      zuletztGetragen: zuletztGetragen(db, personId, nun),
+      profil,
+      brett,
+      pflicht,
+      spuren: spurenLesen(db, personId, teile, nun),
+      reichweite: reichweiteVon(eigene, brett, pflicht),
     },
   };
 }

@@ -4,7 +4,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import { angemeldet } from '../kern/auth.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import type { Uhr } from '../kern/zeit.ts';
-import { alternativen, schrankLaden, type Vorschlag, vorschlagen } from './outfit.ts';
+import type { TeilJson } from '../schrank/schrank.ts';
+import { alternativen, anlassHinweise, schrankLaden, type Vorschlag, vorschlagen } from './outfit.ts';
 import {
   ANLASS,
   anlassPruefen,
@@ -150,7 +151,14 @@ export const outfitRouten: FastifyPluginAsync<OutfitOptionen> = async (app, o) =
           })),
         };
       }
-      return { meldungen: beurteilen(belegungAufloesen(schrank.teile, a.outfit), schrank.kontext).meldungen };
+      const belegung = belegungAufloesen(schrank.teile, a.outfit);
+      const getragen = Object.values(belegung).filter((t): t is TeilJson => !!t);
+      return {
+        meldungen: [
+          ...anlassHinweise(schrank, getragen, false),
+          ...beurteilen(belegung, schrank.kontext).meldungen,
+        ],
+      };
     },
   );
 };

@@ -1,10 +1,22 @@
-// The rules an outfit is judged by: occasion (formality), warmth against the weather and the day's
-// maximum, rain, the dress/top-and-bottom rule, required slots, colour harmony with the person's
-// excluded and favourite colours, and recent wear. Every rule adds a cost (lower is better) and,
-// when the collector keeps texts, the message the app shows. Suggestions, alternatives, checks and
-// matching items all go through these same rules, so a suggestion never fails its own check.
+// The rules an outfit is judged by: occasion (formality), the weather (waerme_regeln.ts),
+// the dress/top-and-bottom rule, required slots, colour harmony with the person's excluded and
+// favourite colours, and recent wear (abwechslung.ts). Every rule adds a cost (lower is
+// better) and, when the collector keeps texts, the message the app shows. Suggestions,
+// alternatives, checks and matching items all go through these same rules, so a suggestion never
+// fails its own check.
 import { FAMILIEN_NAMEN, KATEGORIE_NAMEN, SLOT_NAMEN } from '../../gemeinsam/beschriftungen.ts';
 import type { TeilJson } from '../schrank/schrank.ts';
+import {
+  outfitSchluessel,
+  type Tragespuren,
+  tragekosten,
+  WIEDERHOLUNG_KOSTEN,
+  zuletzt,
+} from './abwechslung.ts';
+import { istSportteil, SPORT_SLOTS } from './anlass_luecke.ts';
+import type { Reichweite } from './reichweite.ts';
+import { istOffenerSchuh, istRegenschicht } from './waerme.ts';
+import { imKomfortband, teilWetterRegeln, wetterRegeln, ZWIEBEL_AB } from './waerme_regeln.ts';
 
 /** The board's slots in the order the app draws them. */
 export const SLOT_REIHE = ['oberteil', 'kleid', 'schicht2', 'outerwear', 'bottom', 'schuhe'] as const;
@@ -71,8 +83,10 @@ export interface Regelkontext {
   /** The slots of the person's board. */
   brett: ReadonlySet<string>;
   pflicht: ReadonlySet<string>;
-  /** Item id → days since it was last worn, for the last two weeks only. */
-  zuletztGetragen: ReadonlyMap<string, number>;
+  /** What the diary says was worn lately. */
+  spuren: Tragespuren;
+  /** How light and how warm the wardrobe can dress the person. */
+  reichweite: Reichweite;
 }
 
 // A broken rule always weighs more than a few hints together.
@@ -82,11 +96,23 @@ const WARNUNG_AUFSCHLAG = 5;
 export class Befund {
   kosten = 0;
   readonly meldungen: Meldung[] = [];
+  private gewicht = 1;
 
   constructor(private readonly mitTexten: boolean) {}
 
   kostet(kosten: number): void {
-    this.kosten += kosten;
+    this.kosten += this.gewicht * kosten;
+  }
+
+  /** Costs within `regeln` count `gewicht` times. */
+  gewichtet(gewicht: number, regeln: () => void): void {
+    const vorher = this.gewicht;
+    this.gewicht = gewicht;
+    try {
+      regeln();
+    } finally {
+      this.gewicht = vorher;
+    }
   }
 
   warnung(kosten: number, teile: readonly TeilJson[], text: () => string): void {
@@ -103,7 +129,7 @@ export class Befund {
     teile: readonly TeilJson[],
     text: () => string,
   ): void {
-    this.kosten += kosten;
+    this.kosten += this.gewicht * kosten;
     if (this.mitTexten) this.meldungen.push({ text: text(), schwere, teile: teile.map((t) => t.id) });
   }
 }
@@ -136,24 +162,6 @@ export function waehlbar(teil: TeilJson, mitWunsch: boolean, profil: Farbprofil)
   return imBesitz(teil) || mitWunsch;
 }
 
-// Warmth: the temperature maps to a need from 1 (hot) to 5 (freezing); items carry warmth 1–5.
-export function waermeBedarf(temp: number): number {
-  return Math.min(5, Math.max(1, (24 - temp) / 7 + 1));
-}
-
-/** Warmth that top, second layer and outerwear should add up to: a T-shirt from 22° on. */
-export function oberkoerperZiel(temp: number): number {
-  return Math.min(12, Math.max(1, 1 + 0.45 * (22 - temp)));
-}
-
-// From this warmth on, a jacket worn in the rain is worn for the rain, not for warmth.
-const REGENJACKE_AB = 15;
-// The day's maximum matters for the layers under the jacket from this rise on.
-const ZWIEBEL_AB = 4;
-// Below this nobody should leave without a jacket, however many layers are under it.
-const JACKE_UNTER = 10;
-const LETZTE_TAGE = 14;
-
 const NEUTRAL = new Set([
   'creme',
   'weiss',
@@ -178,19 +186,18 @@ const KLAENGE_DIE_BEISSEN: readonly [string, string][] = [
   ['lachs', 'beere'],
 ];
 
-export function istOffenerSchuh(teil: TeilJson): boolean {
-  return (
-    teil.tags.some((t) => /^(offen|sandale)$/i.test(t)) ||
-    /sandal|pantolette|flip-?flop|zehentrenner/i.test(teil.name)
-  );
-}
-
-function istRegenfest(teil: TeilJson): boolean {
-  return teil.tags.some((t) => /^(wasserdicht|regenfest)$/i.test(t));
-}
+// A dress fills the places of a top and a bottom, so it weighs as two pieces: it must not win
+// by being judged once where the pair is judged twice.
+const KLEID_GEWICHT = 2;
+// Sportswear first when the wardrobe has any.
+const KEIN_SPORTTEIL = 2;
 
 /** The rules that concern one item in one slot, whatever else is worn. */
 export function teilRegeln(teil: TeilJson, slot: Platz, k: Regelkontext, b: Befund): void {
+  b.gewichtet(slot === 'kleid' ? KLEID_GEWICHT : 1, () => einzelRegeln(teil, slot, k, b));
+}
+
+function einzelRegeln(teil: TeilJson, slot: Platz, k: Regelkontext, b: Befund): void {
   const r = anlassRegel(k.anlass.id);
   const abstand = formalitaetAbstand(teil, k.anlass.id);
   b.kostet(0.6 * Math.abs(teil.formalitaet - r.ideal));
@@ -200,28 +207,9 @@ export function teilRegeln(teil: TeilJson, slot: Platz, k: Regelkontext, b: Befu
     if (abstand >= 2) b.warnung(kosten, [teil], () => `${teil.name} ist für ${k.anlass.name} zu ${wie}.`);
     else b.hinweis(kosten, [teil], () => `${teil.name} ist für ${k.anlass.name} etwas ${wie}.`);
   }
+  if (k.anlass.id === 'sport' && SPORT_SLOTS.includes(slot) && !istSportteil(teil)) b.kostet(KEIN_SPORTTEIL);
 
-  const { temp, regen } = k.wetter;
-  // A dress also dresses the legs: too light a dress is judged like too light trousers.
-  const beine =
-    slot === 'bottom' || slot === 'schuhe' || (slot === 'kleid' && teil.waerme < waermeBedarf(temp));
-  if (beine) {
-    const abweichung = teil.waerme - waermeBedarf(temp);
-    const betrag = Math.abs(abweichung);
-    const wie = abweichung < 0 ? 'kalt' : 'warm';
-    const kosten = Math.max(0, betrag - 1) * 2;
-    if (betrag >= 3) b.warnung(kosten, [teil], () => `${teil.name} ist zu ${wie} für ${grad(temp)}.`);
-    else if (betrag >= 2) b.hinweis(kosten, [teil], () => `${teil.name} ist für ${grad(temp)} eher ${wie}.`);
-    else b.kostet(kosten);
-  }
-  if (regen && slot === 'schuhe') {
-    if (istOffenerSchuh(teil)) {
-      b.warnung(8, [teil], () => `${teil.name} bei Regen: lieber geschlossene Schuhe.`);
-    } else if (/wildleder|velours/i.test(teil.material)) {
-      b.hinweis(1.5, [teil], () => `${teil.name} aus ${teil.material} mag keinen Regen.`);
-    }
-  }
-  if (regen && slot === 'outerwear' && istRegenfest(teil)) b.kostet(-1);
+  teilWetterRegeln(teil, slot, k, b);
 
   if (k.profil.aus.has(teil.farbfamilie)) {
     b.warnung(20, [teil], () => `${familienName(teil.farbfamilie)} trägst du nicht: ${teil.name}.`);
@@ -234,74 +222,20 @@ export function teilRegeln(teil: TeilJson, slot: Platz, k: Regelkontext, b: Befu
   if (teil.status === 'rueckgabe') b.hinweis(0, [teil], () => `${teil.name} geht zurück.`);
   else if (!imBesitz(teil)) b.hinweis(1.5, [teil], () => `Von der Einkaufsliste: ${teil.name}.`);
 
-  const tage = k.zuletztGetragen.get(teil.id);
-  if (tage !== undefined) {
-    const kosten = (5 * (LETZTE_TAGE + 1 - tage)) / (LETZTE_TAGE + 1);
-    const wann = ['heute schon', 'gestern', 'vorgestern'][tage];
-    if (wann) b.hinweis(kosten, [teil], () => `${teil.name} hattest du ${wann} an.`);
-    else b.kostet(kosten);
-  }
+  const kosten = tragekosten(teil, k.spuren);
+  const wann = ['heute schon', 'gestern', 'vorgestern'][zuletzt(teil, k.spuren) ?? -1];
+  if (wann) b.hinweis(kosten, [teil], () => `${teil.name} hattest du ${wann} an.`);
+  else b.kostet(kosten);
 }
 
-const OBERKOERPER: readonly Slot[] = ['oberteil', 'kleid', 'schicht2', 'outerwear'];
-
 // Plain loops: the search runs these thousands of times per request.
-function getragenIn(bel: Belegung, slots: readonly Platz[]): TeilJson[] {
+export function getragenIn(bel: Belegung, slots: readonly Platz[]): TeilJson[] {
   const teile: TeilJson[] = [];
   for (const slot of slots) {
     const teil = bel[slot];
     if (teil) teile.push(teil);
   }
   return teile;
-}
-
-function oberkoerperWaerme(bel: Belegung, k: Regelkontext): number {
-  let summe = 0;
-  for (const t of getragenIn(bel, OBERKOERPER)) {
-    // Worn open, a jacket put on for the rain adds little warmth on a mild day.
-    const regenjacke = t === bel.outerwear && k.wetter.regen && k.wetter.temp >= REGENJACKE_AB;
-    summe += regenjacke ? Math.max(1, t.waerme - 2) : t.waerme;
-  }
-  return summe;
-}
-
-function waermeRegeln(bel: Belegung, k: Regelkontext, b: Befund): void {
-  const { temp, tempMax } = k.wetter;
-  const ueber = oberkoerperWaerme(bel, k) - oberkoerperZiel(temp);
-  const teile = getragenIn(bel, OBERKOERPER);
-  // Until every layer is chosen only "too warm" is certain: later layers can only add warmth.
-  if (OBERKOERPER.some((s) => bel[s] === undefined)) {
-    b.kostet(Math.max(0, ueber - 1));
-    return;
-  }
-  if (ueber < 0) {
-    const kosten = 2 * Math.max(0, -ueber - 1);
-    if (ueber <= -3) {
-      b.warnung(kosten, teile, () => `Zu kalt für ${grad(temp)}: noch eine Schicht oder eine wärmere Jacke.`);
-    } else if (ueber <= -1.5) {
-      b.hinweis(kosten, teile, () => `Eher frisch für ${grad(temp)}: eine Schicht mehr wäre gut.`);
-    } else b.kostet(kosten);
-  } else {
-    const kosten = Math.max(0, ueber - 1);
-    if (ueber >= 4) b.warnung(kosten, teile, () => `Zu warm für ${grad(temp)}: eine Schicht weniger.`);
-    else if (ueber >= 2.5) b.hinweis(kosten, teile, () => `Etwas warm für ${grad(temp)}.`);
-    else b.kostet(kosten);
-  }
-  const jacke = bel.outerwear;
-  if (jacke && tempMax !== null && tempMax - temp >= ZWIEBEL_AB) {
-    // Later in the day the jacket comes off: what is under it must suit the maximum.
-    const darunter = oberkoerperWaerme(bel, k) - jacke.waerme - oberkoerperZiel(tempMax);
-    const kosten = 0.8 * Math.max(0, darunter - 1);
-    const innen = teile.filter((t) => t !== jacke);
-    if (darunter >= 2.5) {
-      b.hinweis(kosten, innen, () => `Bis 18 Uhr bis zu ${grad(tempMax)}: darunter wird es dann warm.`);
-    } else b.kostet(kosten);
-  }
-  if (jacke === null && temp < JACKE_UNTER) {
-    b.warnung(6, [], () => `Ohne Jacke ist es bei ${grad(temp)} zu kalt.`);
-  } else if (jacke === null && k.wetter.regen) {
-    b.hinweis(7, [], () => 'Regen angesagt und keine Jacke dabei.');
-  }
 }
 
 function kleidRegeln(bel: Belegung, k: Regelkontext, b: Befund): void {
@@ -373,8 +307,21 @@ function farbRegeln(bel: Belegung, b: Befund): void {
 export function outfitRegeln(bel: Belegung, k: Regelkontext, b: Befund): void {
   kleidRegeln(bel, k, b);
   pflichtRegeln(bel, k, b);
-  waermeRegeln(bel, k, b);
+  wetterRegeln(bel, k, b);
   farbRegeln(bel, b);
+  wiederholungRegel(bel, k, b);
+}
+
+/** The same outfit as on a day of the last week, once the board is decided. */
+function wiederholungRegel(bel: Belegung, k: Regelkontext, b: Befund): void {
+  if (k.spuren.outfits.size === 0 || SLOT_REIHE.some((s) => bel[s] === undefined)) return;
+  const teile = getragenIn(bel, SLOT_REIHE);
+  if (!k.spuren.outfits.has(outfitSchluessel(teile))) return;
+  b.hinweis(
+    WIEDERHOLUNG_KOSTEN,
+    teile,
+    () => 'Genau dieses Outfit hattest du in den letzten sieben Tagen schon an.',
+  );
 }
 
 /** Every slot decided: what is not named stays empty. */
@@ -404,13 +351,12 @@ export function gruende(bel: Belegung, k: Regelkontext): string[] {
     saetze.push(`Passt zum Anlass ${k.anlass.name}.`);
 
   const { temp, tempMax, regen } = k.wetter;
-  const ueber = oberkoerperWaerme(ganz, k) - oberkoerperZiel(temp);
-  if (ueber > -1.5 && ueber < 2.5) saetze.push(`${temp >= 20 ? 'Luftig' : 'Warm'} genug für ${grad(temp)}.`);
+  if (imKomfortband(ganz, k)) saetze.push(`${temp >= 20 ? 'Luftig' : 'Warm'} genug für ${grad(temp)}.`);
   const jacke = ganz.outerwear;
   if (jacke && tempMax !== null && tempMax - temp >= ZWIEBEL_AB) {
     saetze.push(`Zwiebellook: bis 18 Uhr wird es ${grad(tempMax)}, ${jacke.name} kann dann aus.`);
   }
-  if (regen && jacke) {
+  if (regen && jacke && istRegenschicht(jacke)) {
     const schuhe = ganz.schuhe;
     saetze.push(
       schuhe && !istOffenerSchuh(schuhe)
@@ -434,7 +380,7 @@ export function gruende(bel: Belegung, k: Regelkontext): string[] {
   }
   const liebling = teile.find((t) => k.profil.lieblinge.has(t.farbfamilie));
   if (liebling) saetze.push(`Mit deiner Lieblingsfarbe ${familienName(liebling.farbfamilie)}.`);
-  if (k.zuletztGetragen.size > 0 && teile.every((t) => !k.zuletztGetragen.has(t.id))) {
+  if (k.spuren.tage.size > 0 && teile.every((t) => !k.spuren.tage.has(t.id))) {
     saetze.push('Nichts davon in den letzten zwei Wochen getragen.');
   }
   return saetze;
