@@ -10,19 +10,21 @@ import { anlassLuecke } from './anlass_luecke.ts';
 import {
   Befund,
   type Belegung,
-  beurteilen,
-  formalitaetAbstand,
-  gruende,
-  imBesitz,
   type Meldung,
-  outfitRegeln,
   PLAETZE,
   type Platz,
   type Regelkontext,
   type Slot,
+  type Wetterlage,
+} from './befund.ts';
+import {
+  beurteilen,
+  formalitaetAbstand,
+  gruende,
+  imBesitz,
+  outfitRegeln,
   slotName,
   teilRegeln,
-  type Wetterlage,
   waehlbar,
 } from './regeln.ts';
 import { reichweiteVon } from './reichweite.ts';

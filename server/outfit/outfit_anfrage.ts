@@ -3,8 +3,9 @@
 import type { Datenbank } from '../kern/datenbank.ts';
 import { Abweisung } from '../kern/fehler.ts';
 import type { TeilJson } from '../schrank/schrank.ts';
+import { istPlatz, istSlot, type Slot } from './befund.ts';
 import type { Fest } from './outfit.ts';
-import { istPlatz, istSlot, type Slot, slotName } from './regeln.ts';
+import { slotName } from './regeln.ts';
 
 export const TEMP_MIN = -40;
 export const TEMP_MAX = 50;

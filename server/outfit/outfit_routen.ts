@@ -5,6 +5,7 @@ import { angemeldet } from '../kern/auth.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import type { Uhr } from '../kern/zeit.ts';
 import type { TeilJson } from '../schrank/schrank.ts';
+import type { Meldung, Wetterlage } from './befund.ts';
 import { alternativen, anlassHinweise, schrankLaden, type Vorschlag, vorschlagen } from './outfit.ts';
 import {
   ANLASS,
@@ -16,7 +17,7 @@ import {
   slotPruefen,
   temperatur,
 } from './outfit_anfrage.ts';
-import { beurteilen, type Meldung, type Wetterlage } from './regeln.ts';
+import { beurteilen } from './regeln.ts';
 
 interface Wetterangaben {
   anlass: string;

@@ -7,8 +7,9 @@ import type { Datenbank } from '../kern/datenbank.ts';
 import { Abweisung } from '../kern/fehler.ts';
 import type { Uhr } from '../kern/zeit.ts';
 import type { TeilJson } from '../schrank/schrank.ts';
+import { istSlot, type Meldung, SLOT_REIHE, type Slot } from './befund.ts';
 import { rangliste, type Schrank, schrankLaden } from './outfit.ts';
-import { beurteilen, istSlot, type Meldung, SLOT_REIHE, type Slot } from './regeln.ts';
+import { beurteilen } from './regeln.ts';
 
 /** The days a match is tried for, in °C. */
 export const PASST_ZU_TEMPERATUREN = [5, 15, 25] as const;

@@ -4,7 +4,7 @@
 // a rule; the best the wardrobe can do against the weather is only a hint.
 
 import type { TeilJson } from '../schrank/schrank.ts';
-import type { Befund, Belegung, Platz, Regelkontext } from './regeln.ts';
+import type { Befund, Belegung, Platz, Regelkontext } from './befund.ts';
 import {
   aktivitaetFuer,
   ensembleClo,
