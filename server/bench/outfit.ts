@@ -1,34 +1,14 @@
 // Benchmark of the outfit engine through the routes: median and 95th percentile of POST
 // /api/outfit and /api/alternativen for a wardrobe of 300 items with two weeks of diary.
-//   node --import tsx server/bench_outfit.ts [requests per route, default 400]
+//   node --import tsx server/bench/outfit.ts [requests per route, default 400]
 import { performance } from 'node:perf_hooks';
 import { tagText } from '../kern/zeit.ts';
-import { FARBEN } from '../schrank/farben.ts';
-import { type Kategorie, slotsFuer, teilAnlegen } from '../schrank/schrank.ts';
 import { anmelden, pruefstandBauen } from '../test/pruefstand.ts';
 import { eintragAnlegen } from '../tragebuch/tragebuch.ts';
-import { personEinrichten } from '../zustand/zustand.ts';
+import { BANK_SLOTS, eines, grosserSchrank, zufall } from './grosser_schrank.ts';
 
 const ANZAHL = Number(process.argv[2] ?? 400);
-const SCHRANK: [Kategorie, number][] = [
-  ['oberteil', 70],
-  ['schicht2', 40],
-  ['bottom', 60],
-  ['kleid', 30],
-  ['outerwear', 35],
-  ['schuhe', 45],
-  ['accessoire', 20],
-];
 const ANLAESSE = ['alltag', 'buero', 'freizeit', 'sport', 'abend', 'festlich'];
-const SLOTS = ['oberteil', 'kleid', 'schicht2', 'outerwear', 'bottom', 'schuhe'];
-
-// A fixed pseudo-random sequence, so every run measures the same wardrobe and requests.
-let saat = 20250503;
-function zufall(): number {
-  saat = (saat * 1103515245 + 12345) % 2 ** 31;
-  return saat / 2 ** 31;
-}
-const eines = <T>(werte: readonly T[]): T => werte[Math.floor(zufall() * werte.length)] as T;
 
 function kennzahlen(zeiten: number[]): string {
   const sortiert = [...zeiten].sort((a, b) => a - b);
@@ -38,27 +18,9 @@ function kennzahlen(zeiten: number[]): string {
 
 const s = await pruefstandBauen();
 try {
-  const person = s.haushalt.personAnlegen({ name: 'Bank' });
-  personEinrichten(s.db, person.id, { slots: SLOTS, pflichtSlots: ['schuhe'] });
-  const ids: string[] = [];
-  for (const [kategorie, n] of SCHRANK) {
-    for (let i = 0; i < n; i++) {
-      ids.push(
-        teilAnlegen(s.db, () => s.uhr.ms, person.id, {
-          name: `${kategorie} ${i + 1}`,
-          kategorie,
-          slots: slotsFuer(kategorie),
-          farbfamilie: eines(Object.keys(FARBEN)),
-          formalitaet: 1 + Math.floor(zufall() * 5),
-          waerme: 1 + Math.floor(zufall() * 5),
-          status: zufall() < 0.1 ? 'wunsch' : 'besitz',
-          tags: zufall() < 0.1 ? ['wasserdicht'] : [],
-        }),
-      );
-    }
-  }
+  const { personId, ids } = grosserSchrank(s, 'Bank');
   for (let tag = 1; tag <= 14; tag++) {
-    eintragAnlegen(s.db, person.id, {
+    eintragAnlegen(s.db, personId, {
       datum: tagText(s.uhr.ms - tag * 86_400_000),
       status: 'getragen',
       teile: Array.from({ length: 4 }, () => eines(ids)),
@@ -69,7 +31,7 @@ try {
       wetter: null,
     });
   }
-  const token = await anmelden(s, person.id);
+  const token = await anmelden(s, personId);
   const anfrage = (url: string, payload: object) =>
     s.app.inject({ method: 'POST', url, headers: { 'x-wevo-token': token }, payload });
 
@@ -83,7 +45,7 @@ try {
     mit_wunsch: zufall() < 0.3,
   });
   const alternativenAnfrage = () => ({
-    slot: eines(SLOTS),
+    slot: eines(BANK_SLOTS),
     anlass: eines(ANLAESSE),
     temp: Math.round(zufall() * 40 - 8),
     mit_wunsch: true,

@@ -18,7 +18,7 @@ const ZU_OFT = 12;
 export const WIEDERHOLUNG_KOSTEN = 25;
 
 export interface Tragespuren {
-  /** Item id → the days ago it was worn (0 is today), within `SPUR_TAGE`. */
+  /** Item id → the days ago it was worn (0 is today), within `SPUR_TAGE`, most recent first. */
   tage: ReadonlyMap<string, readonly number[]>;
   /** The outfits of the last `WOCHE` days, each as the key of `outfitSchluessel`. */
   outfits: ReadonlySet<string>;
@@ -48,8 +48,7 @@ export function tragekosten(teil: TeilJson, spuren: Tragespuren): number {
 
 /** The fewest days ago the piece was worn, when it was within `SPUR_TAGE`. */
 export function zuletzt(teil: TeilJson, spuren: Tragespuren): number | undefined {
-  const tage = spuren.tage.get(teil.id);
-  return tage && tage.length > 0 ? Math.min(...tage) : undefined;
+  return spuren.tage.get(teil.id)?.[0];
 }
 
 const TAG_MS = 86_400_000;
@@ -89,5 +88,6 @@ export function spurenLesen(
       outfits.add(outfitSchluessel(getragen));
     }
   }
+  for (const liste of tage.values()) liste.sort((a, b) => a - b);
   return { tage, outfits };
 }

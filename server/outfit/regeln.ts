@@ -6,7 +6,7 @@
 // fails its own check.
 import { FAMILIEN_NAMEN, KATEGORIE_NAMEN, SLOT_NAMEN } from '../../gemeinsam/beschriftungen.ts';
 import type { TeilJson } from '../schrank/schrank.ts';
-import { outfitSchluessel, tragekosten, WIEDERHOLUNG_KOSTEN, zuletzt } from './abwechslung.ts';
+import { outfitSchluessel, tragekosten, WIEDERHOLUNG_KOSTEN, WOCHE, zuletzt } from './abwechslung.ts';
 import { istSportteil, SPORT_SLOTS } from './anlass_luecke.ts';
 import {
   Befund,
@@ -220,6 +220,8 @@ export function outfitRegeln(bel: Belegung, k: Regelkontext, b: Befund): void {
 function wiederholungRegel(bel: Belegung, k: Regelkontext, b: Befund): void {
   if (k.spuren.outfits.size === 0 || SLOT_REIHE.some((s) => bel[s] === undefined)) return;
   const teile = getragenIn(bel, SLOT_REIHE);
+  // Only an outfit whose every piece was worn this week can be a repeat.
+  if (!teile.every((t) => (zuletzt(t, k.spuren) ?? WOCHE) < WOCHE)) return;
   if (!k.spuren.outfits.has(outfitSchluessel(teile))) return;
   b.hinweis(
     WIEDERHOLUNG_KOSTEN,

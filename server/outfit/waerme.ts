@@ -109,8 +109,12 @@ export const KOMFORT_KURVEN: Readonly<Record<Aktivitaet, { unten: Kurve; mitte: 
   },
 };
 
-/** Nobody goes out in less than shorts, a T-shirt and sandals: the band's upper edge stays above. */
-export const LEICHTESTES_OUTFIT_CLO = 0.5;
+/**
+ * On a hot day walking makes every outfit warm, but town asks for more than the least one could
+ * wear: up to a light office outfit (long-sleeve shirt, light trousers, socks and shoes: 0.835 ×
+ * (0.25 + 0.20 + 0.04 + 0.04) + 0.161 ≈ 0.60 clo) counts as comfortable.
+ */
+export const LEICHTESTES_OUTFIT_CLO = 0.6;
 
 export interface Komfortband {
   unten: number;
@@ -120,8 +124,22 @@ export interface Komfortband {
 
 const kurve = ([a, b, c]: Kurve, t: number): number => Math.max(0, a + b * t + c * t * t);
 
+// The search asks for the same few bands thousands of times per request.
+const baender = new Map<string, Komfortband>();
+
 /** The comfortable range of ensemble insulation at the felt temperature for the activity. */
 export function komfortband(temp: number, aktivitaet: Aktivitaet): Komfortband {
+  const schluessel = `${aktivitaet}${temp}`;
+  let band = baender.get(schluessel);
+  if (!band) {
+    if (baender.size > 64) baender.clear();
+    band = bandBerechnen(temp, aktivitaet);
+    baender.set(schluessel, band);
+  }
+  return band;
+}
+
+function bandBerechnen(temp: number, aktivitaet: Aktivitaet): Komfortband {
   const k = KOMFORT_KURVEN[aktivitaet];
   const oben = Math.max(LEICHTESTES_OUTFIT_CLO, kurve(k.oben, temp));
   return { unten: kurve(k.unten, temp), mitte: Math.min(oben, kurve(k.mitte, temp)), oben };

@@ -32,7 +32,9 @@ const JACKE_UNTER = 10;
 export const BEINE_FREI_UNTER = 12;
 // A miss by this much is plain to feel (about the accuracy of clothing insulation estimates).
 const DEUTLICH = 0.15;
-const KOSTEN_JE_CLO = 25;
+// Leaving the band costs more than any variety or style could gain.
+const AUSSERHALB = 30;
+const KOSTEN_JE_CLO = 100;
 
 const grad = (t: number): string => `${Math.round(t)}°`;
 
@@ -83,10 +85,10 @@ function komfortRegeln(bel: Belegung, k: Regelkontext, b: Befund): void {
     b.kostet(KOSTEN_JE_CLO * Math.max(0, clo - band.oben, band.unten - ensembleClo(summe + dazu)));
     return;
   }
-  const teile = obenTeile(bel);
   if (clo < band.unten) {
+    const teile = obenTeile(bel);
     const fehlt = band.unten - clo;
-    const kosten = 1.5 + KOSTEN_JE_CLO * fehlt;
+    const kosten = AUSSERHALB + KOSTEN_JE_CLO * fehlt;
     const waermerGeht = k.reichweite.max - clo > DEUTLICH;
     if (fehlt >= DEUTLICH && waermerGeht) {
       b.warnung(kosten, teile, () => `Zu kalt für ${grad(temp)}: noch eine Schicht oder eine wärmere Jacke.`);
@@ -98,8 +100,9 @@ function komfortRegeln(bel: Belegung, k: Regelkontext, b: Befund): void {
       );
     } else b.hinweis(kosten, teile, () => `Eher frisch für ${grad(temp)}: eine Schicht mehr wäre gut.`);
   } else if (clo > band.oben) {
+    const teile = obenTeile(bel);
     const zuviel = clo - band.oben;
-    const kosten = 1.5 + KOSTEN_JE_CLO * zuviel;
+    const kosten = AUSSERHALB + KOSTEN_JE_CLO * zuviel;
     if (zuviel >= DEUTLICH && clo - k.reichweite.min > DEUTLICH) {
       b.warnung(kosten, teile, () => `Zu warm für ${grad(temp)}: eine Schicht weniger.`);
     } else b.hinweis(kosten, teile, () => `Etwas warm für ${grad(temp)}.`);
@@ -201,7 +204,7 @@ export function teilWetterRegeln(teil: TeilJson, slot: Platz, k: Regelkontext, b
   if (slot === 'schuhe' && istOffenerSchuh(teil)) {
     b.warnung(8, [teil], () => `${teil.name} bei Regen: lieber geschlossene Schuhe.`);
   } else if (magKeinenRegen(teil)) {
-    // Enough to lose to any other pair that suits the day.
-    b.hinweis(8, [teil], () => `${teil.name} aus ${teil.material} mag keinen Regen.`);
+    // Enough to lose to any other piece that suits the day, even one worn often this week.
+    b.hinweis(20, [teil], () => `${teil.name} aus ${teil.material} mag keinen Regen.`);
   }
 }
