@@ -63,9 +63,9 @@ interface Auswertung {
   zeiten: number[];
 }
 
-function p95(zeiten: number[]): number {
+function perzentil(zeiten: number[], q: number): number {
   const sortiert = [...zeiten].sort((a, b) => a - b);
-  return sortiert[Math.min(sortiert.length - 1, Math.floor(0.95 * sortiert.length))] ?? 0;
+  return sortiert[Math.min(sortiert.length - 1, Math.floor(q * sortiert.length))] ?? 0;
 }
 
 /** Whether the item breaks no rule of its own on the day. */
@@ -213,7 +213,7 @@ function zeile(titel: string, a: Auswertung, tage: number): string {
     `  Kleid-Anteil: ${prozent(a.kleidTage / tage)}, im Schrank tragbar: ${prozent(a.kleidAnteilSchrank)}`,
     `  Anlass-Lücken gemeldet: ${a.luecken.gemeldet} von ${a.luecken.erwartet}`,
     `  Regenempfindliches trotz Alternative: ${a.regenTrotzAlternative.length}${a.regenTrotzAlternative.length > 0 ? ` (${a.regenTrotzAlternative.join(', ')})` : ''}`,
-    `  Engine p95: ${p95(a.zeiten).toFixed(2)} ms über ${a.zeiten.length} Vorschläge`,
+    `  Engine: Median ${perzentil(a.zeiten, 0.5).toFixed(2)} ms, p95 ${perzentil(a.zeiten, 0.95).toFixed(2)} ms über ${a.zeiten.length} Vorschläge`,
   ].join('\n');
 }
 

@@ -69,10 +69,10 @@ export class Befund {
   constructor(private readonly mitTexten: boolean) {}
 
   kostet(kosten: number): void {
-    this.kosten += this.gewicht * kosten;
+    this.kosten += kosten > 0 ? this.gewicht * kosten : kosten;
   }
 
-  /** Costs within `regeln` count `gewicht` times. */
+  /** Costs within `regeln` count `gewicht` times; a bonus counts once. */
   gewichtet(gewicht: number, regeln: () => void): void {
     const vorher = this.gewicht;
     this.gewicht = gewicht;
@@ -97,7 +97,7 @@ export class Befund {
     teile: readonly TeilJson[],
     text: () => string,
   ): void {
-    this.kosten += this.gewicht * kosten;
+    this.kostet(kosten);
     if (this.mitTexten) this.meldungen.push({ text: text(), schwere, teile: teile.map((t) => t.id) });
   }
 }

@@ -170,13 +170,22 @@ function pflichtRegeln(bel: Belegung, k: Regelkontext, b: Befund): void {
 }
 
 function akzente(teile: readonly TeilJson[]): string[] {
-  return [...new Set(teile.map((t) => t.farbfamilie).filter((f) => f && !NEUTRAL.has(f)))];
+  const farben: string[] = [];
+  for (const { farbfamilie: f } of teile) if (f && !NEUTRAL.has(f) && !farben.includes(f)) farben.push(f);
+  return farben;
 }
 
 function farbRegeln(bel: Belegung, b: Befund): void {
   const teile = getragenIn(bel, PLAETZE);
-  const mit = (familie: string) => teile.filter((t) => t.farbfamilie === familie);
   const farben = akzente(teile);
+  // The common case, one accent at most and no black beside navy, breaks no colour rule.
+  if (
+    farben.length < 2 &&
+    !(teile.some((t) => t.farbfamilie === 'schwarz') && teile.some((t) => t.farbfamilie === 'navy'))
+  ) {
+    return;
+  }
+  const mit = (familie: string) => teile.filter((t) => t.farbfamilie === familie);
   for (const [a, c] of KLAENGE_DIE_BEISSEN) {
     if (farben.includes(a) && farben.includes(c)) {
       b.warnung(10, [...mit(a), ...mit(c)], () => `${familienName(a)} und ${familienName(c)} beißen sich.`);
