@@ -58,7 +58,7 @@ export interface Regelkontext {
 }
 
 // A broken rule always weighs more than a few hints together.
-const WARNUNG_AUFSCHLAG = 5;
+const WARNUNG_AUFSCHLAG = 30;
 
 /** Sums the costs of the rules and, when asked to, keeps their messages. */
 export class Befund {

@@ -32,8 +32,8 @@ const JACKE_UNTER = 10;
 export const BEINE_FREI_UNTER = 12;
 // A miss by this much is plain to feel (about the accuracy of clothing insulation estimates).
 const DEUTLICH = 0.15;
-// Leaving the band costs more than any variety or style could gain.
-const AUSSERHALB = 30;
+// Leaving the band when the wardrobe need not costs more than any variety or style could gain.
+const AUSSERHALB = 10;
 const KOSTEN_JE_CLO = 100;
 
 const grad = (t: number): string => `${Math.round(t)}°`;
@@ -85,27 +85,39 @@ function komfortRegeln(bel: Belegung, k: Regelkontext, b: Befund): void {
     b.kostet(KOSTEN_JE_CLO * Math.max(0, clo - band.oben, band.unten - ensembleClo(summe + dazu)));
     return;
   }
+  // A miss breaks the rule when the wardrobe reaches the band or offers clearly better; when the
+  // outfit is about the best the wardrobe can do against the weather, it is a hint.
   if (clo < band.unten) {
     const teile = obenTeile(bel);
     const fehlt = band.unten - clo;
-    const kosten = AUSSERHALB + KOSTEN_JE_CLO * fehlt;
-    const waermerGeht = k.reichweite.max - clo > DEUTLICH;
-    if (fehlt >= DEUTLICH && waermerGeht) {
-      b.warnung(kosten, teile, () => `Zu kalt für ${grad(temp)}: noch eine Schicht oder eine wärmere Jacke.`);
-    } else if (fehlt >= DEUTLICH) {
+    if (k.reichweite.max >= band.unten || k.reichweite.max - clo > DEUTLICH) {
+      b.warnung(AUSSERHALB + KOSTEN_JE_CLO * fehlt, teile, () =>
+        fehlt >= DEUTLICH
+          ? `Zu kalt für ${grad(temp)}: noch eine Schicht oder eine wärmere Jacke.`
+          : `Eher frisch für ${grad(temp)}: eine Schicht mehr wäre gut.`,
+      );
+    } else {
       b.hinweis(
-        kosten,
+        KOSTEN_JE_CLO * fehlt,
         teile,
         () => `Wärmer geht es aus deinem Schrank nicht: bei ${grad(temp)} Schal und Mütze dazu.`,
       );
-    } else b.hinweis(kosten, teile, () => `Eher frisch für ${grad(temp)}: eine Schicht mehr wäre gut.`);
+    }
   } else if (clo > band.oben) {
     const teile = obenTeile(bel);
     const zuviel = clo - band.oben;
-    const kosten = AUSSERHALB + KOSTEN_JE_CLO * zuviel;
-    if (zuviel >= DEUTLICH && clo - k.reichweite.min > DEUTLICH) {
-      b.warnung(kosten, teile, () => `Zu warm für ${grad(temp)}: eine Schicht weniger.`);
-    } else b.hinweis(kosten, teile, () => `Etwas warm für ${grad(temp)}.`);
+    if (k.reichweite.min <= band.oben || clo - k.reichweite.min > DEUTLICH) {
+      b.warnung(AUSSERHALB + KOSTEN_JE_CLO * zuviel, teile, () =>
+        zuviel >= DEUTLICH
+          ? `Zu warm für ${grad(temp)}: eine Schicht weniger.`
+          : `Etwas warm für ${grad(temp)}.`,
+      );
+    } else
+      b.hinweis(
+        KOSTEN_JE_CLO * zuviel,
+        teile,
+        () => `Leichter geht es aus deinem Schrank nicht: bei ${grad(temp)} wird es warm.`,
+      );
   } else {
     // Inside the band the outfit nearest to neutral is the most comfortable.
     const halb = Math.max(0.05, (band.oben - band.unten) / 2);
@@ -204,7 +216,8 @@ export function teilWetterRegeln(teil: TeilJson, slot: Platz, k: Regelkontext, b
   if (slot === 'schuhe' && istOffenerSchuh(teil)) {
     b.warnung(8, [teil], () => `${teil.name} bei Regen: lieber geschlossene Schuhe.`);
   } else if (magKeinenRegen(teil)) {
-    // Enough to lose to any other piece that suits the day, even one worn often this week.
-    b.hinweis(20, [teil], () => `${teil.name} aus ${teil.material} mag keinen Regen.`);
+    // Enough to lose to any other piece that suits the day, even one worn often this week; a
+    // piece that breaks a rule still weighs more.
+    b.hinweis(25, [teil], () => `${teil.name} aus ${teil.material} mag keinen Regen.`);
   }
 }
