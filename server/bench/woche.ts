@@ -103,6 +103,11 @@ function wochenLauf(
   };
   const jetzt: Uhr = () => uhr.ms;
   const einzigePassende = new Map<string, boolean>();
+  // A running server has its code compiled: a few suggestions first that are neither timed nor worn.
+  for (const anlass of anlaesse.values()) {
+    const [erster] = tage;
+    if (erster) vorschlagen(schrankLaden(db, personId, anlass, { ...erster }, jetzt()), {}, false, 0);
+  }
   tage.forEach((tag, i) => {
     uhr.ms = start + i * TAG_MS;
     const anlass = anlaesse.get(anlassAm(i)) ?? { id: 'alltag', name: 'Alltag' };

@@ -175,16 +175,29 @@ function akzente(teile: readonly TeilJson[]): string[] {
   return farben;
 }
 
+/** Whether a colour rule can apply at all: two accents, or black beside navy. */
+function farbenZuPruefen(bel: Belegung): boolean {
+  let akzent = '';
+  let schwarz = false;
+  let navy = false;
+  for (const slot of PLAETZE) {
+    const f = bel[slot]?.farbfamilie;
+    if (!f) continue;
+    if (f === 'schwarz') schwarz = true;
+    else if (f === 'navy') navy = true;
+    else if (!NEUTRAL.has(f)) {
+      if (akzent && akzent !== f) return true;
+      akzent = f;
+    }
+  }
+  return schwarz && navy;
+}
+
 function farbRegeln(bel: Belegung, b: Befund): void {
+  // The common case, one accent at most and no black beside navy, breaks no colour rule.
+  if (!farbenZuPruefen(bel)) return;
   const teile = getragenIn(bel, PLAETZE);
   const farben = akzente(teile);
-  // The common case, one accent at most and no black beside navy, breaks no colour rule.
-  if (
-    farben.length < 2 &&
-    !(teile.some((t) => t.farbfamilie === 'schwarz') && teile.some((t) => t.farbfamilie === 'navy'))
-  ) {
-    return;
-  }
   const mit = (familie: string) => teile.filter((t) => t.farbfamilie === familie);
   for (const [a, c] of KLAENGE_DIE_BEISSEN) {
     if (farben.includes(a) && farben.includes(c)) {

@@ -125,16 +125,16 @@ export interface Komfortband {
 const kurve = ([a, b, c]: Kurve, t: number): number => Math.max(0, a + b * t + c * t * t);
 
 // The search asks for the same few bands thousands of times per request.
-const baender = new Map<string, Komfortband>();
+const baender: Record<Aktivitaet, Map<number, Komfortband>> = { gehen: new Map(), sport: new Map() };
 
 /** The comfortable range of ensemble insulation at the felt temperature for the activity. */
 export function komfortband(temp: number, aktivitaet: Aktivitaet): Komfortband {
-  const schluessel = `${aktivitaet}${temp}`;
-  let band = baender.get(schluessel);
+  const gemerkteBaender = baender[aktivitaet];
+  let band = gemerkteBaender.get(temp);
   if (!band) {
-    if (baender.size > 64) baender.clear();
+    if (gemerkteBaender.size > 64) gemerkteBaender.clear();
     band = bandBerechnen(temp, aktivitaet);
-    baender.set(schluessel, band);
+    gemerkteBaender.set(temp, band);
   }
   return band;
 }
