@@ -60,6 +60,9 @@ export interface Regelkontext {
 // A broken rule always weighs more than a few hints together.
 const WARNUNG_AUFSCHLAG = 30;
 
+/** The items a message names, or how to find them once the message is kept. */
+export type Betroffen = readonly TeilJson[] | (() => readonly TeilJson[]);
+
 /** Sums the costs of the rules and, when asked to, keeps their messages. */
 export class Befund {
   kosten = 0;
@@ -83,21 +86,18 @@ export class Befund {
     }
   }
 
-  warnung(kosten: number, teile: readonly TeilJson[], text: () => string): void {
+  warnung(kosten: number, teile: Betroffen, text: () => string): void {
     this.melden('warnung', kosten + WARNUNG_AUFSCHLAG, teile, text);
   }
 
-  hinweis(kosten: number, teile: readonly TeilJson[], text: () => string): void {
+  hinweis(kosten: number, teile: Betroffen, text: () => string): void {
     this.melden('hinweis', kosten, teile, text);
   }
 
-  private melden(
-    schwere: Meldung['schwere'],
-    kosten: number,
-    teile: readonly TeilJson[],
-    text: () => string,
-  ): void {
+  private melden(schwere: Meldung['schwere'], kosten: number, teile: Betroffen, text: () => string): void {
     this.kostet(kosten);
-    if (this.mitTexten) this.meldungen.push({ text: text(), schwere, teile: teile.map((t) => t.id) });
+    if (!this.mitTexten) return;
+    const welche = typeof teile === 'function' ? teile() : teile;
+    this.meldungen.push({ text: text(), schwere, teile: welche.map((t) => t.id) });
   }
 }

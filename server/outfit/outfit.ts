@@ -120,6 +120,12 @@ interface Teilstand {
   spur: string;
 }
 
+/** Whether the item already lies on another place of the outfit or its locks. */
+function benutzt(teil: TeilJson, bel: Belegung, fest: Fest): boolean {
+  for (const slot of PLAETZE) if (bel[slot]?.id === teil.id || fest[slot]?.id === teil.id) return true;
+  return false;
+}
+
 function optionen(
   slot: Platz,
   bel: Belegung,
@@ -140,8 +146,7 @@ function optionen(
   const mitKleid = !!bel.kleid;
   if ((slot === 'oberteil' || slot === 'bottom') && mitKleid) return [null];
   if (slot === 'kleid' && (fest.oberteil || fest.bottom)) return [null];
-  const benutzt = new Set([...Object.values(bel), ...Object.values(fest)].map((t) => t?.id));
-  const frei = kandidaten.filter((c) => !benutzt.has(c.teil.id));
+  const frei = kandidaten.filter((c) => !benutzt(c.teil, bel, fest));
   // Without a dress, top and bottom belong to the outfit; required slots are never left empty.
   const kern = slot === 'oberteil' || slot === 'bottom';
   const leerErlaubt = !k.pflicht.has(slot) && !kern;

@@ -145,14 +145,13 @@ export function getragenIn(bel: Belegung, slots: readonly Platz[]): TeilJson[] {
 function kleidRegeln(bel: Belegung, k: Regelkontext, b: Befund): void {
   const { kleid, oberteil, bottom } = bel;
   if (kleid) {
+    if (!oberteil && !bottom) return;
     const dazu = [oberteil, bottom].filter((t): t is TeilJson => !!t);
-    if (dazu.length > 0) {
-      b.warnung(
-        15,
-        [kleid, ...dazu],
-        () => `${kleid.name} ist ein Kleid: ${aufzaehlen(dazu.map((t) => t.name))} dazu ist zu viel.`,
-      );
-    }
+    b.warnung(
+      15,
+      [kleid, ...dazu],
+      () => `${kleid.name} ist ein Kleid: ${aufzaehlen(dazu.map((t) => t.name))} dazu ist zu viel.`,
+    );
     return;
   }
   // Without a dress the outfit needs a top and a bottom, once the dress is decided against.
@@ -193,21 +192,29 @@ function farbenZuPruefen(bel: Belegung): boolean {
   return schwarz && navy;
 }
 
+/** The items of the families, family by family. */
+function mitFarben(teile: readonly TeilJson[], ...familien: string[]): TeilJson[] {
+  return familien.flatMap((f) => teile.filter((t) => t.farbfamilie === f));
+}
+
 function farbRegeln(bel: Belegung, b: Befund): void {
   // The common case, one accent at most and no black beside navy, breaks no colour rule.
   if (!farbenZuPruefen(bel)) return;
   const teile = getragenIn(bel, PLAETZE);
   const farben = akzente(teile);
-  const mit = (familie: string) => teile.filter((t) => t.farbfamilie === familie);
   for (const [a, c] of KLAENGE_DIE_BEISSEN) {
     if (farben.includes(a) && farben.includes(c)) {
-      b.warnung(10, [...mit(a), ...mit(c)], () => `${familienName(a)} und ${familienName(c)} beißen sich.`);
+      b.warnung(
+        10,
+        () => mitFarben(teile, a, c),
+        () => `${familienName(a)} und ${familienName(c)} beißen sich.`,
+      );
     }
   }
   if (farben.length >= 3) {
     b.warnung(
       6,
-      teile.filter((t) => farben.includes(t.farbfamilie)),
+      () => mitFarben(teile, ...farben),
       () => `Viele Farben auf einmal: ${aufzaehlen(farben.map(familienName))}.`,
     );
   } else if (farben.length === 2) {
@@ -215,15 +222,15 @@ function farbRegeln(bel: Belegung, b: Befund): void {
     if (WARM.has(a) !== WARM.has(c)) {
       b.hinweis(
         1.5,
-        [...mit(a), ...mit(c)],
+        () => mitFarben(teile, a, c),
         () => `${familienName(a)} und ${familienName(c)} mischen warme und kühle Töne.`,
       );
     }
   }
-  if (mit('schwarz').length > 0 && mit('navy').length > 0) {
+  if (teile.some((t) => t.farbfamilie === 'schwarz') && teile.some((t) => t.farbfamilie === 'navy')) {
     b.hinweis(
       1,
-      [...mit('schwarz'), ...mit('navy')],
+      () => mitFarben(teile, 'schwarz', 'navy'),
       () => 'Schwarz und Navy nebeneinander wirken leicht wie vertauscht.',
     );
   }
@@ -240,7 +247,8 @@ export function outfitRegeln(bel: Belegung, k: Regelkontext, b: Befund): void {
 
 /** The same outfit as on a day of the last week, once the board is decided. */
 function wiederholungRegel(bel: Belegung, k: Regelkontext, b: Befund): void {
-  if (k.spuren.outfits.size === 0 || SLOT_REIHE.some((s) => bel[s] === undefined)) return;
+  if (k.spuren.outfits.size === 0) return;
+  for (const slot of SLOT_REIHE) if (bel[slot] === undefined) return;
   const teile = getragenIn(bel, SLOT_REIHE);
   // Only an outfit whose every piece was worn this week can be a repeat.
   if (!teile.every((t) => (zuletzt(t, k.spuren) ?? WOCHE) < WOCHE)) return;

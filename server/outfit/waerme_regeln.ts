@@ -88,7 +88,7 @@ function komfortRegeln(bel: Belegung, k: Regelkontext, b: Befund): void {
   // A miss breaks the rule when the wardrobe reaches the band or offers clearly better; when the
   // outfit is about the best the wardrobe can do against the weather, it is a hint.
   if (clo < band.unten) {
-    const teile = obenTeile(bel);
+    const teile = () => obenTeile(bel);
     const fehlt = band.unten - clo;
     if (k.reichweite.max >= band.unten || k.reichweite.max - clo > DEUTLICH) {
       b.warnung(AUSSERHALB + KOSTEN_JE_CLO * fehlt, teile, () =>
@@ -104,7 +104,7 @@ function komfortRegeln(bel: Belegung, k: Regelkontext, b: Befund): void {
       );
     }
   } else if (clo > band.oben) {
-    const teile = obenTeile(bel);
+    const teile = () => obenTeile(bel);
     const zuviel = clo - band.oben;
     if (k.reichweite.min <= band.oben || clo - k.reichweite.min > DEUTLICH) {
       b.warnung(AUSSERHALB + KOSTEN_JE_CLO * zuviel, teile, () =>
@@ -140,7 +140,7 @@ function zwiebelRegeln(bel: Belegung, k: Regelkontext, b: Befund): void {
   const darunter = ensembleClo(summen(bel, k).summe - stueckClo(jacke, 'outerwear', k));
   const ueber = darunter - komfortband(tempMax, aktivitaetFuer(k.anlass.id)).oben;
   if (ueber <= 0) return;
-  const innen = obenTeile(bel).filter((t) => t !== jacke);
+  const innen = () => obenTeile(bel).filter((t) => t !== jacke);
   if (ueber >= DEUTLICH) {
     b.hinweis(8 * ueber, innen, () => `Bis 18 Uhr bis zu ${grad(tempMax)}: darunter wird es dann warm.`);
   } else b.kostet(8 * ueber);
@@ -163,7 +163,12 @@ function jackenRegeln(bel: Belegung, k: Regelkontext, b: Befund): void {
 function beinRegeln(bel: Belegung, k: Regelkontext, b: Befund): void {
   const { temp } = k.wetter;
   if (temp >= BEINE_FREI_UNTER) return;
-  const frei = [bel.kleid, bel.bottom].find((t): t is TeilJson => !!t && laesstBeineFrei(t));
+  const frei =
+    bel.kleid && laesstBeineFrei(bel.kleid)
+      ? bel.kleid
+      : bel.bottom && laesstBeineFrei(bel.bottom)
+        ? bel.bottom
+        : null;
   if (!frei) return;
   const { schuhe, accessoire } = bel;
   if ((schuhe && istHoherStiefel(schuhe)) || (accessoire && istBeinbekleidung(accessoire))) return;
@@ -176,8 +181,8 @@ function beinRegeln(bel: Belegung, k: Regelkontext, b: Befund): void {
 /** Whether the legs of a skirt or dress on a cold day still wait for tights. */
 export function brauchtStrumpfhose(bel: Belegung, k: Regelkontext): boolean {
   if (k.wetter.temp >= BEINE_FREI_UNTER || !k.reichweite.beinbekleidung) return false;
-  const frei = [bel.kleid, bel.bottom].some((t) => !!t && laesstBeineFrei(t));
-  return frei && !(bel.schuhe && istHoherStiefel(bel.schuhe));
+  const frei = (bel.kleid && laesstBeineFrei(bel.kleid)) || (bel.bottom && laesstBeineFrei(bel.bottom));
+  return !!frei && !(bel.schuhe && istHoherStiefel(bel.schuhe));
 }
 
 /** The weather rules that concern the outfit as a whole; each waits until its slots are decided. */
