@@ -7,10 +7,10 @@ import { tagText } from '../kern/zeit.ts';
 import type { TeilJson } from '../schrank/schrank.ts';
 
 /** Days that count at all. */
-export const SPUR_TAGE = 14;
+const SPUR_TAGE = 14;
 /** Days within which an outfit should not return and a piece not be worn more than `HOECHSTENS_TAGE`. */
 export const WOCHE = 7;
-export const HOECHSTENS_TAGE = 3;
+const HOECHSTENS_TAGE = 3;
 
 const FRISCH = 6;
 const VERBLASSEN = 0.7;
@@ -23,8 +23,6 @@ export interface Tragespuren {
   /** The outfits of the last `WOCHE` days, each as the key of `outfitSchluessel`. */
   outfits: ReadonlySet<string>;
 }
-
-export const KEINE_SPUREN: Tragespuren = { tage: new Map(), outfits: new Set() };
 
 /** The board pieces of an outfit, as one key: accessories do not make an outfit another one. */
 export function outfitSchluessel(teile: readonly TeilJson[]): string {

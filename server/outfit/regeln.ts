@@ -133,7 +133,7 @@ function einzelRegeln(teil: TeilJson, slot: Platz, k: Regelkontext, b: Befund): 
 }
 
 // Plain loops: the search runs these thousands of times per request.
-export function getragenIn(bel: Belegung, slots: readonly Platz[]): TeilJson[] {
+function getragenIn(bel: Belegung, slots: readonly Platz[]): TeilJson[] {
   const teile: TeilJson[] = [];
   for (const slot of slots) {
     const teil = bel[slot];

@@ -10,7 +10,7 @@ import type { TeilJson } from '../schrank/schrank.ts';
  * each value stands for. Values marked "ASHRAE 55" come from its garment table (which draws on the
  * same measurements) where ISO 7730 has no row; "interpolated" lies between two table rows.
  */
-export const CLO_TABELLE: Readonly<Record<string, readonly [number, number, number, number, number]>> = {
+const CLO_TABELLE: Readonly<Record<string, readonly [number, number, number, number, number]>> = {
   // T-shirt 0.09 · light-weight blouse, long sleeves 0.15 · normal shirt, long sleeves 0.25 ·
   // flannel shirt, long sleeves 0.30 · turtleneck blouse, long sleeves 0.34
   oberteil: [0.09, 0.15, 0.25, 0.3, 0.34],
@@ -34,7 +34,7 @@ export const CLO_TABELLE: Readonly<Record<string, readonly [number, number, numb
 };
 
 /** Panties and bra (0.03 + 0.01), worn under every outfit. */
-export const UNTERWAESCHE_CLO = 0.04;
+const UNTERWAESCHE_CLO = 0.04;
 /** Tights: nylon stockings 0.03; leggings and wool tights count as long-legged underpants, 0.10. */
 const STRUMPFHOSE_CLO = 0.03;
 const LEGGINGS_CLO = 0.1;
@@ -96,7 +96,7 @@ type Kurve = readonly [number, number, number];
  * humidity and the air speed of the body's own motion, 0.1 + 0.3·(M − 1) m/s; fitted from −10 to
  * 30 °C, wherever the model asks for more than 0.05 clo. Within 0.01 clo of the model.
  */
-export const KOMFORT_KURVEN: Readonly<Record<Aktivitaet, { unten: Kurve; mitte: Kurve; oben: Kurve }>> = {
+const KOMFORT_KURVEN: Readonly<Record<Aktivitaet, { unten: Kurve; mitte: Kurve; oben: Kurve }>> = {
   gehen: {
     unten: [1.6, -0.07286, 0.0001666],
     mitte: [2.034, -0.09014, 0.000274],
@@ -114,7 +114,7 @@ export const KOMFORT_KURVEN: Readonly<Record<Aktivitaet, { unten: Kurve; mitte: 
  * wear: up to a light office outfit (long-sleeve shirt, light trousers, socks and shoes: 0.835 ×
  * (0.25 + 0.20 + 0.04 + 0.04) + 0.161 ≈ 0.60 clo) counts as comfortable.
  */
-export const LEICHTESTES_OUTFIT_CLO = 0.6;
+const LEICHTESTES_OUTFIT_CLO = 0.6;
 
 export interface Komfortband {
   unten: number;

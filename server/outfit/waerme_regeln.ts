@@ -63,8 +63,8 @@ function obenTeile(bel: Belegung): TeilJson[] {
   return OBERKOERPER.flatMap((slot) => bel[slot] ?? []);
 }
 
-/** The ensemble's insulation in clo, for the reasons and the benchmark. */
-export function outfitClo(bel: Belegung, k: Regelkontext): number {
+/** The ensemble's insulation in clo. */
+function outfitClo(bel: Belegung, k: Regelkontext): number {
   return ensembleClo(summen(bel, k).summe);
 }
 
@@ -194,7 +194,7 @@ export function wetterRegeln(bel: Belegung, k: Regelkontext, b: Befund): void {
 }
 
 // Warm feet and legs: an item's warmth step against a need from 1 (hot) to 5 (freezing).
-export function waermeBedarf(temp: number): number {
+function waermeBedarf(temp: number): number {
   return Math.min(5, Math.max(1, (24 - temp) / 7 + 1));
 }
 
