@@ -36,6 +36,15 @@ describe('an occasion the wardrobe cannot dress', () => {
     expect(pruefung.json()).toEqual({ meldungen: antwort.meldungen });
   });
 
+  it('does not send a dress to sport', async () => {
+    const w = await kleinerSchrank(s, 'Mit Kleid', {
+      ...LAESSIG,
+      kleid: { kategorie: 'kleid', formalitaet: 2, waerme: 1, material: 'Leinen' },
+    });
+    expect((await w.outfit({ anlass: 'alltag', temp: 25 })).outfit.kleid).toBe(w.id.kleid);
+    expect((await w.outfit({ anlass: 'sport', temp: 25 })).outfit.kleid).toBeUndefined();
+  });
+
   it('says nothing once there is sportswear, and wears it for sport', async () => {
     const w = await kleinerSchrank(s, 'Sportlich', {
       ...LAESSIG,

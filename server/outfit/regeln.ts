@@ -93,8 +93,9 @@ const KLAENGE_DIE_BEISSEN: readonly [string, string][] = [
 // A dress fills the places of a top and a bottom, so it weighs as two pieces: it must not win
 // by being judged once where the pair is judged twice.
 const KLEID_GEWICHT = 2;
-// Sportswear first when the wardrobe has any.
+// Sportswear first when the wardrobe has any; a dress that is none is no choice for sport.
 const KEIN_SPORTTEIL = 2;
+const KLEID_ZUM_SPORT = 6;
 
 /** The rules that concern one item in one slot, whatever else is worn. */
 export function teilRegeln(teil: TeilJson, slot: Platz, k: Regelkontext, b: Befund): void {
@@ -111,7 +112,10 @@ function einzelRegeln(teil: TeilJson, slot: Platz, k: Regelkontext, b: Befund): 
     if (abstand >= 2) b.warnung(kosten, [teil], () => `${teil.name} ist für ${k.anlass.name} zu ${wie}.`);
     else b.hinweis(kosten, [teil], () => `${teil.name} ist für ${k.anlass.name} etwas ${wie}.`);
   }
-  if (k.anlass.id === 'sport' && SPORT_SLOTS.includes(slot) && !istSportteil(teil)) b.kostet(KEIN_SPORTTEIL);
+  if (k.anlass.id === 'sport' && SPORT_SLOTS.includes(slot) && !istSportteil(teil)) {
+    if (slot === 'kleid') b.hinweis(KLEID_ZUM_SPORT, [teil], () => `${teil.name} ist zum Sport unpraktisch.`);
+    else b.kostet(KEIN_SPORTTEIL);
+  }
 
   teilWetterRegeln(teil, slot, k, b);
 
