@@ -6,10 +6,17 @@ const REGELWERKE = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const SCHWER = new Set(['critical', 'serious']);
 
 /**
- * Findings we accept on purpose, each for one rule on one element (the target as the report
- * prints it) with the reason; for where a prescribed German text conflicts with a rule.
+ * Findings we accept on purpose, each for one rule on the elements whose target (as the report
+ * prints it) matches, with the reason; for where a prescribed German text conflicts with a rule.
  */
-const AUSNAHMEN: ReadonlyArray<{ regel: string; ziel: string; grund: string }> = [];
+const AUSNAHMEN: ReadonlyArray<{ regel: string; ziel: RegExp; grund: string }> = [
+  {
+    regel: 'label-content-name-mismatch',
+    ziel: /\.wisch-flaeche\b/,
+    grund:
+      'The board tile is labelled "<slot>: <item>. Antippen für Alternativen …" by design; the visible item name and slot are in it, in the other order.',
+  },
+];
 
 export interface Befund {
   regel: string;
@@ -46,7 +53,7 @@ export async function schwereBefunde(page: Page): Promise<Befund[]> {
         text: (stelle.failureSummary ?? verstoss.help).replace(/\s+/g, ' ').slice(0, 160),
       })),
     )
-    .filter((befund) => !AUSNAHMEN.some((a) => a.regel === befund.regel && a.ziel === befund.ziel));
+    .filter((befund) => !AUSNAHMEN.some((a) => a.regel === befund.regel && a.ziel.test(befund.ziel)));
 }
 
 /** One line per finding: rule, impact, element and what is wrong. */

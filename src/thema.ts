@@ -48,6 +48,8 @@ export interface Thema {
   navigation: { inaktiv: string };
   dialogGrund: string;
   fab: { grund: string; vorder: string };
+  /** The action on a message, which sits on the inverted on-surface colour. */
+  meldungAktion: string;
   schrift: { basis: string; anzeige: string };
 }
 
@@ -104,6 +106,8 @@ export function wevoThema(dunkel: boolean): Thema {
     navigation: { inaktiv: dunkel ? '#D6CCBE' : '#574F45' },
     dialogGrund: dunkel ? '#211C17' : '#FBF9F5',
     fab: { grund: dunkel ? '#B8865F' : '#6B4A33', vorder: dunkel ? '#17130F' : '#FFFFFF' },
+    // Light cognac on the dark message of the light theme, dark cognac on the light one of the dark.
+    meldungAktion: dunkel ? WevoFarben.cognac : WevoFarben.cognacHell,
     schrift: { basis: "'Inter', system-ui, sans-serif", anzeige: "'Cormorant Garamond', Georgia, serif" },
   };
 }
@@ -128,6 +132,7 @@ export function themaVariablen(thema: Thema): Record<string, string> {
     '--wevo-dialog-grund': thema.dialogGrund,
     '--wevo-fab-grund': thema.fab.grund,
     '--wevo-fab-vorder': thema.fab.vorder,
+    '--wevo-meldung-aktion': thema.meldungAktion,
     '--wevo-moos': moosFuer(thema),
     '--wevo-rost': thema.dunkel ? WevoFarben.rostHell : WevoFarben.rost,
     '--wevo-schrift-anzeige': thema.schrift.anzeige,

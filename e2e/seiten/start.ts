@@ -5,15 +5,16 @@ export class StartModell {
   readonly mehr: Locator;
   /** The count of open tasks on the header's "Mehr" button. */
   readonly abzeichen: Locator;
-  /** The popover the header's "Mehr" opens; it has neither role nor name of its own yet. */
+  /** The popover the header's "Mehr" opens. */
   readonly menueFenster: Locator;
   readonly feedback: Locator;
 
   constructor(readonly page: Page) {
     // The outfit tab has a "Mehr" button of its own; this is the header's.
-    this.mehr = page.getByRole('banner').getByRole('button', { name: 'Mehr', exact: true });
+    // With open tasks its name carries their count, as the badge on it shows: "Mehr, 4 offen".
+    this.mehr = page.getByRole('banner').getByRole('button', { name: /^Mehr(, \d+ offen)?$/ });
     this.abzeichen = page.getByRole('banner').getByText(/^\d+$/);
-    this.menueFenster = page.locator('ion-popover');
+    this.menueFenster = page.getByRole('dialog', { name: 'Mehr' });
     this.feedback = page.getByRole('banner').getByRole('button', { name: 'Feedback oder Fehler melden' });
   }
 

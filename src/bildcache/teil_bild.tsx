@@ -60,10 +60,19 @@ export interface TeilBildEigenschaften {
   /** Shared-element transition to another view with the same tag. */
   heroTag?: string;
   symbolGroesse?: number;
+  /** Inside a control whose text names the item already: the picture gets an empty alt. */
+  dekorativ?: boolean;
 }
 
 /** An item's picture, contained in its box, with the cut-out marker while it is being cut out. */
-export function TeilBild({ api, teil, waechter, heroTag, symbolGroesse = 48 }: TeilBildEigenschaften) {
+export function TeilBild({
+  api,
+  teil,
+  waechter,
+  heroTag,
+  symbolGroesse = 48,
+  dekorativ = false,
+}: TeilBildEigenschaften) {
   const leseVersion = () => waechter?.version ?? 0;
   useSyncExternalStore(waechter?.anmelden ?? nieAnmelden, leseVersion, leseVersion);
   const reduziert = useBewegungReduziert();
@@ -80,7 +89,7 @@ export function TeilBild({ api, teil, waechter, heroTag, symbolGroesse = 48 }: T
       <Wechsel schluessel={`${pfad}#${api.bildVersion(pfad)}`}>
         <BildAnzeige
           bild={api.bild(pfad)}
-          beschreibung={teil.name}
+          beschreibung={dekorativ ? '' : teil.name}
           fehlerBild={<BildSymbol icon={kaputtesBild} farbe={farbe} groesse={symbolGroesse} />}
         />
       </Wechsel>

@@ -141,7 +141,7 @@ function AnziehenInhalt({
         disabled={!gezeigt}
         onClick={() => void mehr()}
       >
-        <IonIcon slot="icon-only" icon={ellipsisHorizontal} />
+        <IonIcon slot="icon-only" icon={ellipsisHorizontal} aria-hidden="true" />
       </IonButton>
     </div>
   );

@@ -90,7 +90,7 @@ function WahlKachel({
       />
     );
   } else {
-    bild = <TeilBild api={api} teil={teil} />;
+    bild = <TeilBild api={api} teil={teil} dekorativ />;
   }
   return (
     <button

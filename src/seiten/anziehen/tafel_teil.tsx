@@ -1,7 +1,9 @@
 // One tile of the board: the item on the swipe surface, its neighbour while swiping, the lock
-// and the hidden next/previous buttons for screen readers.
+// beside the surface (a button may not hold another), and the hidden next/previous buttons for
+// screen readers, which the keyboard skips: on the surface the arrow keys do the same.
 import { IonIcon } from '@ionic/react';
 import { banOutline, lockClosed, lockOpenOutline } from 'ionicons/icons';
+import { useId } from 'react';
 import { TeilBild } from '../../bildcache';
 import type { Dienste } from '../../dienste';
 import type { Teil } from '../../modelle';
@@ -34,12 +36,15 @@ export function TafelTeil({
   const nachbar = (richtung: 1 | -1) => {
     const nachbarId = tafel.nachbarId(slot, richtung);
     if (nachbarId === KEIN_NACHBAR) return null;
-    return <TeilInhalt s={s} tafel={tafel} api={api} slot={slot} id={nachbarId} hoch={hoch} nachbar />;
+    return <TeilInhalt s={s} api={api} slot={slot} id={nachbarId} hoch={hoch} nachbar />;
   };
+  const fest = slot in s._fest;
+  const pfeilHinweis = useId();
   return (
     <div className="tafel-teil" data-slot={slot}>
       <WischFlaeche
         aria-label={label}
+        aria-describedby={pfeilHinweis}
         nachbar={nachbar}
         beginnen={() => tafel.wischVorbereiten(slot)}
         eingerastet={(richtung) => void tafel.eingerastet(slot, richtung)}
@@ -49,12 +54,35 @@ export function TafelTeil({
         anzeige={plattform.anzeige}
         tick={() => s.haptik('auswahl')}
       >
-        <TeilInhalt s={s} tafel={tafel} api={api} slot={slot} id={id} hoch={hoch} />
+        <TeilInhalt s={s} api={api} slot={slot} id={id} hoch={hoch} />
       </WischFlaeche>
-      <button type="button" className="wevo-nur-vorlesen" onClick={() => void tafel.wischen(slot, 1)}>
+      <span id={pfeilHinweis} hidden>
+        Pfeiltasten nach rechts und links blättern.
+      </span>
+      {(id !== null || fest) && (
+        <button
+          type="button"
+          className={`teil-schloss${fest ? ' fest' : ''}`}
+          aria-label={`${slotName(slot)} ${fest ? 'lösen' : 'festhalten'}`}
+          onClick={() => tafel.schlossUmschalten(slot)}
+        >
+          <IonIcon icon={fest ? lockClosed : lockOpenOutline} aria-hidden="true" />
+        </button>
+      )}
+      <button
+        type="button"
+        tabIndex={-1}
+        className="wevo-nur-vorlesen"
+        onClick={() => void tafel.wischen(slot, 1)}
+      >
         Nächstes passendes Teil
       </button>
-      <button type="button" className="wevo-nur-vorlesen" onClick={() => void tafel.wischen(slot, -1)}>
+      <button
+        type="button"
+        tabIndex={-1}
+        className="wevo-nur-vorlesen"
+        onClick={() => void tafel.wischen(slot, -1)}
+      >
         Voriges passendes Teil
       </button>
     </div>
@@ -88,14 +116,13 @@ function TeilBildFlaeche({ api, teil, leer }: { api: Dienste['api']; teil: Teil 
   // which after a swipe would show the old item again for a moment.
   return (
     <div className="teil-foto">
-      <TeilBild key={teil.id} api={api} teil={teil} />
+      <TeilBild key={teil.id} api={api} teil={teil} dekorativ />
     </div>
   );
 }
 
 function TeilInhalt({
   s,
-  tafel,
   api,
   slot,
   id,
@@ -103,7 +130,6 @@ function TeilInhalt({
   nachbar = false,
 }: {
   s: AnziehenSteuerung;
-  tafel: Tafel;
   api: Dienste['api'];
   slot: string;
   id: Kandidat;
@@ -111,24 +137,10 @@ function TeilInhalt({
   nachbar?: boolean;
 }) {
   const teil = id === null ? null : s.zustand.teil(id);
-  const fest = slot in s._fest;
-  const mitSchloss = !nachbar && (id !== null || fest);
   return (
     <div className="teil-inhalt" aria-hidden={nachbar || undefined}>
       <div className={`teil-bild${hoch ? ' hoch' : ''}`}>
         <TeilBildFlaeche api={api} teil={teil} leer={id === null} />
-        {mitSchloss && (
-          <button
-            type="button"
-            className={`teil-schloss${fest ? ' fest' : ''}`}
-            aria-label={`${slotName(slot)} ${fest ? 'lösen' : 'festhalten'}`}
-            onPointerDown={(ereignis) => ereignis.stopPropagation()}
-            onKeyDown={(ereignis) => ereignis.stopPropagation()}
-            onClick={() => tafel.schlossUmschalten(slot)}
-          >
-            <IonIcon icon={fest ? lockClosed : lockOpenOutline} aria-hidden="true" />
-          </button>
-        )}
       </div>
       <div className="teil-name">{id === null ? `Ohne ${slotName(slot)}` : (teil?.name ?? id)}</div>
       <div className="teil-slot">{slotName(slot)}</div>

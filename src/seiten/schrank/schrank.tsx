@@ -1,4 +1,4 @@
-import { IonContent, IonFab, IonFabButton, IonIcon, IonSearchbar, IonSpinner } from '@ionic/react';
+import { IonContent, IonFab, IonFabButton, IonIcon, IonSpinner } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import {
   lazy,
@@ -17,6 +17,7 @@ import type { Dienste } from '../../dienste';
 import type { FreistellWaechter } from '../../freistellen';
 import type { Teil, Zustand } from '../../modelle';
 import { useMeldung } from '../bausteine/meldung';
+import { Suchfeld } from '../bausteine/suchfeld';
 import { UmschaltChip } from '../bausteine/umschalt_chip';
 import { useNavigation } from '../rahmen/navigation';
 import { editorTitel } from '../teil_bearbeiten/titel';
@@ -206,12 +207,11 @@ export function SchrankReiter({
       <div className="schrank">
         <EingangLeiste dienste={dienste} zustand={zustand} neuLaden={neuLaden} />
         <FreistellZeile zahl={freistellZahl} />
-        <IonSearchbar
+        <Suchfeld
           className="schrank-suche"
-          placeholder="Suchen: Name, Farbe, Material"
-          value={suche}
-          debounce={0}
-          onIonInput={(ereignis) => setSuche(ereignis.detail.value ?? '')}
+          hinweis="Suchen: Name, Farbe, Material"
+          wert={suche}
+          geaendert={setSuche}
         />
         <div className="schrank-filter">
           {FILTER.map(({ schluessel, titel }) => (
@@ -254,7 +254,7 @@ export function SchrankReiter({
       </div>
       <IonFab slot="fixed" vertical="bottom" horizontal="end" className="schrank-fab">
         <IonFabButton title="Teil hinzufügen" aria-label="Teil hinzufügen" onClick={() => void oeffnen()}>
-          <IonIcon icon={add} />
+          <IonIcon icon={add} aria-hidden="true" />
         </IonFabButton>
       </IonFab>
     </IonContent>

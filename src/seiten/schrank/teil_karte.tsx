@@ -18,7 +18,7 @@ export function TeilKarte({ api, teil, waechter, heroTag, bildLaden = true }: Te
   return (
     <div className="teil-karte">
       <div className="teil-karte-bild">
-        {bildLaden && <TeilBild api={api} teil={teil} waechter={waechter} heroTag={heroTag} />}
+        {bildLaden && <TeilBild api={api} teil={teil} waechter={waechter} heroTag={heroTag} dekorativ />}
       </div>
       <div className="teil-karte-text">
         <div className="teil-karte-name" data-testid="teil-karte-name">

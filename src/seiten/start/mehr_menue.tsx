@@ -40,19 +40,21 @@ export function MehrMenue({
   return (
     <>
       <IonButton
-        aria-label="Mehr"
+        aria-label={summe >= 1 ? `Mehr, ${summe} offen` : 'Mehr'}
         title="Mehr"
         className="start-mehr"
         onClick={(ereignis) => setOffen({ ereignis: ereignis.nativeEvent })}
       >
-        <IonIcon slot="icon-only" icon={ellipsisVertical} />
-        {summe >= 1 && (
-          <IonBadge className="start-abzeichen" aria-hidden="true">
-            {summe}
-          </IonBadge>
-        )}
+        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+        {summe >= 1 && <IonBadge className="start-abzeichen">{summe}</IonBadge>}
       </IonButton>
-      <IonPopover isOpen={offen !== null} event={offen?.ereignis} onDidDismiss={() => setOffen(null)}>
+      <IonPopover
+        role="dialog"
+        aria-label="Mehr"
+        isOpen={offen !== null}
+        event={offen?.ereignis}
+        onDidDismiss={() => setOffen(null)}
+      >
         <IonList lines="none" className="start-menue">
           {eintraege.map(([wert, beschriftung, aktion]) => (
             <IonItem

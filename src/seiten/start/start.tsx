@@ -204,14 +204,14 @@ function StartInhalt({
           {zustand && !zustand.profilNoetig && (
             <IonButtons slot="end">
               <IonButton aria-label="Stilprofil" title="Stilprofil" onClick={() => aktionen.profil(zustand)}>
-                <IonIcon slot="icon-only" icon={colorPaletteOutline} />
+                <IonIcon slot="icon-only" icon={colorPaletteOutline} aria-hidden="true" />
               </IonButton>
               <IonButton
                 aria-label="Feedback oder Fehler melden"
                 title="Feedback oder Fehler melden"
                 onClick={aktionen.feedback}
               >
-                <IonIcon slot="icon-only" icon={helpCircleOutline} />
+                <IonIcon slot="icon-only" icon={helpCircleOutline} aria-hidden="true" />
               </IonButton>
               <MehrMenue zustand={zustand} steuerung={steuerung} aktionen={aktionen} />
             </IonButtons>

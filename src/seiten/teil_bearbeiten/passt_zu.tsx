@@ -56,7 +56,9 @@ export function PasstZuSeite({
         ) : laden.treffer.length === 0 ? (
           <p className="wevo-mitte wevo-mitte-spalte">{KEINE_TREFFER}</p>
         ) : (
-          <ul className="passt-zu-liste">
+          // The list is the page's only content: focusable, so that the keyboard can scroll it.
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll region needs a focus stop
+          <ul className="passt-zu-liste" tabIndex={0} aria-label={passtZuTitel(teil)}>
             {laden.treffer.map(({ nummer, wert: treffer }) => (
               <li key={nummer} className="passt-zu-karte">
                 <h2 className="passt-zu-kopf">{trefferKopf(treffer)}</h2>

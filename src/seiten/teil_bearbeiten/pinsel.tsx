@@ -194,7 +194,7 @@ export function PinselSeite({
             aria-label="Rückgängig"
             title="Rückgängig"
           >
-            <IonIcon slot="icon-only" icon={arrowUndoOutline} />
+            <IonIcon slot="icon-only" icon={arrowUndoOutline} aria-hidden="true" />
           </IonButton>
         }
       />
@@ -234,7 +234,7 @@ export function PinselSeite({
                   <IonLabel>Radieren</IonLabel>
                 </IonSegmentButton>
                 <IonSegmentButton value="zurueckholen" layout="icon-start">
-                  <IonIcon icon={brushOutline} />
+                  <IonIcon icon={brushOutline} aria-hidden="true" />
                   <IonLabel>Zurückholen</IonLabel>
                 </IonSegmentButton>
               </IonSegment>
