@@ -229,6 +229,10 @@ test('"Heute getragen" enters the outfit, and takes it back when the server cann
   await expect(anziehen.abzug).toHaveCount(1);
   await expect(anziehen.knopf('Heute getragen')).toBeEnabled();
   await expect(anziehen.meldung('Nicht eingetragen. Keine Verbindung zum Server.')).toBeVisible();
+  // axe sees no message at its scans (they outlast it), so the action's contrast is measured here.
+  expect(await anziehen.meldungen.aktionKontrast('Nicht eingetragen.', 'Nochmal')).toBeGreaterThanOrEqual(
+    4.5,
+  );
 
   abbrechen = false;
   const gesendet = page.waitForRequest('**/api/getragen');

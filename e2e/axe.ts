@@ -12,7 +12,8 @@ const SCHWER = new Set(['critical', 'serious']);
 const AUSNAHMEN: ReadonlyArray<{ regel: string; ziel: RegExp; grund: string }> = [
   {
     regel: 'label-content-name-mismatch',
-    ziel: /\.wisch-flaeche\b/,
+    // axe names the surface by its class or by the hint it points to, whichever is shorter.
+    ziel: /\.wisch-flaeche\b|^div\[aria-describedby="kachel-hinweis-[a-z0-9]+"\]$/,
     grund:
       'The board tile is labelled "<slot>: <item>. Antippen für Alternativen …" by design; the visible item name and slot are in it, in the other order.',
   },

@@ -78,8 +78,9 @@ test('photos go up one after another, a failed one waits for a tap, a filed one 
   await expect(eingang.fotos).toHaveCount(2);
   await page.waitForTimeout(400);
   await bildSpeichern(page, 'eingang');
-  await barrierefrei(page, 'Eingang');
+  // Closed before the scan: on a busy machine the scan outlasts the message's five seconds.
   await meldungSchliessen(page, '2 Fotos im Eingang.');
+  await barrierefrei(page, 'Eingang');
 
   stoeren = false;
   await eingang.warteschlange.click();
