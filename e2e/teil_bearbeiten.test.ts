@@ -71,6 +71,11 @@ test('screenshots of the editor of an item and of a new one', async ({ page }) =
   await editor.speichern.scrollIntoViewIfNeeded();
   await bildSpeichern(page, 'teil-bearbeiten-unten');
   await barrierefrei(page, 'Teil bearbeiten');
+  // Ionic's own focus state tints the dark button by 1.05:1; the ring must stand out.
+  const ring = await editor.fokusRing('Was passt dazu?');
+  expect(ring.stil).toBe('solid');
+  expect(ring.kontrast).toBeGreaterThanOrEqual(3);
+  await bildSpeichern(page, 'teil-bearbeiten-fokus');
   const passtZu = await editor.passtZuOeffnen();
   await barrierefrei(page, 'Passt zu');
   await passtZu.getByRole('button', { name: 'Zurück' }).click();

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { kontrast } from '../kontrast';
 
 /**
  * The short messages at the bottom. The toast's status role covers only its text and not its
@@ -29,24 +30,18 @@ export class MeldungModell {
   /** WCAG contrast of the action's text against the message's own background, as drawn. */
   async aktionKontrast(text: string | RegExp, knopf: string): Promise<number> {
     await expect(this.aktion(text, knopf)).toBeVisible();
-    return this.mit(text).evaluate((toast, name) => {
+    const [vorne, hinten] = await this.mit(text).evaluate((toast, name) => {
       const wurzel = toast.shadowRoot;
       const aktion = [...(wurzel?.querySelectorAll('.toast-button') ?? [])].find(
         (element) => element.textContent?.trim() === name,
       );
       const grund = wurzel?.querySelector('.toast-wrapper');
-      if (!aktion || !grund) return 0;
-      const leuchtdichte = (farbe: string) => {
-        const [r = 0, g = 0, b = 0] = (farbe.match(/[\d.]+/g) ?? []).map((wert) => {
-          const kanal = Number(wert) / 255;
-          return kanal <= 0.04045 ? kanal / 12.92 : ((kanal + 0.055) / 1.055) ** 2.4;
-        });
-        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-      };
-      const a = leuchtdichte(getComputedStyle(aktion).color);
-      const b = leuchtdichte(getComputedStyle(grund).backgroundColor);
-      return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+      return [
+        aktion ? getComputedStyle(aktion).color : '',
+        grund ? getComputedStyle(grund).backgroundColor : '',
+      ];
     }, knopf);
+    return kontrast(vorne ?? '', hinten ?? '');
   }
 
   aktion(text: string | RegExp, knopf: string): Locator {

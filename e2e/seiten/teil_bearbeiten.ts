@@ -1,4 +1,5 @@
 import { expect, type FileChooser, type Locator, type Page } from '@playwright/test';
+import { kontrast } from '../kontrast';
 
 export class TeilBearbeitenModell {
   readonly wurzel: Locator;
@@ -36,6 +37,31 @@ export class TeilBearbeitenModell {
     const waehler = this.page.waitForEvent('filechooser');
     await this.knopf(knopf).click();
     await (await waehler).setFiles(datei);
+  }
+
+  /**
+   * Moves the keyboard focus onto the button (out and back with the Tab key, so that Ionic sees a
+   * keyboard) and measures the ring: its style and its contrast against the screen's background.
+   */
+  async fokusRing(name: string): Promise<{ stil: string; kontrast: number }> {
+    const knopf = this.knopf(name);
+    await knopf.focus();
+    await this.page.keyboard.press('Shift+Tab');
+    await this.page.keyboard.press('Tab');
+    await expect(knopf).toBeFocused();
+    const [stil, ring, grund] = await knopf.evaluate((nativ) => {
+      // The role lands on Ionic's inner button; the ring sits on the ion-button around it.
+      const wurzel = nativ.getRootNode();
+      const element = wurzel instanceof ShadowRoot ? wurzel.host : nativ;
+      const inhalt = element.closest('ion-content')?.shadowRoot?.querySelector('#background-content');
+      const aussehen = getComputedStyle(element);
+      return [
+        aussehen.outlineStyle,
+        aussehen.outlineColor,
+        inhalt ? getComputedStyle(inhalt).backgroundColor : '',
+      ];
+    });
+    return { stil: stil ?? '', kontrast: kontrast(ring ?? '', grund ?? '') };
   }
 
   /** The matching items screen, from "Was passt dazu?". */
