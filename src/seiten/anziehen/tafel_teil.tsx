@@ -3,7 +3,6 @@
 // screen readers, which the keyboard skips: on the surface the arrow keys do the same.
 import { IonIcon } from '@ionic/react';
 import { banOutline, lockClosed, lockOpenOutline } from 'ionicons/icons';
-import { useId } from 'react';
 import { TeilBild } from '../../bildcache';
 import type { Dienste } from '../../dienste';
 import type { Teil } from '../../modelle';
@@ -39,7 +38,7 @@ export function TafelTeil({
     return <TeilInhalt s={s} api={api} slot={slot} id={nachbarId} hoch={hoch} nachbar />;
   };
   const fest = slot in s._fest;
-  const pfeilHinweis = useId();
+  const pfeilHinweis = `kachel-hinweis-${slot}`;
   return (
     <div className="tafel-teil" data-slot={slot}>
       <WischFlaeche
