@@ -30,6 +30,7 @@ import { eingangRouten } from './schrank/eingang.ts';
 import { einsortierenRouten } from './schrank/einsortieren.ts';
 import { fotoRouten } from './schrank/foto.ts';
 import { schrankRouten } from './schrank/schrank_routen.ts';
+import { stilRouten } from './stil/stil_routen.ts';
 import { zustandRouten } from './zustand/zustand.ts';
 
 declare module 'fastify' {
@@ -119,6 +120,7 @@ export async function appBauen(optionen: AppOptionen): Promise<FastifyInstance> 
   app.register(outfitRouten, { db, jetzt });
   app.register(outfitAktionRouten, { db, jetzt, wetter, protokoll });
   app.register(passtZuRouten, { db, jetzt });
+  app.register(stilRouten, { db, jetzt });
   app.register(ortRouten, { db, jetzt, wetter, protokoll });
   app.register(feedbackRouten, { db, jetzt });
   const bildDienste = { db, ablage, jetzt, freisteller, bildReihe: new Reihe() };

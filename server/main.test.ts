@@ -65,7 +65,7 @@ describe('npm start', () => {
   it('seeds the household once and prints the address with a fresh pairing code on each start', async () => {
     const erster = await starten();
     try {
-      expect(erster.ausgabe()).toContain('Demo-Haushalt angelegt: Lina, Jonas.');
+      expect(erster.ausgabe()).toContain('Demo-Haushalt angelegt: Lina, Jonas, Mara.');
       expect(erster.ausgabe()).toContain(`Kopplungscode für Lina: ${erster.code} (10 Minuten gültig`);
       expect(erster.adresse).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
 

@@ -11,6 +11,8 @@ import { Haushalt } from './haushalt/haushalt.ts';
 import { datenbankOeffnen } from './kern/datenbank.ts';
 import { offlineWetter } from './orte/wetter.ts';
 import { bilderAufraeumen } from './schrank/aufraeumen.ts';
+import { profilNoetig } from './stil/profil.ts';
+import { profilLesen } from './stil/profil_ablage.ts';
 
 function abbrechen(text: string): never {
   console.error(text);
@@ -49,7 +51,11 @@ function adressen(host: string, port: number, gebunden: string): string[] {
 }
 
 const { values: argumente } = parseArgs({
-  options: { 'code-datei': { type: 'string' }, 'login-code-datei': { type: 'string' } },
+  options: {
+    'code-datei': { type: 'string' },
+    'login-code-datei': { type: 'string' },
+    'neu-login-code-datei': { type: 'string' },
+  },
 });
 
 const daten = resolve(process.env.WEVO_DATEN || 'daten');
@@ -104,6 +110,12 @@ console.log(`Kopplungscode für ${verwalter.name}: ${code} (10 Minuten gültig, 
 
 if (argumente['login-code-datei']) {
   dateiSchreiben(argumente['login-code-datei'], haushalt.loginCodeErzeugen(verwalter.id));
+}
+if (argumente['neu-login-code-datei']) {
+  // For trying the first start: the first person who has not answered the questionnaire yet.
+  const neuling = haushalt.personen().find((p) => profilNoetig(profilLesen(db, p.id)));
+  if (!neuling) abbrechen(`Im Haushalt in ${daten} hat jede Person schon ein Stilprofil.`);
+  dateiSchreiben(argumente['neu-login-code-datei'], haushalt.loginCodeErzeugen(neuling.id));
 }
 if (argumente['code-datei']) dateiSchreiben(argumente['code-datei'], code);
 

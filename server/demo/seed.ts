@@ -1,5 +1,6 @@
 // The demo household a fresh data folder starts with: Lina (administrator, works with Claude)
-// with a whole wardrobe, looks and diary days, and Jonas with a few pieces. Every item gets a
+// with a whole wardrobe, looks and diary days, Jonas with a few pieces, and Mara, who has neither
+// profile nor wardrobe yet and so starts with the questionnaire. Every item gets a
 // product photo drawn here; their cut-outs are queued, so that the first person to pair
 // watches them arrive.
 import type { Bildablage } from '../bilder/bilder.ts';
@@ -118,6 +119,7 @@ export async function demoHaushaltAnlegen(u: DemoUmgebung): Promise<Person[]> {
   if (u.haushalt.personen().length > 0) return [];
   const lina = u.haushalt.personAnlegen({ name: 'Lina', verwalter: true, haupt: true, claude: true });
   const jonas = u.haushalt.personAnlegen({ name: 'Jonas' });
+  const mara = u.haushalt.personAnlegen({ name: 'Mara' });
   personEinrichten(u.db, lina.id, { typ: LINAS_TYP, slots: ALLE_SLOTS, pflichtSlots: ['schuhe'] });
   personEinrichten(u.db, jonas.id, { typ: JONAS_TYP });
 
@@ -127,5 +129,5 @@ export async function demoHaushaltAnlegen(u: DemoUmgebung): Promise<Person[]> {
   }
   await tageAnlegen(u, lina, linasTeile);
   await schrankAnlegen(u, jonas, JONAS_TEILE);
-  return [lina, jonas];
+  return [lina, jonas, mara];
 }

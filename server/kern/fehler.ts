@@ -41,6 +41,9 @@ function validierungText(fehler: Validierungsfehler | undefined): string {
       return `${wo} muss ${typName(fehler.params.type)} sein.`;
     case 'maxLength':
       return `${wo} ist zu lang.`;
+    case 'maxItems':
+    case 'maxProperties':
+      return `${wo} hat zu viele Einträge.`;
     case 'additionalProperties':
       return `„${String(fehler.params.additionalProperty)}“ ist hier unbekannt.`;
     default:
@@ -64,7 +67,11 @@ function istFrameworkFehler(fehler: unknown): fehler is FastifyError {
 export function fehlerAntwort(fehler: unknown): { status: number; text: string } {
   if (fehler instanceof Abweisung) return { status: fehler.status, text: fehler.text };
   if (istFrameworkFehler(fehler)) {
-    if (fehler.validation) return { status: 400, text: validierungText(fehler.validation[0]) };
+    if (fehler.validation) {
+      // A value of a union fails every branch; the branch whose type fits tells the real fault.
+      const genau = fehler.validation.find((f) => f.keyword !== 'type' && f.keyword !== 'anyOf');
+      return { status: 400, text: validierungText(genau ?? fehler.validation[0]) };
+    }
     const status = fehler.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       // The JSON parser reports prototype poisoning and syntax errors as plain 400s.

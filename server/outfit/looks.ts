@@ -57,3 +57,8 @@ export function teilAusLooksNehmen(db: Datenbank, personId: string, teilId: stri
     }
   }
 }
+
+/** Deletes one of the person's looks; false when the person has no look of that id. */
+export function lookEntfernen(db: Datenbank, personId: string, id: string): boolean {
+  return db.prepare('DELETE FROM looks WHERE id = ? AND person = ?').run(id, personId).changes > 0;
+}

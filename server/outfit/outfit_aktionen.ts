@@ -1,6 +1,6 @@
 // What the person does with an outfit besides revising it: save it as a look (or delete a look),
-// record it in the diary ("Heute getragen", with the day's weather), and set the colours they
-// never wear and their favourites. Every change moves the person's stamp.
+// and record it in the diary ("Heute getragen", with the day's weather). Every change moves the
+// person's stamp.
 import type { FastifyPluginAsync } from 'fastify';
 import { angemeldet } from '../kern/auth.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
@@ -11,8 +11,8 @@ import { wetterOderNichts } from '../orte/orte.ts';
 import type { WetterQuelle } from '../orte/wetter.ts';
 import { teileVon } from '../schrank/schrank.ts';
 import { type EintragJson, eintragAnlegen } from '../tragebuch/tragebuch.ts';
-import { ortVon, personEinrichten } from '../zustand/zustand.ts';
-import { type LookJson, lookAnlegen } from './looks.ts';
+import { ortVon } from '../zustand/zustand.ts';
+import { type LookJson, lookAnlegen, lookEntfernen } from './looks.ts';
 import { ANLASS, anlassPruefen, eigenesTeil, ID, temperatur } from './outfit_anfrage.ts';
 
 interface LookAnfrage {
@@ -33,13 +33,7 @@ interface GetragenAnfrage {
   wetter?: { temp: number; regen: boolean };
 }
 
-interface FarbenAnfrage {
-  aus: string[];
-  lieblinge: string[];
-}
-
 const TEILE = { type: 'array', maxItems: 30, items: ID } as const;
-const FAMILIEN = { type: 'array', maxItems: 60, items: { type: 'string', maxLength: 40 } } as const;
 
 const LOOK_BODY = {
   type: 'object',
@@ -70,12 +64,6 @@ const GETRAGEN_BODY = {
   },
 } as const;
 
-const FARBEN_BODY = {
-  type: 'object',
-  required: ['aus', 'lieblinge'],
-  properties: { aus: FAMILIEN, lieblinge: FAMILIEN },
-} as const;
-
 /** The person's items by id, checked: every id must name one of them. */
 function eigeneTeile(db: Datenbank, personId: string, ids: readonly string[]): string[] {
   const teile = new Map(teileVon(db, personId).map((t) => [t.id, t]));
@@ -97,8 +85,7 @@ function tagPruefen(datum: string): string {
 }
 
 function lookLoeschen(db: Datenbank, personId: string, id: string): void {
-  const weg = db.prepare('DELETE FROM looks WHERE id = ? AND person = ?').run(id, personId);
-  if (weg.changes === 0) throw new Abweisung(404, 'Diesen Look gibt es nicht.');
+  if (!lookEntfernen(db, personId, id)) throw new Abweisung(404, 'Diesen Look gibt es nicht.');
 }
 
 function standardName(nun: number): string {
@@ -172,22 +159,4 @@ export const outfitAktionRouten: FastifyPluginAsync<AktionenOptionen> = async (a
       return { eintrag: { id, ...eintrag } };
     },
   );
-
-  app.post<{ Body: FarbenAnfrage }>('/api/farben', { schema: { body: FARBEN_BODY } }, async (request) => {
-    const person = angemeldet(request);
-    const aus = [...new Set(request.body.aus)];
-    // A colour never worn cannot stay a favourite.
-    const lieblinge = [...new Set(request.body.lieblinge)].filter((f) => !aus.includes(f));
-    const zeile = o.db
-      .prepare<[string], { typ: string }>('SELECT typ FROM personen WHERE id = ?')
-      .get(person.id);
-    const typ = {
-      ...(JSON.parse(zeile?.typ ?? '{}') as Record<string, unknown>),
-      farben_aus: aus,
-      lieblingsfarben: lieblinge,
-    };
-    personEinrichten(o.db, person.id, { typ });
-    standErhoehen(o.db, person.id);
-    return { typ };
-  });
 };

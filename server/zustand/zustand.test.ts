@@ -4,6 +4,7 @@ import { appBauen } from '../app.ts';
 import type { Person } from '../kern/person.ts';
 import { standErhoehen } from '../kern/stand.ts';
 import { type TeilJson, teilAnlegen } from '../schrank/schrank.ts';
+import { FRAGEBOGEN } from '../stil/fragebogen_daten.ts';
 import { anmelden, holen, type Pruefstand, pruefstandBauen } from '../test/pruefstand.ts';
 import type { ZustandJson } from './zustand.ts';
 
@@ -71,7 +72,8 @@ describe('GET /api/state of the demo household', () => {
       looks: expect.any(Array),
       person: { id: expect.any(String), name, verwalter, haupt: verwalter, claude: verwalter },
       typ: expect.objectContaining({ farbtyp: expect.any(String), palette: expect.any(Array) }),
-      fragebogen: null,
+      // Both have a profile already; the questionnaire stays there for answering again.
+      fragebogen: FRAGEBOGEN,
       profil_noetig: false,
       tragebuch: expect.any(Array),
       ort: { name: 'Velmhausen' },

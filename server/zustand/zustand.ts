@@ -12,6 +12,8 @@ import { type LookJson, looksVon } from '../outfit/looks.ts';
 import { reisenVon } from '../reisen/reisen.ts';
 import { FARBEN } from '../schrank/farben.ts';
 import { type TeilJson, teileVon } from '../schrank/schrank.ts';
+import { FRAGEBOGEN, type FrageJson } from '../stil/fragebogen_daten.ts';
+import { profilNoetig } from '../stil/profil.ts';
 import { type EintragJson, tragebuchVon } from '../tragebuch/tragebuch.ts';
 
 type Objekt = Record<string, unknown>;
@@ -22,7 +24,7 @@ export interface ZustandJson {
   looks: LookJson[];
   person: { id: string; name: string; verwalter: boolean; haupt: boolean; claude: boolean };
   typ: Objekt;
-  fragebogen: Objekt[] | null;
+  fragebogen: FrageJson[] | null;
   profil_noetig: boolean;
   tragebuch: EintragJson[];
   ort: Ort;
@@ -105,6 +107,7 @@ export function ortVon(db: Datenbank, personId: string): Ort {
 
 export function zustandFuer(db: Datenbank, person: Person, wetter: Wetter | null): ZustandJson {
   const p = profil(db, person.id);
+  const typ = JSON.parse(p.typ) as Objekt;
   return {
     teile: teileVon(db, person.id),
     anlaesse: db
@@ -118,10 +121,9 @@ export function zustandFuer(db: Datenbank, person: Person, wetter: Wetter | null
       haupt: person.haupt,
       claude: person.claude,
     },
-    typ: JSON.parse(p.typ) as Objekt,
-    // The questionnaire arrives with the style profile; until then nobody is asked to fill it in.
-    fragebogen: null,
-    profil_noetig: false,
+    typ,
+    fragebogen: [...FRAGEBOGEN],
+    profil_noetig: profilNoetig(typ),
     tragebuch: tragebuchVon(db, person.id),
     ort: ortAus(p),
     reisen: reisenVon(db, person.id),
