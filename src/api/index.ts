@@ -1,4 +1,5 @@
 export type { JsonObjekt } from '../../gemeinsam/json';
+export type { Typ } from '../../gemeinsam/vertrag';
 export type { Antwort } from './antwort';
 export { WevoFehler, WevoNichtDa } from './fehler';
 export type {

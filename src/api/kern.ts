@@ -119,13 +119,24 @@ export class WevoApiKern {
     return this.#anfragen(pfad, { headers: this._kopf });
   }
 
-  async _post(pfad: string, daten: JsonObjekt): Promise<JsonObjekt> {
-    return this.#anfragen(pfad, { method: 'POST', headers: this._kopf, body: JSON.stringify(daten) });
+  /** `frist`: milliseconds after which the request is given up; it then fails like a lost connection. */
+  async _post(pfad: string, daten: JsonObjekt, frist?: number): Promise<JsonObjekt> {
+    return this.#anfragen(pfad, {
+      method: 'POST',
+      headers: this._kopf,
+      body: JSON.stringify(daten),
+      ...(frist === undefined ? {} : { signal: AbortSignal.timeout(frist) }),
+    });
   }
 
   /** Like `_post`, on a connection of its own, reporting 0.95 × sent/total per block, then 1. */
-  async _postFortschritt(pfad: string, daten: JsonObjekt, fortschritt?: Fortschritt): Promise<JsonObjekt> {
-    if (fortschritt === undefined) return this._post(pfad, daten);
+  async _postFortschritt(
+    pfad: string,
+    daten: JsonObjekt,
+    fortschritt?: Fortschritt,
+    frist?: number,
+  ): Promise<JsonObjekt> {
+    if (fortschritt === undefined) return this._post(pfad, daten, frist);
     const bytes = new TextEncoder().encode(JSON.stringify(daten));
     const antwort = await this.#hochladen.senden(this.adresse + pfad, this._kopf, bytes, (ende) =>
       fortschritt((ende / bytes.length) * 0.95),
@@ -146,13 +157,17 @@ export class WevoApiKern {
     return (await this._get(url)) as A;
   }
 
-  /** POST of a route of the contract, with progress on a connection of its own when asked; see `lesen`. */
+  /**
+   * POST of a route of the contract, with progress on a connection of its own when asked, and
+   * given up after `frist` milliseconds when one is set; see `lesen`.
+   */
   protected async schreiben<P extends SchreibPfad, A extends SchreibAntwort<P> = SchreibAntwort<P>>(
     pfad: P,
     daten: SchreibAnfrage<P>,
     fortschritt?: Fortschritt,
+    frist?: number,
   ): Promise<A> {
-    return (await this._postFortschritt(pfad, daten, fortschritt)) as A;
+    return (await this._postFortschritt(pfad, daten, fortschritt, frist)) as A;
   }
 
   _auswerten(antwort: Antwort): JsonObjekt {

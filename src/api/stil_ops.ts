@@ -5,6 +5,9 @@ import { objektListe, pflichtObjekt } from './antwort';
 import { wennGegeben } from './koerper';
 import { WevoApiSchrank } from './schrank_ops';
 
+/** How long building a profile may take before the app gives up waiting. */
+export const PROFIL_FRIST_MS = 120_000;
+
 /** Question id → option id, or the option ids of a question with several answers. */
 export type Antworten = stil.ProfilAnfrage['antworten'];
 
@@ -31,9 +34,12 @@ function ortKern(ort: JsonObjekt): reisen.ReisePlanenAnfrage['ort'] {
 
 /** Style profile, colours, styles, trends, trips and the weather place. */
 export class WevoApiStil extends WevoApiSchrank {
-  /** The new profile. */
-  async profilSenden(antworten: Antworten): Promise<Typ> {
-    return pflichtObjekt(await this.schreiben('/api/profil', { antworten }), 'typ');
+  /**
+   * The new profile. A server that does not answer within `frist` milliseconds (two minutes
+   * unless told otherwise) counts as unreachable, so the questionnaire is never stuck sending.
+   */
+  async profilSenden(antworten: Antworten, frist = PROFIL_FRIST_MS): Promise<Typ> {
+    return pflichtObjekt(await this.schreiben('/api/profil', { antworten }, undefined, frist), 'typ');
   }
 
   /** `typ` is a colour type key, or empty text for the automatic one; answers the new profile. */

@@ -2,7 +2,8 @@
 // as worn, save it as a look, dislike a colour, report it, and change occasion, temperature and
 // weather place. The dialogs are the tab's; this is what happens with their answers.
 import { WevoFehler } from '../../api';
-import { FAMILIEN_NAMEN, type JsonObjekt } from '../../modelle';
+import type { JsonObjekt } from '../../modelle';
+import { gemerktText } from '../bausteine/farben_text';
 import { fehlerText } from '../bausteine/fehler_text';
 import type { AnziehenSteuerung } from './anziehen.logik';
 
@@ -11,10 +12,6 @@ export const STANDARD_ORT = 'Velmhausen';
 
 function textListe(wert: unknown): string[] {
   return Array.isArray(wert) ? wert.map((eintrag) => String(eintrag)) : [];
-}
-
-export function familienName(familie: string): string {
-  return FAMILIEN_NAMEN.get(familie) ?? familie;
 }
 
 /** Server errors are shown; anything else ends the action quietly. */
@@ -95,9 +92,7 @@ export class OutfitAktionen {
       if (!s.gezeigt) return;
       await s._vorschlagen();
       if (!s.gezeigt) return;
-      s._meldung(
-        aus.length === 0 ? 'Gemerkt.' : `Gemerkt. Ohne ${aus.map(familienName).join(', ')} vorgeschlagen.`,
-      );
+      s._meldung(gemerktText(aus));
     } catch (fehler) {
       nurServerfehler(s, fehler);
     }

@@ -2,9 +2,9 @@
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { hexFarbe } from '../../modelle';
+import { familienName } from '../bausteine/farben_text';
 import { ChipReihe, UmschaltChip } from '../bausteine/umschalt_chip';
 import type { Schliessen } from '../rahmen/navigation';
-import { familienName } from './anziehen.aktionen';
 
 export type FarbWahl = { art: 'merken'; aus: string[] } | { art: 'nurDieses' };
 

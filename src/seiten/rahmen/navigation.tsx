@@ -16,7 +16,9 @@ import {
 import { type BlattArt, Ueberlagerung } from '../bausteine/ueberlagerung';
 
 export type Schliessen<T> = (ergebnis?: T) => void;
-export type Bauer<T> = (schliessen: Schliessen<T>) => ReactNode;
+/** Sets what the screen answers when it is dismissed without closing itself (the system's back gesture). */
+export type Vormerken<T> = (ergebnis: T) => void;
+export type Bauer<T> = (schliessen: Schliessen<T>, vormerken: Vormerken<T>) => ReactNode;
 
 export interface SeitenOptionen {
   /** The name the screen is announced with: its visible title. */
@@ -57,9 +59,11 @@ export function NavigationsRahmen({ children }: { children: ReactNode }) {
       const nummer = naechste.current++;
       const schliessen: Schliessen<T> = (ergebnis) =>
         setStapel((alt) => alt.map((e) => (e.nummer === nummer ? { ...e, offen: false, ergebnis } : e)));
+      const vormerken: Vormerken<T> = (ergebnis) =>
+        setStapel((alt) => alt.map((e) => (e.nummer === nummer && e.offen ? { ...e, ergebnis } : e)));
       const eintrag: Eintrag = {
         nummer,
-        inhalt: bauer(schliessen),
+        inhalt: bauer(schliessen, vormerken),
         offen: true,
         ergebnis: undefined,
         fertig: (ergebnis) => erfuellen(ergebnis as T | undefined),

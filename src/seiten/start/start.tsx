@@ -13,7 +13,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { colorPaletteOutline, helpCircleOutline } from 'ionicons/icons';
-import { lazy, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import zeichenCognac from '../../assets/branding/zeichen-cognac.png';
 import zeichenHell from '../../assets/branding/zeichen-hell.png';
 import { useBeobachtbar } from '../../beobachtbar';
@@ -21,7 +21,7 @@ import type { Dienste } from '../../dienste';
 import { FreistellWaechter } from '../../freistellen';
 import type { Zustand } from '../../modelle';
 import { useNavigation } from '../rahmen/navigation';
-import { VorlaeufigerReiter, VorlaeufigeSeite } from '../rahmen/vorlaeufig';
+import { VorlaeufigeSeite } from '../rahmen/vorlaeufig';
 import { MehrMenue } from './mehr_menue';
 import { ReiterAnsicht } from './reiter';
 import { StartSteuerung } from './start.logik';
@@ -30,6 +30,12 @@ import './start.css';
 const LizenzenSeite = lazy(() => import('../rahmen/lizenzen').then((m) => ({ default: m.LizenzenSeite })));
 const StartkapselSeite = lazy(() =>
   import('../schrank/startkapsel').then((m) => ({ default: m.StartkapselSeite })),
+);
+const FragebogenSeite = lazy(() =>
+  import('../stil/fragebogen').then((m) => ({ default: m.FragebogenSeite })),
+);
+const StilprofilSeite = lazy(() =>
+  import('../stil/stilprofil').then((m) => ({ default: m.StilprofilSeite })),
 );
 
 export function StartSeite({ dienste, abgemeldet }: { dienste: Dienste; abgemeldet: () => void }) {
@@ -98,7 +104,17 @@ function StartInhalt({
   /** The style profile; right after the questionnaire, the starter capsule follows for suggested pieces. */
   const profilOeffnen = useCallback(
     async (zustand: Zustand, nachDemFragebogen = false) => {
-      if (await vorlaeufigOeffnen('Stilprofil')) void steuerung.neuLaden();
+      const geaendert = await navigation.oeffnen<boolean>((schliessen, vormerken) => (
+        <StilprofilSeite
+          api={api}
+          anzeige={plattform.anzeige}
+          zustand={zustand}
+          nachFragebogen={nachDemFragebogen}
+          schliessen={schliessen}
+          vormerken={vormerken}
+        />
+      ));
+      if (geaendert === true) void steuerung.neuLaden();
       if (!nachDemFragebogen || !gezeigt.current || !zustand.teile.some((teil) => teil.vorschlag)) return;
       const gespeichert = await navigation.oeffnen<boolean>(
         (schliessen) => <StartkapselSeite api={api} zustand={zustand} schliessen={schliessen} />,
@@ -106,7 +122,7 @@ function StartInhalt({
       );
       if (gespeichert === true) void steuerung.neuLaden();
     },
-    [vorlaeufigOeffnen, navigation, api, steuerung],
+    [navigation, api, plattform, steuerung],
   );
 
   const fragebogenFertig = () => {
@@ -174,7 +190,17 @@ function StartInhalt({
       </IonContent>
     );
   } else if (anzeige.zustand.profilNoetig) {
-    koerper = <VorlaeufigerReiter titel="Fragebogen" fertig={fragebogenFertig} />;
+    // A new person answers the questionnaire first; it stands in for the whole home screen.
+    return (
+      <Suspense fallback={null}>
+        <FragebogenSeite
+          api={api}
+          anzeige={plattform.anzeige}
+          zustand={anzeige.zustand}
+          fertig={fragebogenFertig}
+        />
+      </Suspense>
+    );
   } else {
     koerper = (
       <ReiterAnsicht
