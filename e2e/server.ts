@@ -1,5 +1,6 @@
 // Starts the reference server for one test file: a fresh data folder, a free port, and the
-// pairing and login codes it writes out once it is listening.
+// pairing and login codes it writes out once it is listening (the administrator's, and one of the
+// demo person who has no profile yet).
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +12,8 @@ export class ReferenzServer {
     readonly adresse: string,
     readonly koppelCode: string,
     readonly loginCode: string,
+    /** A login code of the demo person without a profile, for the first start. */
+    readonly neuLoginCode: string,
     private readonly prozess: ChildProcess,
     private readonly ordner: string,
   ) {}
@@ -19,9 +22,20 @@ export class ReferenzServer {
     const ordner = mkdtempSync(join(tmpdir(), 'garvelo-e2e-'));
     const codeDatei = join(ordner, 'code');
     const loginDatei = join(ordner, 'login');
+    const neuDatei = join(ordner, 'login-neu');
     const prozess = spawn(
       process.execPath,
-      ['--import', 'tsx', 'server/main.ts', '--code-datei', codeDatei, '--login-code-datei', loginDatei],
+      [
+        '--import',
+        'tsx',
+        'server/main.ts',
+        '--code-datei',
+        codeDatei,
+        '--login-code-datei',
+        loginDatei,
+        '--neu-login-code-datei',
+        neuDatei,
+      ],
       {
         env: { ...process.env, WEVO_DATEN: join(ordner, 'daten'), WEVO_PORT: '0', ...umgebung },
         stdio: ['ignore', 'pipe', 'inherit'],
@@ -42,7 +56,7 @@ export class ReferenzServer {
     }
     const adresse = adresseLesen() as string;
     const lesen = (datei: string) => readFileSync(datei, 'utf8').trim();
-    return new ReferenzServer(adresse, lesen(codeDatei), lesen(loginDatei), prozess, ordner);
+    return new ReferenzServer(adresse, lesen(codeDatei), lesen(loginDatei), lesen(neuDatei), prozess, ordner);
   }
 
   async stoppen(): Promise<void> {

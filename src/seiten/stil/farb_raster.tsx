@@ -40,13 +40,18 @@ export function FarbKnopf({
   waehlen: () => void;
 }) {
   return (
-    <button type="button" className={`farb-knopf farb-${marke}`} aria-pressed={gedrueckt} onClick={waehlen}>
+    <button
+      type="button"
+      className={`farb-knopf farb-${marke}`}
+      aria-pressed={gedrueckt}
+      aria-label={zustandText ? `${beschriftung}, ${zustandText}` : undefined}
+      onClick={waehlen}
+    >
       <span className="farb-scheibe" style={{ background: farbe }} aria-hidden="true">
         {marke === 'lieb' && <IonIcon icon={heart} />}
         {marke === 'aus' && <IonIcon icon={close} />}
       </span>
       <span className="farb-name">{beschriftung}</span>
-      {zustandText && <span className="farb-unsichtbar">{`, ${zustandText}`}</span>}
     </button>
   );
 }
