@@ -1,8 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
 import { barrierefrei } from './axe';
+import { FragebogenModell } from './seiten/fragebogen';
 import { MeldungModell } from './seiten/meldung';
 import { StartModell } from './seiten/start';
 import { StartkapselModell } from './seiten/startkapsel';
+import { StilprofilModell } from './seiten/stilprofil';
 import { bildSpeichern, referenzServer } from './server';
 
 const server = referenzServer();
@@ -13,45 +15,36 @@ interface TeilJson {
   vorschlag?: boolean;
 }
 
-/** How many suggested pieces the questionnaire leaves in the wardrobe here. */
-const VORSCHLAEGE = 4;
-
 /**
- * The questionnaire comes first; once it is done, the first items of the wardrobe are suggested
- * pieces. The reference server fills no wardrobe from a questionnaire, so the state is shaped here.
+ * Lina is asked for the questionnaire again until she has sent it; the server then fills her
+ * wardrobe with the suggested pieces of the new profile, and the profile opens as its closing page.
  */
 async function nachDemFragebogen(
   page: Page,
   { pruefen = false } = {},
 ): Promise<{ vorschlaege: () => TeilJson[]; ladungen: () => number }> {
-  let fertig = false;
+  let gesendet = false;
   let vorschlaege: TeilJson[] = [];
   let ladungen = 0;
+  page.on('request', (anfrage) => {
+    if (new URL(anfrage.url()).pathname === '/api/profil') gesendet = true;
+  });
   await page.route('**/api/state', async (route) => {
     const antwort = await route.fetch();
     const json = (await antwort.json()) as { teile: TeilJson[]; profil_noetig?: boolean };
     ladungen += 1;
-    if (!fertig) {
-      json.profil_noetig = true;
-    } else {
-      json.teile = json.teile.map((teil, index) =>
-        index < VORSCHLAEGE ? { ...teil, vorschlag: true } : teil,
-      );
-      vorschlaege = json.teile.slice(0, VORSCHLAEGE);
-    }
+    if (!gesendet) json.profil_noetig = true;
+    vorschlaege = json.teile.filter((teil) => teil.vorschlag === true);
     await route.fulfill({ response: antwort, json });
   });
   await server().angemeldetOeffnen(page);
-  const fragebogen = page.getByTestId('reiter-Fragebogen');
-  await expect(fragebogen).toBeVisible();
-  if (pruefen) await barrierefrei(page, 'Vorläufiger Reiter Fragebogen');
-  fertig = true;
-  await fragebogen.getByRole('button', { name: 'Fertig' }).click();
+  const fragebogen = await new FragebogenModell(page).begruessung('Lina');
+  if (pruefen) await barrierefrei(page, 'Fragebogen');
+  await fragebogen.allesBeantworten();
   // The style profile opens by itself; the capsule follows when it is closed.
-  const profil = page.getByTestId('vorlaeufig-Stilprofil');
-  await expect(profil).toBeVisible();
-  if (pruefen) await barrierefrei(page, 'Vorläufige Seite Stilprofil');
-  await profil.getByRole('button', { name: 'Zurück' }).click();
+  const profil = await new StilprofilModell(page).sichtbar('Fertig');
+  if (pruefen) await barrierefrei(page, 'Stilprofil nach dem Fragebogen');
+  await profil.zuMeinenOutfits.click();
   return { vorschlaege: () => vorschlaege, ladungen: () => ladungen };
 }
 
