@@ -61,6 +61,8 @@ function gespeichert(page: Page): string[] {
 const meldungSchliessen = (page: Page, text: string) => new MeldungModell(page).schliessen(text);
 
 test('starter capsule saves in order, stops at a failure and stays open', async ({ page }) => {
+  // The whole questionnaire comes first.
+  test.setTimeout(60_000);
   const ids = gespeichert(page);
   const { vorschlaege, ladungen } = await nachDemFragebogen(page, { pruefen: true });
   const kapsel = await new StartkapselModell(page).sichtbar();

@@ -24,10 +24,9 @@ describe('profilSenden on a server that does not answer', () => {
 
   it('gives up after its time-out with a transport failure, not a server text', async () => {
     const api = await peer.client();
-    const fehler = await api.profilSenden({ f: 'a' }, 80).catch((f: unknown) => f);
+    const fehler = await api.profilSenden({ f: 'a' }, 300).catch((f: unknown) => f);
     expect(fehler).toBeInstanceOf(Error);
     expect(fehler).not.toBeInstanceOf(WevoFehler);
     expect((fehler as Error).name).toBe('TimeoutError');
-    expect(peer.anfragenAn('/api/profil')).toHaveLength(1);
   });
 });

@@ -104,16 +104,19 @@ function StartInhalt({
   /** The style profile; right after the questionnaire, the starter capsule follows for suggested pieces. */
   const profilOeffnen = useCallback(
     async (zustand: Zustand, nachDemFragebogen = false) => {
-      const geaendert = await navigation.oeffnen<boolean>((schliessen, vormerken) => (
-        <StilprofilSeite
-          api={api}
-          anzeige={plattform.anzeige}
-          zustand={zustand}
-          nachFragebogen={nachDemFragebogen}
-          schliessen={schliessen}
-          vormerken={vormerken}
-        />
-      ));
+      const geaendert = await navigation.oeffnen<boolean>(
+        (schliessen, vormerken) => (
+          <StilprofilSeite
+            api={api}
+            anzeige={plattform.anzeige}
+            zustand={zustand}
+            nachFragebogen={nachDemFragebogen}
+            schliessen={schliessen}
+            vormerken={vormerken}
+          />
+        ),
+        { titel: nachDemFragebogen ? 'Fertig' : 'Dein Stilprofil' },
+      );
       if (geaendert === true) void steuerung.neuLaden();
       if (!nachDemFragebogen || !gezeigt.current || !zustand.teile.some((teil) => teil.vorschlag)) return;
       const gespeichert = await navigation.oeffnen<boolean>(

@@ -78,9 +78,10 @@ export function FragebogenSeite({
   };
 
   const problemMelden = () =>
-    void navigation.oeffnen<boolean>((schliessen) => (
-      <VorlaeufigeSeite titel="Feedback" schliessen={schliessen} />
-    ));
+    void navigation.oeffnen<boolean>(
+      (schliessen) => <VorlaeufigeSeite titel="Feedback" schliessen={schliessen} />,
+      { titel: 'Feedback' },
+    );
 
   const ansicht = ansichtFuer({ sendet, fehler, anzahl: fragen.length, schritt });
   const frage = fragen[schritt];

@@ -78,15 +78,18 @@ export function StilprofilSeite({
   };
 
   const farbenAnpassen = async () => {
-    const wahl = await navigation.oeffnen<Farbwahl>((zurueck) => (
-      <FarbenSeite
-        anzeige={anzeige}
-        farben={zustand.farben}
-        aus={strings(typ, 'farben_aus')}
-        lieb={strings(typ, 'lieblingsfarben')}
-        schliessen={zurueck}
-      />
-    ));
+    const wahl = await navigation.oeffnen<Farbwahl>(
+      (zurueck) => (
+        <FarbenSeite
+          anzeige={anzeige}
+          farben={zustand.farben}
+          aus={strings(typ, 'farben_aus')}
+          lieb={strings(typ, 'lieblingsfarben')}
+          schliessen={zurueck}
+        />
+      ),
+      { titel: 'Farben anpassen' },
+    );
     if (!wahl || !gezeigt.current) return;
     if (await aenderungSenden(() => api.farbenSetzen([...wahl.aus], [...wahl.lieb]))) {
       void meldung.zeigen(gemerktText(wahl.aus));
@@ -94,22 +97,26 @@ export function StilprofilSeite({
   };
 
   const wiederholen = async () => {
-    const beantwortet = await navigation.oeffnen<boolean>((zurueck) => (
-      <FragebogenSeite
-        api={api}
-        anzeige={anzeige}
-        zustand={zustand}
-        fertig={() => zurueck(true)}
-        abbrechen={() => zurueck(false)}
-      />
-    ));
+    const beantwortet = await navigation.oeffnen<boolean>(
+      (zurueck) => (
+        <FragebogenSeite
+          api={api}
+          anzeige={anzeige}
+          zustand={zustand}
+          fertig={() => zurueck(true)}
+          abbrechen={() => zurueck(false)}
+        />
+      ),
+      { titel: 'Fragebogen' },
+    );
     if (beantwortet === true && gezeigt.current) schliessen(true);
   };
 
   const stileOeffnen = async () => {
-    const gewaehlt = await navigation.oeffnen<boolean>((zurueck) => (
-      <VorlaeufigeSeite titel="Stile" schliessen={zurueck} />
-    ));
+    const gewaehlt = await navigation.oeffnen<boolean>(
+      (zurueck) => <VorlaeufigeSeite titel="Stile" schliessen={zurueck} />,
+      { titel: 'Stile' },
+    );
     if (gewaehlt === true && gezeigt.current) schliessen(true);
   };
 
