@@ -50,7 +50,8 @@ export type AlternativenAnfrage = Static<typeof AlternativenAnfrage>;
 export const AlternativenAntwort = offen({ teile: Type.Array(Type.Union([Type.String(), Type.Null()])) });
 export type AlternativenAntwort = Static<typeof AlternativenAntwort>;
 
-export const PruefAnfrage = Type.Object({ ...wetterFelder, outfit: Belegung });
+/** The board comes first: a request without it is refused for that before anything else. */
+export const PruefAnfrage = Type.Object({ outfit: Belegung, ...wetterFelder });
 export type PruefAnfrage = Static<typeof PruefAnfrage>;
 
 export const PruefAntwort = offen({ meldungen: Type.Array(Meldung) });

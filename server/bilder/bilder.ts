@@ -17,6 +17,8 @@ import {
 } from 'node:fs/promises';
 import { join, sep } from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
+import type { BildAbfrage } from '../../gemeinsam/vertrag/bilder.ts';
+import { bildRoute } from '../../gemeinsam/vertrag/index.ts';
 import type { PersonZumToken } from '../kern/person.ts';
 
 /** File names only: no separators, no leading dot, a picture extension. */
@@ -155,13 +157,19 @@ function passt(ifNoneMatch: string | undefined, etag: string): boolean {
     .some((tag) => tag === '*' || tag === etag);
 }
 
+/**
+ * The query as it comes: the contract names its keys, but nothing validates it, so that every
+ * bad query answers the same 404 as a missing picture.
+ */
+type RoheBildAbfrage = { [K in keyof BildAbfrage]?: unknown };
+
 export interface BildOptionen {
   ablage: Bildablage;
   personZumToken: PersonZumToken;
 }
 
 export const bildRouten: FastifyPluginAsync<BildOptionen> = async (app, { ablage, personZumToken }) => {
-  app.get<{ Querystring: Record<string, unknown> }>('/bild', async (request, reply) => {
+  app.get<{ Querystring: RoheBildAbfrage }>(bildRoute.pfad, async (request, reply) => {
     const { p, t } = request.query;
     const person = typeof t === 'string' && t !== '' ? personZumToken(t) : null;
     const bytes = person && typeof p === 'string' ? await ablage.lesen(person.id, p) : null;

@@ -4,12 +4,14 @@
 // way the person's stand moves, so that the app reloads. A job whose photo changed meanwhile is
 // "abgebrochen" and leaves no trace. Jobs that were running when the server stopped run again on
 // the next start.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { vertrag } from '../../gemeinsam/vertrag/index.ts';
 import { type Bildablage, neuerBildname } from '../bilder/bilder.ts';
 import { angemeldet } from '../kern/auth.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import { Abweisung, type Protokoll } from '../kern/fehler.ts';
 import { standErhoehen } from '../kern/stand.ts';
+import { leseSchema } from '../kern/vertrag_schema.ts';
 import { type Uhr, zeitText } from '../kern/zeit.ts';
 import { teilZeile } from '../schrank/schrank.ts';
 import { FreistellFehler, freistellen, ZWEITER_VERSUCH } from './freistellen.ts';
@@ -255,26 +257,14 @@ function zielText(auftrag: Auftrag): string {
   return auftrag.teil ? `Teil ${auftrag.teil}` : `Eingangsfoto ${auftrag.eingang}`;
 }
 
-export const freistellRouten: FastifyPluginAsync<{ db: Datenbank }> = async (app, { db }) => {
-  app.get<{ Querystring: { id: string } }>(
-    '/api/freistell-status',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['id'],
-          properties: { id: { type: 'string', maxLength: 100 } },
-        },
-      },
-    },
-    async (request) => {
-      const teil = teilZeile(db, angemeldet(request).id, request.query.id);
-      if (!teil) throw new Abweisung(404, 'Dieses Teil gibt es nicht.');
-      return {
-        status: teil.frei_status,
-        ...(teil.bild ? { pfad: teil.bild } : {}),
-        ...(teil.original ? { original: teil.original } : {}),
-      };
-    },
-  );
+export const freistellRouten: FastifyPluginAsyncTypebox<{ db: Datenbank }> = async (app, { db }) => {
+  app.get(vertrag.freistellStatus.pfad, { schema: leseSchema(vertrag.freistellStatus) }, async (request) => {
+    const teil = teilZeile(db, angemeldet(request).id, request.query.id);
+    if (!teil) throw new Abweisung(404, 'Dieses Teil gibt es nicht.');
+    return {
+      status: teil.frei_status,
+      ...(teil.bild ? { pfad: teil.bild } : {}),
+      ...(teil.original ? { original: teil.original } : {}),
+    };
+  });
 };

@@ -1,9 +1,12 @@
 // Pairing a device and the administrators' view of the household. The count of open feedback
 // comes in from the feedback area, so the household does not depend on it.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { Person as PersonJson, Zugang as ZugangJson } from '../../gemeinsam/vertrag/haushalt.ts';
+import { vertrag } from '../../gemeinsam/vertrag/index.ts';
 import type { Bremse } from '../kern/bremse.ts';
 import { Abweisung } from '../kern/fehler.ts';
 import type { Person } from '../kern/person.ts';
+import { leseSchema, schreibSchema } from '../kern/vertrag_schema.ts';
 import { codeArt, FalscherCode, type Haushalt, type Zugang } from './haushalt.ts';
 
 export interface HaushaltOptionen {
@@ -13,7 +16,7 @@ export interface HaushaltOptionen {
   feedbackOffen: () => number;
 }
 
-function personJson(p: Person): Record<string, unknown> {
+function personJson(p: Person): PersonJson {
   return {
     id: p.id,
     name: p.name,
@@ -26,25 +29,19 @@ function personJson(p: Person): Record<string, unknown> {
   };
 }
 
-function zugangJson(z: Zugang): Record<string, unknown> {
+function zugangJson(z: Zugang): ZugangJson {
   return { ...z, zuletzt: z.zuletzt ?? '' };
 }
 
-export const haushaltRouten: FastifyPluginAsync<HaushaltOptionen> = async (app, o) => {
+export const haushaltRouten: FastifyPluginAsyncTypebox<HaushaltOptionen> = async (app, o) => {
   const { haushalt, bremse } = o;
-  app.post<{ Body: { code: string } }>(
-    '/api/koppeln',
+  app.post(
+    vertrag.koppeln.pfad,
     {
       // Refused guesses are counted into one line a minute instead of a line each.
       config: { recht: 'offen', abweisungenSammeln: true },
       bodyLimit: 1024,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['code'],
-          properties: { code: { type: 'string', maxLength: 100 } },
-        },
-      },
+      schema: schreibSchema(vertrag.koppeln),
     },
     async (request, reply) => {
       const art = codeArt(request.body.code);
@@ -62,14 +59,18 @@ export const haushaltRouten: FastifyPluginAsync<HaushaltOptionen> = async (app, 
     },
   );
 
-  app.get('/api/personen', { config: { recht: 'verwalter' } }, async () => {
-    return {
-      personen: haushalt.personen().map(personJson),
-      zugaenge: haushalt.zugaenge().map(zugangJson),
-      // Code requests and trend drafts arrive with their own areas.
-      anfragen_offen: 0,
-      feedback_offen: o.feedbackOffen(),
-      trends_entwurf: false,
-    };
-  });
+  app.get(
+    vertrag.personen.pfad,
+    { config: { recht: 'verwalter' }, schema: leseSchema(vertrag.personen) },
+    async () => {
+      return {
+        personen: haushalt.personen().map(personJson),
+        zugaenge: haushalt.zugaenge().map(zugangJson),
+        // Code requests and trend drafts arrive with their own areas.
+        anfragen_offen: 0,
+        feedback_offen: o.feedbackOffen(),
+        trends_entwurf: false,
+      };
+    },
+  );
 };

@@ -30,10 +30,21 @@ function typName(typ: unknown): string {
   return (typeof typ === 'string' && typNamen[typ]) || 'von anderem Typ';
 }
 
-function validierungText(fehler: Validierungsfehler | undefined): string {
+/** A value that may be one of several types (a union such as text or null) matched none of them. */
+function keinerDerTypen(fehler: Validierungsfehler, alle: readonly Validierungsfehler[]): boolean {
+  return (
+    fehler.keyword === 'type' &&
+    alle.some((f) => f.keyword === 'anyOf' && f.instancePath === fehler.instancePath)
+  );
+}
+
+function validierungText(alle: readonly Validierungsfehler[]): string {
+  // A value of a union fails every branch; the branch whose type fits tells the real fault.
+  const fehler = alle.find((f) => f.keyword !== 'type' && f.keyword !== 'anyOf') ?? alle[0];
   if (!fehler) return 'Die Anfrage ist ungültig.';
   const feld = fehler.instancePath.replace(/^\//, '').replaceAll('/', '.');
   const wo = feld ? `„${feld}“` : 'Die Anfrage';
+  if (keinerDerTypen(fehler, alle)) return `${wo} muss von anderem Typ sein.`;
   switch (fehler.keyword) {
     case 'required':
       return `„${String(fehler.params.missingProperty)}“ fehlt.`;
@@ -67,11 +78,7 @@ function istFrameworkFehler(fehler: unknown): fehler is FastifyError {
 export function fehlerAntwort(fehler: unknown): { status: number; text: string } {
   if (fehler instanceof Abweisung) return { status: fehler.status, text: fehler.text };
   if (istFrameworkFehler(fehler)) {
-    if (fehler.validation) {
-      // A value of a union fails every branch; the branch whose type fits tells the real fault.
-      const genau = fehler.validation.find((f) => f.keyword !== 'type' && f.keyword !== 'anyOf');
-      return { status: 400, text: validierungText(genau ?? fehler.validation[0]) };
-    }
+    if (fehler.validation) return { status: 400, text: validierungText(fehler.validation) };
     const status = fehler.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       // The JSON parser reports prototype poisoning and syntax errors as plain 400s.

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ZustandAntwort } from '../../gemeinsam/vertrag/index.ts';
 import { anmelden, holen, type Pruefstand, pruefstandBauen } from '../test/pruefstand.ts';
-import type { ZustandJson } from '../zustand/zustand.ts';
 import { offlineWetter } from './wetter.ts';
 
 interface Platz {
@@ -19,7 +19,7 @@ describe('places', () => {
     (await holen(s.app, `/api/ort-suche?q=${encodeURIComponent(q)}`, token)).json<{ orte: Platz[] }>().orte;
   const setzen = (ort: object | null) =>
     s.app.inject({ method: 'POST', url: '/api/ort', headers: { 'x-wevo-token': token }, payload: { ort } });
-  const zustand = async () => (await holen(s.app, '/api/state', token)).json<ZustandJson>();
+  const zustand = async () => (await holen(s.app, '/api/state', token)).json<ZustandAntwort>();
 
   beforeAll(async () => {
     s = await pruefstandBauen();

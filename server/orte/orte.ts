@@ -1,23 +1,18 @@
 // Places: the search over the built-in gazetteer, and the person's place for the weather.
 // The search forgives what typing on a phone does to names: case, umlauts written out or
 // left off ("Muenchen", "Munchen"), accents, hyphens and "Sankt" against "St.".
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { vertrag } from '../../gemeinsam/vertrag/index.ts';
+import type { OrtSetzenAnfrage, Platz } from '../../gemeinsam/vertrag/reisen.ts';
 import { angemeldet } from '../kern/auth.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import { Abweisung, type Protokoll } from '../kern/fehler.ts';
 import { standErhoehen } from '../kern/stand.ts';
+import { leseSchema, schreibSchema } from '../kern/vertrag_schema.ts';
 import type { Uhr } from '../kern/zeit.ts';
 import { ortVon } from '../zustand/zustand.ts';
 import { ORTE } from './orte_daten.ts';
 import type { Ort, Wetter, WetterQuelle } from './wetter.ts';
-
-export interface Platz {
-  name: string;
-  region: string;
-  land: string;
-  lat: number;
-  lon: number;
-}
 
 interface Eintrag {
   platz: Platz;
@@ -106,27 +101,7 @@ export async function wetterOderNichts(
   }
 }
 
-interface OrtAnfrage {
-  ort: { name: string; lat?: number | null; lon?: number | null } | null;
-}
-
-const ORT_BODY = {
-  type: 'object',
-  required: ['ort'],
-  properties: {
-    ort: {
-      type: ['object', 'null'],
-      required: ['name'],
-      properties: {
-        name: { type: 'string', maxLength: 120 },
-        lat: { type: ['number', 'null'] },
-        lon: { type: ['number', 'null'] },
-      },
-    },
-  },
-} as const;
-
-function ortPruefen(roh: NonNullable<OrtAnfrage['ort']>): Ort {
+function ortPruefen(roh: NonNullable<OrtSetzenAnfrage['ort']>): Ort {
   const name = roh.name.trim();
   if (name === '') throw new Abweisung(400, 'Der Ort braucht einen Namen.');
   const lat = roh.lat ?? undefined;
@@ -147,22 +122,12 @@ export interface OrtOptionen {
   protokoll: Protokoll;
 }
 
-export const ortRouten: FastifyPluginAsync<OrtOptionen> = async (app, o) => {
-  app.get<{ Querystring: { q: string } }>(
-    '/api/ort-suche',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['q'],
-          properties: { q: { type: 'string', maxLength: 100 } },
-        },
-      },
-    },
-    async (request): Promise<{ orte: Platz[] }> => ({ orte: orteSuchen(request.query.q) }),
-  );
+export const ortRouten: FastifyPluginAsyncTypebox<OrtOptionen> = async (app, o) => {
+  app.get(vertrag.ortSuche.pfad, { schema: leseSchema(vertrag.ortSuche) }, async (request) => ({
+    orte: orteSuchen(request.query.q),
+  }));
 
-  app.post<{ Body: OrtAnfrage }>('/api/ort', { schema: { body: ORT_BODY } }, async (request) => {
+  app.post(vertrag.ort.pfad, { schema: schreibSchema(vertrag.ort) }, async (request) => {
     const person = angemeldet(request);
     const ort = request.body.ort && ortPruefen(request.body.ort);
     // No place of one's own means the automatic one again.

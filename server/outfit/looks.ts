@@ -1,17 +1,8 @@
 // Saved looks: a name, an occasion and the ids of the items that make the look.
 import { randomBytes } from 'node:crypto';
+import type { Look } from '../../gemeinsam/vertrag/bausteine.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import { type Uhr, zeitText } from '../kern/zeit.ts';
-
-export interface LookJson {
-  id: string;
-  name: string;
-  anlass: string;
-  teile: string[];
-  idee: string;
-  /** Made by the person, as opposed to a suggested look. */
-  eigen: boolean;
-}
 
 interface LookZeile {
   id: string;
@@ -22,7 +13,7 @@ interface LookZeile {
   eigen: number;
 }
 
-export function lookAnlegen(db: Datenbank, jetzt: Uhr, personId: string, look: Omit<LookJson, 'id'>): string {
+export function lookAnlegen(db: Datenbank, jetzt: Uhr, personId: string, look: Omit<Look, 'id'>): string {
   const id = randomBytes(5).toString('hex');
   db.prepare(
     'INSERT INTO looks (id, person, name, anlass, teile, idee, eigen, angelegt) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
@@ -39,7 +30,7 @@ export function lookAnlegen(db: Datenbank, jetzt: Uhr, personId: string, look: O
   return id;
 }
 
-export function looksVon(db: Datenbank, personId: string): LookJson[] {
+export function looksVon(db: Datenbank, personId: string): Look[] {
   return db
     .prepare<[string], LookZeile>(
       'SELECT id, name, anlass, teile, idee, eigen FROM looks WHERE person = ? ORDER BY rowid',

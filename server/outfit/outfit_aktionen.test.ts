@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ZustandAntwort } from '../../gemeinsam/vertrag/index.ts';
 import { offlineWetter } from '../orte/wetter.ts';
 import { teilAnlegen } from '../schrank/schrank.ts';
 import { anmelden, holen, type Pruefstand, pruefstandBauen } from '../test/pruefstand.ts';
-import type { ZustandJson } from '../zustand/zustand.ts';
 import { STANDARD_ORT } from '../zustand/zustand.ts';
 
 describe('outfit actions', () => {
@@ -12,7 +12,7 @@ describe('outfit actions', () => {
 
   const senden = (url: string, payload: object) =>
     s.app.inject({ method: 'POST', url, headers: { 'x-wevo-token': token }, payload });
-  const zustand = async () => (await holen(s.app, '/api/state', token)).json<ZustandJson>();
+  const zustand = async () => (await holen(s.app, '/api/state', token)).json<ZustandAntwort>();
   const stand = async () => (await holen(s.app, '/api/stand', token)).json<{ stand: number }>().stand;
 
   beforeAll(async () => {

@@ -1,68 +1,22 @@
 // What the person does with an outfit besides revising it: save it as a look (or delete a look),
 // and record it in the diary ("Heute getragen", with the day's weather). Every change moves the
 // person's stamp.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { Look } from '../../gemeinsam/vertrag/bausteine.ts';
+import { vertrag } from '../../gemeinsam/vertrag/index.ts';
 import { angemeldet } from '../kern/auth.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import { Abweisung, type Protokoll } from '../kern/fehler.ts';
 import { standErhoehen } from '../kern/stand.ts';
+import { schreibSchema } from '../kern/vertrag_schema.ts';
 import { tagText, type Uhr } from '../kern/zeit.ts';
 import { wetterOderNichts } from '../orte/orte.ts';
 import type { WetterQuelle } from '../orte/wetter.ts';
 import { teileVon } from '../schrank/schrank.ts';
 import { type EintragJson, eintragAnlegen } from '../tragebuch/tragebuch.ts';
 import { ortVon } from '../zustand/zustand.ts';
-import { type LookJson, lookAnlegen, lookEntfernen } from './looks.ts';
-import { ANLASS, anlassPruefen, eigenesTeil, ID, temperatur } from './outfit_anfrage.ts';
-
-interface LookAnfrage {
-  id?: string;
-  loeschen?: boolean;
-  name?: string;
-  anlass?: string;
-  teile?: string[];
-}
-
-interface GetragenAnfrage {
-  teile: string[];
-  anlass: string;
-  kunde?: string;
-  notiz?: string;
-  datum?: string;
-  stimmung?: number;
-  wetter?: { temp: number; regen: boolean };
-}
-
-const TEILE = { type: 'array', maxItems: 30, items: ID } as const;
-
-const LOOK_BODY = {
-  type: 'object',
-  properties: {
-    id: ID,
-    loeschen: { type: 'boolean' },
-    name: { type: 'string', maxLength: 120 },
-    anlass: ANLASS,
-    teile: TEILE,
-  },
-} as const;
-
-const GETRAGEN_BODY = {
-  type: 'object',
-  required: ['teile', 'anlass'],
-  properties: {
-    teile: TEILE,
-    anlass: ANLASS,
-    kunde: { type: 'string', maxLength: 200 },
-    notiz: { type: 'string', maxLength: 2000 },
-    datum: { type: 'string', maxLength: 10 },
-    stimmung: { type: 'integer' },
-    wetter: {
-      type: 'object',
-      required: ['temp', 'regen'],
-      properties: { temp: { type: 'number' }, regen: { type: 'boolean' } },
-    },
-  },
-} as const;
+import { lookAnlegen, lookEntfernen } from './looks.ts';
+import { anlassPruefen, eigenesTeil, temperatur } from './outfit_anfrage.ts';
 
 /** The person's items by id, checked: every id must name one of them. */
 function eigeneTeile(db: Datenbank, personId: string, ids: readonly string[]): string[] {
@@ -100,8 +54,8 @@ export interface AktionenOptionen {
   protokoll: Protokoll;
 }
 
-export const outfitAktionRouten: FastifyPluginAsync<AktionenOptionen> = async (app, o) => {
-  app.post<{ Body: LookAnfrage }>('/api/look', { schema: { body: LOOK_BODY } }, async (request) => {
+export const outfitAktionRouten: FastifyPluginAsyncTypebox<AktionenOptionen> = async (app, o) => {
+  app.post(vertrag.look.pfad, { schema: schreibSchema(vertrag.look) }, async (request) => {
     const person = angemeldet(request);
     const a = request.body;
     if (a.loeschen === true) {
@@ -110,7 +64,7 @@ export const outfitAktionRouten: FastifyPluginAsync<AktionenOptionen> = async (a
       standErhoehen(o.db, person.id);
       return { geloescht: true };
     }
-    const look: Omit<LookJson, 'id'> = {
+    const look: Omit<Look, 'id'> = {
       name: a.name?.trim() || standardName(o.jetzt()),
       anlass: anlassOderKeiner(o.db, a.anlass ?? ''),
       teile: eigeneTeile(o.db, person.id, a.teile ?? []),
@@ -122,41 +76,37 @@ export const outfitAktionRouten: FastifyPluginAsync<AktionenOptionen> = async (a
     return { look: { id, ...look } };
   });
 
-  app.post<{ Body: GetragenAnfrage }>(
-    '/api/getragen',
-    { schema: { body: GETRAGEN_BODY } },
-    async (request): Promise<{ eintrag: EintragJson }> => {
-      const person = angemeldet(request);
-      const a = request.body;
-      const nun = o.jetzt();
-      const heute = tagText(nun);
-      const datum = a.datum === undefined ? heute : tagPruefen(a.datum);
-      if (a.stimmung !== undefined && ![1, 2, 3].includes(a.stimmung)) {
-        throw new Abweisung(400, '„stimmung“ muss 1, 2 oder 3 sein.');
-      }
-      const teile = eigeneTeile(o.db, person.id, a.teile);
-      const anlass = anlassOderKeiner(o.db, a.anlass);
-      let wetter: EintragJson['wetter'] = null;
-      if (a.wetter) {
-        wetter = { temp: Math.round(temperatur('wetter.temp', a.wetter.temp)), regen: a.wetter.regen };
-      } else if (datum === heute) {
-        // Today's entry keeps today's weather at the person's place; without a forecast it has none.
-        const heutiges = await wetterOderNichts(o.wetter, ortVon(o.db, person.id), nun, o.protokoll);
-        wetter = heutiges && { temp: Math.round(heutiges.temperatur), regen: heutiges.regen };
-      }
-      const eintrag: Omit<EintragJson, 'id'> = {
-        datum,
-        status: datum > heute ? 'geplant' : 'getragen',
-        teile,
-        anlass,
-        kunde: a.kunde ?? '',
-        notiz: a.notiz ?? '',
-        stimmung: (a.stimmung as EintragJson['stimmung'] | undefined) ?? null,
-        wetter,
-      };
-      const id = eintragAnlegen(o.db, person.id, eintrag);
-      standErhoehen(o.db, person.id);
-      return { eintrag: { id, ...eintrag } };
-    },
-  );
+  app.post(vertrag.getragen.pfad, { schema: schreibSchema(vertrag.getragen) }, async (request) => {
+    const person = angemeldet(request);
+    const a = request.body;
+    const nun = o.jetzt();
+    const heute = tagText(nun);
+    const datum = a.datum === undefined ? heute : tagPruefen(a.datum);
+    if (a.stimmung !== undefined && ![1, 2, 3].includes(a.stimmung)) {
+      throw new Abweisung(400, '„stimmung“ muss 1, 2 oder 3 sein.');
+    }
+    const teile = eigeneTeile(o.db, person.id, a.teile);
+    const anlass = anlassOderKeiner(o.db, a.anlass);
+    let wetter: EintragJson['wetter'] = null;
+    if (a.wetter) {
+      wetter = { temp: Math.round(temperatur('wetter.temp', a.wetter.temp)), regen: a.wetter.regen };
+    } else if (datum === heute) {
+      // Today's entry keeps today's weather at the person's place; without a forecast it has none.
+      const heutiges = await wetterOderNichts(o.wetter, ortVon(o.db, person.id), nun, o.protokoll);
+      wetter = heutiges && { temp: Math.round(heutiges.temperatur), regen: heutiges.regen };
+    }
+    const eintrag: Omit<EintragJson, 'id'> = {
+      datum,
+      status: datum > heute ? 'geplant' : 'getragen',
+      teile,
+      anlass,
+      kunde: a.kunde ?? '',
+      notiz: a.notiz ?? '',
+      stimmung: (a.stimmung as EintragJson['stimmung'] | undefined) ?? null,
+      wetter,
+    };
+    const id = eintragAnlegen(o.db, person.id, eintrag);
+    standErhoehen(o.db, person.id);
+    return { eintrag: { id, ...eintrag } };
+  });
 };

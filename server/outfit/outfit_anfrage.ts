@@ -10,11 +10,6 @@ import { slotName } from './regeln.ts';
 export const TEMP_MIN = -40;
 export const TEMP_MAX = 50;
 
-export const ID = { type: 'string', maxLength: 64 } as const;
-export const ANLASS = { type: 'string', maxLength: 64 } as const;
-/** Slot → item id; the empty text keeps a slot empty. */
-export const OUTFIT_SCHEMA = { type: 'object', maxProperties: 12, additionalProperties: ID } as const;
-
 export function anlassPruefen(db: Datenbank, id: string): { id: string; name: string } {
   const anlass = db
     .prepare<[string], { id: string; name: string }>('SELECT id, name FROM anlaesse WHERE id = ?')

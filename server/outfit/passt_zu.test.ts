@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Treffer } from '../../gemeinsam/vertrag/outfit.ts';
 import { anmelden, holen, type Pruefstand, pruefstandBauen, senden } from '../test/pruefstand.ts';
-import { PASST_ZU_TEMPERATUREN, type Treffer } from './passt_zu.ts';
+import { PASST_ZU_TEMPERATUREN } from './passt_zu.ts';
 
 interface Teil {
   id: string;

@@ -1,27 +1,22 @@
 // "Was passt dazu?": the outfits one item fits into. For every occasion and a cool, a mild and a
 // warm day the engine builds the best outfit with the item locked in its slot; outfits that break
 // no rule are kept, and the same outfit found for several occasions and temperatures is one hit.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { vertrag } from '../../gemeinsam/vertrag/index.ts';
+import type { Treffer } from '../../gemeinsam/vertrag/outfit.ts';
 import { angemeldet } from '../kern/auth.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import { Abweisung } from '../kern/fehler.ts';
+import { schreibSchema } from '../kern/vertrag_schema.ts';
 import type { Uhr } from '../kern/zeit.ts';
 import type { TeilJson } from '../schrank/schrank.ts';
-import { istSlot, type Meldung, SLOT_REIHE, type Slot } from './befund.ts';
+import { istSlot, SLOT_REIHE, type Slot } from './befund.ts';
 import { rangliste, type Schrank, schrankLaden } from './outfit.ts';
 import { beurteilen } from './regeln.ts';
 
 /** The days a match is tried for, in °C. */
 export const PASST_ZU_TEMPERATUREN = [5, 15, 25] as const;
 const HOECHSTENS_TREFFER = 8;
-
-export interface Treffer {
-  anlaesse: string[];
-  temps: number[];
-  /** Slot → the name of the item worn there. */
-  teile: Record<string, string>;
-  meldungen: Pick<Meldung, 'schwere' | 'text'>[];
-}
 
 interface Fund extends Treffer {
   kosten: number;
@@ -89,25 +84,13 @@ export interface PasstZuOptionen {
   jetzt: Uhr;
 }
 
-export const passtZuRouten: FastifyPluginAsync<PasstZuOptionen> = async (app, { db, jetzt }) => {
-  app.post<{ Body: { id: string; mit_wunsch?: boolean } }>(
-    '/api/passt-zu',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['id'],
-          properties: { id: { type: 'string', maxLength: 100 }, mit_wunsch: { type: 'boolean' } },
-        },
-      },
-    },
-    async (request): Promise<{ treffer: Treffer[] }> => {
-      const person = angemeldet(request);
-      const anlaesse = db.prepare<[], Anlass>('SELECT id, name FROM anlaesse ORDER BY pos').all();
-      const schrank = schrankLaden(db, person.id, anlaesse[0] ?? { id: '', name: '' }, MILD, jetzt());
-      const teil = schrank.teile.find((t) => t.id === request.body.id);
-      if (!teil) throw new Abweisung(404, 'Dieses Teil gibt es nicht.');
-      return { treffer: passtZu(schrank, anlaesse, teil, request.body.mit_wunsch ?? false) };
-    },
-  );
+export const passtZuRouten: FastifyPluginAsyncTypebox<PasstZuOptionen> = async (app, { db, jetzt }) => {
+  app.post(vertrag.passtZu.pfad, { schema: schreibSchema(vertrag.passtZu) }, async (request) => {
+    const person = angemeldet(request);
+    const anlaesse = db.prepare<[], Anlass>('SELECT id, name FROM anlaesse ORDER BY pos').all();
+    const schrank = schrankLaden(db, person.id, anlaesse[0] ?? { id: '', name: '' }, MILD, jetzt());
+    const teil = schrank.teile.find((t) => t.id === request.body.id);
+    if (!teil) throw new Abweisung(404, 'Dieses Teil gibt es nicht.');
+    return { treffer: passtZu(schrank, anlaesse, teil, request.body.mit_wunsch ?? false) };
+  });
 };

@@ -4,8 +4,14 @@
 // cut-out when there is one, to the item, following the rule of bildwechsel.ts. Names come from
 // outside and only ever match the person's own inbox rows.
 import { randomBytes } from 'node:crypto';
-import type { FastifyPluginAsync } from 'fastify';
-import { HOCHLADEN_GRENZE } from '../../gemeinsam/vertrag/bausteine.ts';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { type FotoVorschlag, HOCHLADEN_GRENZE } from '../../gemeinsam/vertrag/bausteine.ts';
+import { vertrag } from '../../gemeinsam/vertrag/index.ts';
+import type {
+  EingangHochladenAntwort,
+  EingangListeAntwort,
+  GeloeschtAntwort,
+} from '../../gemeinsam/vertrag/schrank.ts';
 import { bildPfadGueltig, neuerBildname } from '../bilder/bilder.ts';
 import { auftraegeAbbrechen, freistellStamm } from '../freistellen/freistell_auftraege.ts';
 import { angemeldet } from '../kern/auth.ts';
@@ -13,6 +19,7 @@ import { fotoAusDatenUrl } from '../kern/daten_url.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import { Abweisung } from '../kern/fehler.ts';
 import { standErhoehen } from '../kern/stand.ts';
+import { schreibSchema } from '../kern/vertrag_schema.ts';
 import { zeitText } from '../kern/zeit.ts';
 import { type BildDienste, bilderWechseln, nacheinander } from './bildwechsel.ts';
 import { fotoSetzen } from './schrank.ts';
@@ -102,25 +109,18 @@ export async function ausEingangUebernehmen(
   if (!frei && eintrag.frei_status !== 'fehler') d.freisteller.einreihen(personId, teilId);
 }
 
-interface EingangAnfrage {
-  liste?: boolean;
-  data?: string;
-  name?: string;
-  loeschen?: string;
-}
-
-function liste(db: Datenbank, personId: string) {
+function liste(db: Datenbank, personId: string): EingangListeAntwort {
   const zeilen = eingangVon(db, personId);
   return {
     dateien: zeilen.map((z) => z.bild),
     frei_status: Object.fromEntries(zeilen.map((z) => [z.bild, z.frei_status])),
     vorschlaege: Object.fromEntries(
-      zeilen.flatMap((z) => (z.vorschlag ? [[z.bild, JSON.parse(z.vorschlag) as unknown]] : [])),
+      zeilen.flatMap((z) => (z.vorschlag ? [[z.bild, JSON.parse(z.vorschlag) as FotoVorschlag]] : [])),
     ),
   };
 }
 
-async function hochladen(d: BildDienste, personId: string, data: string) {
+async function hochladen(d: BildDienste, personId: string, data: string): Promise<EingangHochladenAntwort> {
   const foto = await fotoAusDatenUrl(data);
   const vorschlag = await vorschlagFuer(foto);
   const id = randomBytes(5).toString('hex');
@@ -136,7 +136,7 @@ async function hochladen(d: BildDienste, personId: string, data: string) {
   return { datei, frei_status: 'wartet', vorschlag };
 }
 
-function loeschen(d: BildDienste, personId: string, datei: string) {
+function loeschen(d: BildDienste, personId: string, datei: string): Promise<GeloeschtAntwort> {
   const { id } = eingangFinden(d.db, personId, datei);
   return nacheinander(d, [{ eingang: id }], async () => {
     // Its cut-out jobs go with the row.
@@ -149,24 +149,11 @@ function loeschen(d: BildDienste, personId: string, datei: string) {
   });
 }
 
-export const eingangRouten: FastifyPluginAsync<BildDienste> = async (app, d) => {
-  app.post<{ Body: EingangAnfrage }>(
-    '/api/eingang',
-    {
-      // The list and the delete share the route with the upload, and so its limit.
-      bodyLimit: HOCHLADEN_GRENZE,
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            liste: { type: 'boolean' },
-            data: { type: 'string', maxLength: HOCHLADEN_GRENZE },
-            name: { type: 'string', maxLength: 100 },
-            loeschen: { type: 'string', maxLength: 200 },
-          },
-        },
-      },
-    },
+export const eingangRouten: FastifyPluginAsyncTypebox<BildDienste> = async (app, d) => {
+  app.post(
+    vertrag.eingang.pfad,
+    // The list and the delete share the route with the upload, and so its limit.
+    { bodyLimit: HOCHLADEN_GRENZE, schema: schreibSchema(vertrag.eingang) },
     async (request) => {
       const person = angemeldet(request);
       const { liste: alle, data, loeschen: datei } = request.body;

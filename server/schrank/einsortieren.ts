@@ -1,10 +1,12 @@
 // "Einsortieren lassen": hands every photo of the inbox to Claude as one job, with the person's
 // hint. Only persons who work with Claude have a Mac that would ever run it.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { vertrag } from '../../gemeinsam/vertrag/index.ts';
 import { auftragAnlegen } from '../claude/auftraege.ts';
 import { angemeldet } from '../kern/auth.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import { Abweisung } from '../kern/fehler.ts';
+import { schreibSchema } from '../kern/vertrag_schema.ts';
 import type { Uhr } from '../kern/zeit.ts';
 import { eingangVon } from './eingang.ts';
 
@@ -22,30 +24,21 @@ export interface EinsortierenOptionen {
   jetzt: Uhr;
 }
 
-export const einsortierenRouten: FastifyPluginAsync<EinsortierenOptionen> = async (app, { db, jetzt }) => {
-  app.post<{ Body: { hinweis: string } }>(
-    '/api/einsortieren',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['hinweis'],
-          properties: { hinweis: { type: 'string', maxLength: 2000 } },
-        },
-      },
-    },
-    async (request) => {
-      const person = angemeldet(request);
-      if (!person.claude) throw new Abweisung(403, 'Einsortieren lassen geht nur mit Claude.');
-      const dateien = eingangVon(db, person.id).map((z) => z.bild);
-      if (dateien.length > 0) {
-        auftragAnlegen(db, jetzt, person.id, {
-          titel: 'Eingang einsortieren',
-          auftrag: auftragText(dateien, request.body.hinweis.trim()),
-          quelle: 'eingang',
-        });
-      }
-      return { anzahl: dateien.length };
-    },
-  );
+export const einsortierenRouten: FastifyPluginAsyncTypebox<EinsortierenOptionen> = async (
+  app,
+  { db, jetzt },
+) => {
+  app.post(vertrag.einsortieren.pfad, { schema: schreibSchema(vertrag.einsortieren) }, async (request) => {
+    const person = angemeldet(request);
+    if (!person.claude) throw new Abweisung(403, 'Einsortieren lassen geht nur mit Claude.');
+    const dateien = eingangVon(db, person.id).map((z) => z.bild);
+    if (dateien.length > 0) {
+      auftragAnlegen(db, jetzt, person.id, {
+        titel: 'Eingang einsortieren',
+        auftrag: auftragText(dateien, request.body.hinweis.trim()),
+        quelle: 'eingang',
+      });
+    }
+    return { anzahl: dateien.length };
+  });
 };

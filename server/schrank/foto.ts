@@ -3,8 +3,10 @@
 // or a painted mask. Pictures of an item are named after it (teil-<id>-<random>.jpg, its cut-out
 // teil-<id>-frei-<random>.png, a correction teil-<id>-pinsel-<random>.png); every change follows
 // the rule of bildwechsel.ts.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { HOCHLADEN_GRENZE } from '../../gemeinsam/vertrag/bausteine.ts';
+import type { KorrekturAntwort, KorrekturArt } from '../../gemeinsam/vertrag/freistellen.ts';
+import { vertrag } from '../../gemeinsam/vertrag/index.ts';
 import { neuerBildname } from '../bilder/bilder.ts';
 import { auftraegeAbbrechen } from '../freistellen/freistell_auftraege.ts';
 import { maskeAnwenden } from '../freistellen/maske.ts';
@@ -13,6 +15,7 @@ import { bildAusBase64, type Foto, fotoAusDatenUrl } from '../kern/daten_url.ts'
 import type { Datenbank } from '../kern/datenbank.ts';
 import { Abweisung } from '../kern/fehler.ts';
 import { standErhoehen } from '../kern/stand.ts';
+import { schreibSchema } from '../kern/vertrag_schema.ts';
 import { type BildDienste, bilderWechseln, nacheinander } from './bildwechsel.ts';
 import { fotoSetzen, type TeilJson, type TeilZeile, teilJson, teilZeile } from './schrank.ts';
 import { vorschlagFuer } from './vorschlag.ts';
@@ -42,16 +45,7 @@ export function fotoEinsetzen(d: BildDienste, personId: string, teilId: string, 
   });
 }
 
-export type KorrekturArt = 'nochmal' | 'original' | 'maske';
-const KORREKTUR_ARTEN: readonly string[] = ['nochmal', 'original', 'maske'];
-
-interface KorrekturAntwort {
-  pfad: string;
-  bild: string;
-  frei_status: string;
-  zurueckholen: boolean;
-  hinweis?: string;
-}
+const istKorrekturArt = (art: string): art is KorrekturArt => ['nochmal', 'original', 'maske'].includes(art);
 
 const ORIGINAL_FEHLT = 'Das Original dieses Fotos gibt es nicht mehr.';
 
@@ -116,21 +110,10 @@ async function maskeEinsetzen(
   return ergebnis.ohneOriginal ? 'Das Original fehlt, darum ließ sich nichts zurückholen.' : undefined;
 }
 
-const text = (maxLength: number) => ({ type: 'string', maxLength });
-
-export const fotoRouten: FastifyPluginAsync<BildDienste> = async (app, d) => {
-  app.post<{ Body: { id: string; data: string } }>(
-    '/api/foto',
-    {
-      bodyLimit: HOCHLADEN_GRENZE,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['id', 'data'],
-          properties: { id: text(100), data: text(HOCHLADEN_GRENZE) },
-        },
-      },
-    },
+export const fotoRouten: FastifyPluginAsyncTypebox<BildDienste> = async (app, d) => {
+  app.post(
+    vertrag.foto.pfad,
+    { bodyLimit: HOCHLADEN_GRENZE, schema: schreibSchema(vertrag.foto) },
     async (request) => {
       const person = angemeldet(request);
       const { id, data } = request.body;
@@ -144,41 +127,20 @@ export const fotoRouten: FastifyPluginAsync<BildDienste> = async (app, d) => {
     },
   );
 
-  app.post<{ Body: { id: string; art: string; maske?: string } }>(
-    '/api/freistellen-korrektur',
-    {
-      bodyLimit: HOCHLADEN_GRENZE,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['id', 'art'],
-          properties: { id: text(100), art: text(20), maske: text(HOCHLADEN_GRENZE) },
-        },
-      },
-    },
+  app.post(
+    vertrag.freistellKorrektur.pfad,
+    { bodyLimit: HOCHLADEN_GRENZE, schema: schreibSchema(vertrag.freistellKorrektur) },
     async (request) => {
       const { id, art, maske } = request.body;
-      if (!KORREKTUR_ARTEN.includes(art)) throw new Abweisung(400, `Unbekannte Korrektur „${art}“.`);
-      return korrigieren(d, angemeldet(request).id, id, art as KorrekturArt, maske);
+      if (!istKorrekturArt(art)) throw new Abweisung(400, `Unbekannte Korrektur „${art}“.`);
+      return korrigieren(d, angemeldet(request).id, id, art, maske);
     },
   );
 
   // What older apps ask for: a new cut-out, or the uncut photo back.
-  app.post<{ Body: { id: string; zurueck: boolean } }>(
-    '/api/freistellen',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['id', 'zurueck'],
-          properties: { id: text(100), zurueck: { type: 'boolean' } },
-        },
-      },
-    },
-    async (request) => {
-      const { id, zurueck } = request.body;
-      const ergebnis = await korrigieren(d, angemeldet(request).id, id, zurueck ? 'original' : 'nochmal');
-      return { ...ergebnis, wartet: !zurueck };
-    },
-  );
+  app.post(vertrag.freistellen.pfad, { schema: schreibSchema(vertrag.freistellen) }, async (request) => {
+    const { id, zurueck } = request.body;
+    const ergebnis = await korrigieren(d, angemeldet(request).id, id, zurueck ? 'original' : 'nochmal');
+    return { ...ergebnis, wartet: !zurueck };
+  });
 };

@@ -1,6 +1,7 @@
 // The person's items. The descriptive keys that the app edits are kept as one JSON object per
 // item; the picture, the uncut original and the cut-out status are the server's own columns.
 import { randomBytes } from 'node:crypto';
+import type { Teil } from '../../gemeinsam/vertrag/bausteine.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import { type Uhr, zeitText } from '../kern/zeit.ts';
 
@@ -35,7 +36,8 @@ export interface TeilDaten {
   vorschlag: boolean;
 }
 
-export type TeilJson = { id: string } & TeilDaten & { bild: string | null; frei_status: FreiStatus };
+/** An item as it travels, with the value sets the wardrobe knows. */
+export type TeilJson = Teil & TeilDaten & { frei_status: FreiStatus };
 
 export interface TeilZeile {
   id: string;

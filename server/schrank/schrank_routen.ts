@@ -1,10 +1,12 @@
 // Saving and deleting the person's items. A save with an empty id creates the item; otherwise
 // the keys it carries replace the stored ones and the rest stay. With "aus_eingang" the inbox
 // photo becomes the item's picture. Deleting takes the item's pictures and its place in looks.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { vertrag } from '../../gemeinsam/vertrag/index.ts';
 import { angemeldet } from '../kern/auth.ts';
 import { Abweisung } from '../kern/fehler.ts';
 import { standErhoehen } from '../kern/stand.ts';
+import { schreibSchema } from '../kern/vertrag_schema.ts';
 import { teilAusLooksNehmen } from '../outfit/looks.ts';
 import { type BildDienste, bilderWechseln, nacheinander } from './bildwechsel.ts';
 import { ausEingangUebernehmen, eingangBereit, eingangFinden } from './eingang.ts';
@@ -18,7 +20,7 @@ import {
   teilEntfernen,
   teilJson,
 } from './schrank.ts';
-import { TEIL_SCHEMA, type TeilAnfrage, teilAenderungen } from './teil_pruefen.ts';
+import { teilAenderungen } from './teil_pruefen.ts';
 
 /** The stored keys after a save: slots follow a changed category unless the save names them. */
 function zusammenfuehren(alt: Partial<TeilDaten>, neu: Partial<TeilDaten>): Partial<TeilDaten> {
@@ -29,10 +31,10 @@ function zusammenfuehren(alt: Partial<TeilDaten>, neu: Partial<TeilDaten>): Part
   return daten;
 }
 
-export const schrankRouten: FastifyPluginAsync<BildDienste> = async (app, d) => {
+export const schrankRouten: FastifyPluginAsyncTypebox<BildDienste> = async (app, d) => {
   const { db, jetzt } = d;
 
-  app.post<{ Body: TeilAnfrage }>('/api/teil', { schema: { body: TEIL_SCHEMA } }, async (request) => {
+  app.post(vertrag.teil.pfad, { schema: schreibSchema(vertrag.teil) }, async (request) => {
     const person = angemeldet(request);
     const anfrage = request.body;
 

@@ -1,62 +1,10 @@
 // Checks an item as the app sends it: the schema refuses wrong types, and the values of category,
 // status, colour family, brightness, slots, seasons, steps and colour are checked against what
 // the wardrobe knows. Every refusal is a German text fit to show.
-
+import type { TeilAnfrage } from '../../gemeinsam/vertrag/schrank.ts';
 import { Abweisung } from '../kern/fehler.ts';
 import { FARBEN } from './farben.ts';
 import { KATEGORIEN, STATUS_WERTE, type TeilDaten } from './schrank.ts';
-
-/** The request body of POST /api/teil: a save (all keys but `id` optional) or a delete. */
-export interface TeilAnfrage {
-  id: string;
-  loeschen?: boolean;
-  aus_eingang?: string;
-  name?: string;
-  kategorie?: string;
-  slots?: string[];
-  farbe?: string;
-  farbname?: string;
-  farbfamilie?: string;
-  helligkeit?: string;
-  material?: string;
-  formalitaet?: number;
-  waerme?: number;
-  saison?: string[];
-  status?: string;
-  tags?: string[];
-  notiz?: string;
-}
-
-const text = (maxLength: number) => ({ type: 'string', maxLength });
-const textListe = (maxItems: number, maxLength: number) => ({
-  type: 'array',
-  maxItems,
-  items: text(maxLength),
-});
-
-export const TEIL_SCHEMA = {
-  type: 'object',
-  required: ['id'],
-  properties: {
-    id: text(100),
-    loeschen: { type: 'boolean' },
-    aus_eingang: text(200),
-    name: text(200),
-    kategorie: text(50),
-    slots: textListe(10, 50),
-    farbe: text(20),
-    farbname: text(100),
-    farbfamilie: text(50),
-    helligkeit: text(20),
-    material: text(200),
-    formalitaet: { type: 'number' },
-    waerme: { type: 'number' },
-    saison: textListe(10, 50),
-    status: text(50),
-    tags: textListe(50, 60),
-    notiz: text(2000),
-  },
-} as const;
 
 const HELLIGKEITEN = ['hell', 'mittel', 'dunkel'] as const;
 const SAISONS = ['sommer', 'uebergang', 'winter'] as const;

@@ -8,7 +8,7 @@ import { FARBEN } from '../schrank/farben.ts';
 export type FragenArt = 'eins' | 'mehr' | 'farben';
 
 /** Id, label and an extra text: a short description, or "#RRGGBB" for a colour. */
-export type Option = readonly [id: string, beschriftung: string, zusatz: string];
+export type Option = [id: string, beschriftung: string, zusatz: string];
 
 export interface FrageJson {
   id: string;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ZustandAntwort } from '../../gemeinsam/vertrag/index.ts';
 import { anmelden, holen, type Pruefstand, pruefstandBauen, senden } from '../test/pruefstand.ts';
-import type { ZustandJson } from '../zustand/zustand.ts';
 import { FARBTYPEN } from './farbtyp.ts';
 import { FRAGEBOGEN } from './fragebogen_daten.ts';
 
@@ -28,7 +28,7 @@ describe('the style profile routes', () => {
   let s: Pruefstand;
   let token: string;
 
-  const zustand = async () => (await holen(s.app, '/api/state', token)).json<ZustandJson>();
+  const zustand = async () => (await holen(s.app, '/api/state', token)).json<ZustandAntwort>();
   const post = (url: string, body: object) => senden(s.app, url, body, token);
 
   beforeAll(async () => {

@@ -1,13 +1,13 @@
 // The style profile's routes: the questionnaire's answers become the profile (and the starter
 // capsule), the colour type can be fixed by hand, and the never-worn and favourite colours set.
 // Each answers the new profile and moves the person's stamp.
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { vertrag } from '../../gemeinsam/vertrag/index.ts';
 import { angemeldet } from '../kern/auth.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import { Abweisung } from '../kern/fehler.ts';
 import { standErhoehen } from '../kern/stand.ts';
+import { schreibSchema } from '../kern/vertrag_schema.ts';
 import type { Uhr } from '../kern/zeit.ts';
 import { FARBEN } from '../schrank/farben.ts';
 import { antwortenPruefen, eine } from './antworten.ts';
@@ -32,8 +32,7 @@ function familienPruefen(familien: readonly string[], schonDa: readonly string[]
   return [...familien];
 }
 
-export const stilRouten: FastifyPluginAsync<StilOptionen> = async (basis, o) => {
-  const app = basis.withTypeProvider<TypeBoxTypeProvider>();
+export const stilRouten: FastifyPluginAsyncTypebox<StilOptionen> = async (app, o) => {
   const { db } = o;
 
   const speichern = (personId: string, profil: Profil): { typ: Profil } => {
@@ -42,7 +41,7 @@ export const stilRouten: FastifyPluginAsync<StilOptionen> = async (basis, o) => 
     return { typ: profil };
   };
 
-  app.post('/api/profil', { schema: { body: vertrag.profil.anfrage } }, async (request) => {
+  app.post(vertrag.profil.pfad, { schema: schreibSchema(vertrag.profil) }, async (request) => {
     const person = angemeldet(request);
     const antworten = antwortenPruefen(request.body.antworten);
     return db.transaction(() => {
@@ -57,7 +56,7 @@ export const stilRouten: FastifyPluginAsync<StilOptionen> = async (basis, o) => 
     })();
   });
 
-  app.post('/api/farbtyp', { schema: { body: vertrag.farbtyp.anfrage } }, async (request) => {
+  app.post(vertrag.farbtyp.pfad, { schema: schreibSchema(vertrag.farbtyp) }, async (request) => {
     const person = angemeldet(request);
     const { typ } = request.body;
     if (typ !== '' && !istFarbtyp(typ)) {
@@ -66,7 +65,7 @@ export const stilRouten: FastifyPluginAsync<StilOptionen> = async (basis, o) => 
     return speichern(person.id, farbtypAendern(profilLesen(db, person.id), typ));
   });
 
-  app.post('/api/farben', { schema: { body: vertrag.farben.anfrage } }, async (request) => {
+  app.post(vertrag.farben.pfad, { schema: schreibSchema(vertrag.farben) }, async (request) => {
     const person = angemeldet(request);
     const profil = profilLesen(db, person.id);
     const aus = familienPruefen(request.body.aus, texte(profil.farben_aus));

@@ -1,21 +1,15 @@
 // The wear diary: what the person wore (or plans to wear) on which day.
 import { randomBytes } from 'node:crypto';
+import type { Eintrag } from '../../gemeinsam/vertrag/bausteine.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 
-export interface EintragJson {
-  id: string;
-  /** ISO day, year-month-day. */
-  datum: string;
+/** A diary entry with the values the diary knows. */
+export type EintragJson = Eintrag & {
   /** "geplant" for a planned day, else "getragen". */
   status: 'getragen' | 'geplant';
-  teile: string[];
-  anlass: string;
-  kunde: string;
-  notiz: string;
   /** 1 "Geht so", 2 "Gut", 3 "Richtig gut". */
   stimmung: 1 | 2 | 3 | null;
-  wetter: { temp: number; regen: boolean } | null;
-}
+};
 
 interface EintragZeile {
   id: string;

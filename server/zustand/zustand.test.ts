@@ -1,17 +1,17 @@
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Teil, ZustandAntwort } from '../../gemeinsam/vertrag/index.ts';
 import { appBauen } from '../app.ts';
 import type { Person } from '../kern/person.ts';
 import { standErhoehen } from '../kern/stand.ts';
-import { type TeilJson, teilAnlegen } from '../schrank/schrank.ts';
+import { teilAnlegen } from '../schrank/schrank.ts';
 import { FRAGEBOGEN } from '../stil/fragebogen_daten.ts';
 import { anmelden, holen, type Pruefstand, pruefstandBauen } from '../test/pruefstand.ts';
-import type { ZustandJson } from './zustand.ts';
 
 const HEX = /^#[0-9A-Fa-f]{6}$/;
 const KATEGORIEN = ['oberteil', 'kleid', 'schicht2', 'bottom', 'outerwear', 'schuhe', 'accessoire'];
 
-function teilVorlage(t: TeilJson) {
+function teilVorlage(t: Teil) {
   return {
     id: expect.stringMatching(/^[0-9a-f]{10}$/),
     name: expect.stringMatching(/\S/),
@@ -36,7 +36,7 @@ function teilVorlage(t: TeilJson) {
 
 describe('GET /api/state of the demo household', () => {
   let s: Pruefstand;
-  let zustaende: Record<'Lina' | 'Jonas', ZustandJson>;
+  let zustaende: Record<'Lina' | 'Jonas', ZustandAntwort>;
   let tokens: Record<'Lina' | 'Jonas', string>;
 
   beforeAll(async () => {
@@ -45,7 +45,7 @@ describe('GET /api/state of the demo household', () => {
     const [lina, jonas] = s.haushalt.personen();
     if (!lina || !jonas) throw new Error('Der Demo-Haushalt fehlt.');
     tokens = { Lina: await anmelden(s, lina.id), Jonas: await anmelden(s, jonas.id) };
-    const laden = async (token: string) => (await holen(s.app, '/api/state', token)).json<ZustandJson>();
+    const laden = async (token: string) => (await holen(s.app, '/api/state', token)).json<ZustandAntwort>();
     zustaende = { Lina: await laden(tokens.Lina), Jonas: await laden(tokens.Jonas) };
   });
   afterAll(() => s.schliessen());
@@ -169,7 +169,7 @@ describe('GET /api/state without weather', () => {
     const jonas = s.haushalt.personAnlegen({ name: 'Jonas' });
     const antwort = await holen(s.app, '/api/state', await anmelden(s, jonas.id));
     await s.schliessen();
-    expect([antwort.statusCode, antwort.json<ZustandJson>().wetter]).toEqual([200, null]);
+    expect([antwort.statusCode, antwort.json<ZustandAntwort>().wetter]).toEqual([200, null]);
     expect(s.zeilen).toContain('Kein Wetter für Velmhausen: Dienst nicht erreichbar');
   });
 });

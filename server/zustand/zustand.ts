@@ -1,54 +1,25 @@
 // The person's state object and its change stamp (moved by `standErhoehen` in every area that
 // changes a person's data).
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { Typ } from '../../gemeinsam/vertrag/bausteine.ts';
+import { type StandAntwort, vertrag, type ZustandAntwort } from '../../gemeinsam/vertrag/index.ts';
 import { laufendeFreistellungen } from '../freistellen/freistell_auftraege.ts';
 import { angemeldet } from '../kern/auth.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import type { Protokoll } from '../kern/fehler.ts';
 import type { Person } from '../kern/person.ts';
+import { leseSchema } from '../kern/vertrag_schema.ts';
 import type { Uhr } from '../kern/zeit.ts';
 import type { Ort, Wetter, WetterQuelle } from '../orte/wetter.ts';
-import { type LookJson, looksVon } from '../outfit/looks.ts';
+import { looksVon } from '../outfit/looks.ts';
 import { reisenVon } from '../reisen/reisen.ts';
 import { FARBEN } from '../schrank/farben.ts';
-import { type TeilJson, teileVon } from '../schrank/schrank.ts';
-import { FRAGEBOGEN, type FrageJson } from '../stil/fragebogen_daten.ts';
+import { teileVon } from '../schrank/schrank.ts';
+import { FRAGEBOGEN } from '../stil/fragebogen_daten.ts';
 import { profilNoetig } from '../stil/profil.ts';
-import { type EintragJson, tragebuchVon } from '../tragebuch/tragebuch.ts';
+import { tragebuchVon } from '../tragebuch/tragebuch.ts';
 
 type Objekt = Record<string, unknown>;
-
-export interface ZustandJson {
-  teile: TeilJson[];
-  anlaesse: { id: string; name: string }[];
-  looks: LookJson[];
-  person: { id: string; name: string; verwalter: boolean; haupt: boolean; claude: boolean };
-  typ: Objekt;
-  fragebogen: FrageJson[] | null;
-  profil_noetig: boolean;
-  tragebuch: EintragJson[];
-  ort: Ort;
-  reisen: Objekt[];
-  pflicht_slots: string[];
-  wetter: Wetter | null;
-  slots: string[];
-  farben: Record<string, string>;
-  claude: {
-    verbunden: boolean;
-    zuletzt: string | null;
-    profil_von_claude: string | null;
-    app: string | null;
-  };
-}
-
-export interface StandJson {
-  stand: number;
-  start: string;
-  auftraege: number;
-  freistellen: number;
-  /** Seconds since the person's Mac last called in; absent until it ever has. */
-  mac?: number;
-}
 
 interface ProfilZeile {
   typ: string;
@@ -105,9 +76,9 @@ export function ortVon(db: Datenbank, personId: string): Ort {
   return ortAus(profil(db, personId));
 }
 
-export function zustandFuer(db: Datenbank, person: Person, wetter: Wetter | null): ZustandJson {
+export function zustandFuer(db: Datenbank, person: Person, wetter: Wetter | null): ZustandAntwort {
   const p = profil(db, person.id);
-  const typ = JSON.parse(p.typ) as Objekt;
+  const typ = JSON.parse(p.typ) as Typ;
   return {
     teile: teileVon(db, person.id),
     anlaesse: db
@@ -140,7 +111,7 @@ export function zustandFuer(db: Datenbank, person: Person, wetter: Wetter | null
   };
 }
 
-export function standFuer(db: Datenbank, person: Person, start: string, nun: number): StandJson {
+export function standFuer(db: Datenbank, person: Person, start: string, nun: number): StandAntwort {
   const p = profil(db, person.id);
   return {
     stand: person.stand,
@@ -160,8 +131,8 @@ export interface ZustandOptionen {
   protokoll: Protokoll;
 }
 
-export const zustandRouten: FastifyPluginAsync<ZustandOptionen> = async (app, o) => {
-  app.get('/api/state', async (request): Promise<ZustandJson> => {
+export const zustandRouten: FastifyPluginAsyncTypebox<ZustandOptionen> = async (app, o) => {
+  app.get(vertrag.zustand.pfad, { schema: leseSchema(vertrag.zustand) }, async (request) => {
     const person = angemeldet(request);
     const ort = ortAus(profil(o.db, person.id));
     // A forecast service that fails must not cost the person their wardrobe.
@@ -174,8 +145,7 @@ export const zustandRouten: FastifyPluginAsync<ZustandOptionen> = async (app, o)
     return zustandFuer(o.db, person, wetter);
   });
 
-  app.get(
-    '/api/stand',
-    async (request): Promise<StandJson> => standFuer(o.db, angemeldet(request), o.start, o.jetzt()),
+  app.get(vertrag.stand.pfad, { schema: leseSchema(vertrag.stand) }, async (request) =>
+    standFuer(o.db, angemeldet(request), o.start, o.jetzt()),
   );
 };
