@@ -98,7 +98,7 @@ export const Eintrag = offen({
   kunde: Type.String(),
   notiz: Type.String(),
   stimmung: Type.Union([Type.Integer(), Type.Null()]),
-  wetter: Type.Union([EintragWetter, Type.Null()]),
+  wetter: Type.Union([offen(EintragWetter.properties), Type.Null()]),
 });
 export type Eintrag = Static<typeof Eintrag>;
 
