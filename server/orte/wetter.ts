@@ -3,32 +3,15 @@
 // hour always give the same weather. A real forecast service can take its place through
 // `WetterQuelle` (the app options), without the rest of the server noticing.
 import { createHash } from 'node:crypto';
+import type { Ort, Wetter as WetterAntwort } from '../../gemeinsam/vertrag/bausteine.ts';
 import { tagText } from '../kern/zeit.ts';
 
-export interface Ort {
-  name: string;
-  lat?: number;
-  lon?: number;
-}
+export type { Ort } from '../../gemeinsam/vertrag/bausteine.ts';
 
 /** The forecast the suggestion is made for: the rest of today, or tomorrow from the evening on. */
-export interface WetterPlan {
-  fuer: 'heute' | 'morgen';
-  /** Felt temperature at the planned time. */
-  temp: number;
-  temp_max: number;
-  regen: boolean;
-}
+export type WetterPlan = WetterAntwort['plan'] & { fuer: 'heute' | 'morgen' };
 
-export interface Wetter {
-  ort: string;
-  temperatur: number;
-  /** Highest temperature from now until 18:00. */
-  spaeter_max: number;
-  regen: boolean;
-  text: string;
-  plan: WetterPlan;
-}
+export type Wetter = WetterAntwort & { plan: WetterPlan };
 
 export type WetterQuelle = (ort: Ort, ms: number) => Promise<Wetter>;
 

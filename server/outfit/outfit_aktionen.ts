@@ -38,6 +38,8 @@ function tagPruefen(datum: string): string {
   return datum;
 }
 
+const istStimmung = (wert: number): wert is 1 | 2 | 3 => [1, 2, 3].includes(wert);
+
 function lookLoeschen(db: Datenbank, personId: string, id: string): void {
   if (!lookEntfernen(db, personId, id)) throw new Abweisung(404, 'Diesen Look gibt es nicht.');
 }
@@ -82,7 +84,8 @@ export const outfitAktionRouten: FastifyPluginAsyncTypebox<AktionenOptionen> = a
     const nun = o.jetzt();
     const heute = tagText(nun);
     const datum = a.datum === undefined ? heute : tagPruefen(a.datum);
-    if (a.stimmung !== undefined && ![1, 2, 3].includes(a.stimmung)) {
+    const stimmung = a.stimmung ?? null;
+    if (stimmung !== null && !istStimmung(stimmung)) {
       throw new Abweisung(400, '„stimmung“ muss 1, 2 oder 3 sein.');
     }
     const teile = eigeneTeile(o.db, person.id, a.teile);
@@ -102,7 +105,7 @@ export const outfitAktionRouten: FastifyPluginAsyncTypebox<AktionenOptionen> = a
       anlass,
       kunde: a.kunde ?? '',
       notiz: a.notiz ?? '',
-      stimmung: (a.stimmung as EintragJson['stimmung'] | undefined) ?? null,
+      stimmung,
       wetter,
     };
     const id = eintragAnlegen(o.db, person.id, eintrag);
