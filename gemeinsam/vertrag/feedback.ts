@@ -2,7 +2,7 @@
 import { type Static, Type } from 'typebox';
 import { ANLASS, offen, text } from './bausteine.ts';
 
-/** The situation an outfit report is about. */
+/** The situation an outfit report is about, as the app builds it. */
 export const FeedbackKontext = Type.Object(
   {
     anlass: Type.Optional(ANLASS),
@@ -19,6 +19,12 @@ export const FeedbackKontext = Type.Object(
 );
 export type FeedbackKontext = Static<typeof FeedbackKontext>;
 
+/**
+ * A context as the server takes and keeps it: any object of up to 20 keys (the server bounds its
+ * depth and size), since readers of a report take its context tolerantly.
+ */
+export const FreierKontext = Type.Record(Type.String(), Type.Unknown(), { maxProperties: 20 });
+
 export const FeedbackAnfrage = Type.Object({
   art: text(40),
   text: text(4000),
@@ -27,7 +33,7 @@ export const FeedbackAnfrage = Type.Object({
   geraet: Type.Optional(text(80)),
   /** Reason keys of an outfit report. */
   gruende: Type.Optional(Type.Array(text(40), { maxItems: 20 })),
-  kontext: Type.Optional(FeedbackKontext),
+  kontext: Type.Optional(FreierKontext),
 });
 export type FeedbackAnfrage = Static<typeof FeedbackAnfrage>;
 
@@ -50,7 +56,7 @@ export type EigenesFeedback = Static<typeof EigenesFeedback>;
 export const FeedbackEintrag = offen({
   ...EigenesFeedback.properties,
   id: Type.String(),
-  kontext: Type.Union([offen(FeedbackKontext.properties), Type.Null()]),
+  kontext: Type.Union([FreierKontext, Type.Null()]),
   /** The sender's name. */
   name: Type.String(),
   version: Type.String(),
