@@ -62,6 +62,7 @@ const FALL: [string, Routenname, Anfrage][] = [
   ],
   ['worn today', 'getragen', (l) => ({ teile: Object.values(l.outfit), anlass: 'buero' })],
   ['colours', 'farben', () => ({ aus: ['senf'], lieblinge: ['navy'] })],
+  ['colour type by hand', 'farbtyp', () => ({ typ: 'herbst' })],
   ['place search', 'ortSuche', () => ({ q: 'Linz' })],
   ['place', 'ort', () => ({ ort: { name: 'Linz', lat: 48.3, lon: 14.29 } })],
   [

@@ -30,11 +30,13 @@ function typName(typ: unknown): string {
   return (typeof typ === 'string' && typNamen[typ]) || 'von anderem Typ';
 }
 
-/** A value that may be one of several types (a union such as text or null) matched none of them. */
-function keinerDerTypen(fehler: Validierungsfehler, alle: readonly Validierungsfehler[]): boolean {
+/** A value that may also be null (a number or null, an object or null) and is neither. */
+function wederNochNull(fehler: Validierungsfehler, alle: readonly Validierungsfehler[]): boolean {
+  const hier = alle.filter((f) => f.instancePath === fehler.instancePath);
   return (
     fehler.keyword === 'type' &&
-    alle.some((f) => f.keyword === 'anyOf' && f.instancePath === fehler.instancePath)
+    hier.some((f) => f.keyword === 'type' && f.params.type === 'null') &&
+    hier.some((f) => f.keyword === 'anyOf')
   );
 }
 
@@ -44,7 +46,7 @@ function validierungText(alle: readonly Validierungsfehler[]): string {
   if (!fehler) return 'Die Anfrage ist ungültig.';
   const feld = fehler.instancePath.replace(/^\//, '').replaceAll('/', '.');
   const wo = feld ? `„${feld}“` : 'Die Anfrage';
-  if (keinerDerTypen(fehler, alle)) return `${wo} muss von anderem Typ sein.`;
+  if (wederNochNull(fehler, alle)) return `${wo} muss von anderem Typ sein.`;
   switch (fehler.keyword) {
     case 'required':
       return `„${String(fehler.params.missingProperty)}“ fehlt.`;
