@@ -4,6 +4,10 @@
 import { randomBytes } from 'node:crypto';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Bildablage, bildRouten } from './bilder/bilder.ts';
+import { auftragRouten } from './claude/auftrag_routen.ts';
+import { mcpRouten } from './claude/mcp.ts';
+import { ClaudeVerbindungen } from './claude/verbindung.ts';
+import { verbindungRouten } from './claude/verbindung_routen.ts';
 import { feedbackOffen } from './feedback/feedback.ts';
 import { feedbackRouten } from './feedback/feedback_routen.ts';
 import { Freisteller, freistellRouten } from './freistellen/freistell_auftraege.ts';
@@ -14,9 +18,10 @@ import { Bremse } from './kern/bremse.ts';
 import { corsErlauben } from './kern/cors.ts';
 import type { Datenbank } from './kern/datenbank.ts';
 import { fehlerBehandeln, type Protokoll, pfadOhneAnfrage } from './kern/fehler.ts';
+import { InterneZugaenge } from './kern/intern.ts';
 import { tiefeBegrenzen } from './kern/json_grenzen.ts';
 import { oberflaecheAusliefern } from './kern/oberflaeche.ts';
-import { personZumToken } from './kern/person.ts';
+import { personLesen, personZumToken } from './kern/person.ts';
 import { Reihe } from './kern/reihe.ts';
 import { SAMMEL_FENSTER_MS, Sammelzeile } from './kern/sammelzeile.ts';
 import { verbindungsOptionen, ZEITGRENZEN, type Zeitgrenzen } from './kern/verbindung.ts';
@@ -88,7 +93,12 @@ export async function appBauen(optionen: AppOptionen): Promise<FastifyInstance> 
   app.addHook('onClose', async () => freisteller.stoppen());
 
   if (optionen.appHerkunft) corsErlauben(app, optionen.appHerkunft);
-  const zumToken = (token: string) => personZumToken(db, jetzt, token);
+  // The connector's tools call the routes through accesses that live only while they run.
+  const intern = new InterneZugaenge();
+  const zumToken = (token: string) => {
+    const innen = intern.person(token);
+    return innen === undefined ? personZumToken(db, jetzt, token) : (personLesen(db, innen) ?? null);
+  };
   zugangPruefen(app, zumToken);
   fehlerBehandeln(app, protokoll);
   tiefeBegrenzen(app);
@@ -128,6 +138,10 @@ export async function appBauen(optionen: AppOptionen): Promise<FastifyInstance> 
   app.register(fotoRouten, bildDienste);
   app.register(eingangRouten, bildDienste);
   app.register(einsortierenRouten, { db, jetzt });
+  const verbindungen = new ClaudeVerbindungen(db, jetzt);
+  app.register(auftragRouten, { db, jetzt });
+  app.register(verbindungRouten, { haushalt, bremse, verbindungen });
+  app.register(mcpRouten, { db, verbindungen, intern });
   await oberflaecheAusliefern(app, optionen.appOrdner);
   return app;
 }

@@ -57,6 +57,8 @@ export const Teil = offen({
   status: Type.String(),
   tags: Type.Array(Type.String()),
   notiz: Type.String(),
+  /** Empty when unknown; older servers leave it out. */
+  preis: Type.Optional(Type.String()),
   vorschlag: Type.Boolean(),
   /** Picture path; none before the first photo. */
   bild: Type.Union([Type.String(), Type.Null()]),

@@ -113,6 +113,9 @@ export const vertrag = {
   auftraege: get('/api/jobs', { antwort: claude.AuftraegeAntwort }),
   auftrag: post('/api/job', claude.AuftragAnfrage, Quittung),
   claudeTrennen: post('/api/claude-trennen', Leer, claude.ClaudeTrennenAntwort),
+  macAbholen: post('/api/mac-abholen', Leer, claude.MacAbholenAntwort),
+  macStand: post('/api/mac-stand', claude.MacStandAnfrage, Quittung),
+  macEnde: post('/api/mac-ende', claude.MacEndeAnfrage, Quittung),
 } as const satisfies Record<string, Routenbeschreibung>;
 
 /** The picture route answers bytes, so only its query is part of the contract. */

@@ -70,6 +70,7 @@ const teilFelder = {
   status: Type.Optional(text(50)),
   tags: Type.Optional(Type.Array(text(60), { maxItems: 50 })),
   notiz: Type.Optional(text(2000)),
+  preis: Type.Optional(text(100)),
 };
 
 /** An empty id creates the item; "aus_eingang" makes that inbox photo its picture. */

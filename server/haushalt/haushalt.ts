@@ -165,26 +165,29 @@ export class Haushalt {
 
   /** Trades a pairing or login code for a new access token. */
   koppeln(code: string, userAgent: string | undefined): string {
-    const normal = normalisieren(code);
-    if (normal === '') throw new Abweisung(400, 'Bitte einen Code eingeben.');
-    return codeArt(normal) === 'koppel'
-      ? this.mitKoppelCode(normal, userAgent)
-      : this.mitLoginCode(normal, userAgent);
+    return this.zugangAnlegen(this.personZumCode(code), userAgent);
   }
 
-  private mitKoppelCode(code: string, userAgent: string | undefined): string {
+  /** The person a pairing code (used up hereby) or a login code belongs to. */
+  personZumCode(code: string): string {
+    const normal = normalisieren(code);
+    if (normal === '') throw new Abweisung(400, 'Bitte einen Code eingeben.');
+    return codeArt(normal) === 'koppel' ? this.mitKoppelCode(normal) : this.mitLoginCode(normal);
+  }
+
+  private mitKoppelCode(code: string): string {
     const nun = this.jetzt();
     // The transaction must not throw: that would roll back the count of wrong attempts.
-    const ergebnis = this.db.transaction((): { token: string } | { fehler: string } => {
+    const ergebnis = this.db.transaction((): { person: string } | { fehler: string } => {
       const zeile = this.koppelZeile(sha256(code), nun);
       if (zeile && lebt(zeile, nun)) {
         this.db.prepare("UPDATE koppelcodes SET status = 'benutzt' WHERE id = ?").run(zeile.id);
-        return { token: this.zugangAnlegen(zeile.person, userAgent) };
+        return { person: zeile.person };
       }
       return { fehler: this.koppelFehlversuch(zeile, nun) };
     })();
     if ('fehler' in ergebnis) throw new FalscherCode(ergebnis.fehler);
-    return ergebnis.token;
+    return ergebnis.person;
   }
 
   /** Counts a wrong six-digit attempt and answers why it failed. */
@@ -207,12 +210,12 @@ export class Haushalt {
     return 'Dieser Code ist abgelaufen. Bitte einen neuen Code erzeugen.';
   }
 
-  private mitLoginCode(code: string, userAgent: string | undefined): string {
+  private mitLoginCode(code: string): string {
     const person = this.db
       .prepare<[string], { id: string }>('SELECT id FROM personen WHERE login_hash = ?')
       .get(sha256(code));
     if (!person) throw new FalscherCode('Dieser Login-Code stimmt nicht.');
-    return this.zugangAnlegen(person.id, userAgent);
+    return person.id;
   }
 
   private zugangAnlegen(personId: string, userAgent: string | undefined): string {

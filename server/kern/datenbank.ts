@@ -181,6 +181,15 @@ const migrationen: string[] = [
   `
   ALTER TABLE zugaenge ADD COLUMN genutzt_ms INTEGER;
   `,
+  // Connector secrets of the persons' own Claude chats, kept as hashes only.
+  `
+  CREATE TABLE claude_schluessel (
+    hash TEXT PRIMARY KEY,
+    person TEXT NOT NULL REFERENCES personen(id) ON DELETE CASCADE,
+    angelegt TEXT NOT NULL
+  );
+  CREATE INDEX claude_schluessel_person ON claude_schluessel(person);
+  `,
 ];
 
 export const DATEINAME = 'garvelo.sqlite';

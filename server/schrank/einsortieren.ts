@@ -2,7 +2,7 @@
 // hint. Only persons who work with Claude have a Mac that would ever run it.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { vertrag } from '../../gemeinsam/vertrag/index.ts';
-import { auftragAnlegen } from '../claude/auftraege.ts';
+import { Auftragsschlange } from '../claude/auftraege.ts';
 import { angemeldet } from '../kern/auth.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import { Abweisung } from '../kern/fehler.ts';
@@ -33,7 +33,7 @@ export const einsortierenRouten: FastifyPluginAsyncTypebox<EinsortierenOptionen>
     if (!person.claude) throw new Abweisung(403, 'Einsortieren lassen geht nur mit Claude.');
     const dateien = eingangVon(db, person.id).map((z) => z.bild);
     if (dateien.length > 0) {
-      auftragAnlegen(db, jetzt, person.id, {
+      new Auftragsschlange(db, jetzt).einreihen(person.id, {
         titel: 'Eingang einsortieren',
         auftrag: auftragText(dateien, request.body.hinweis.trim()),
         quelle: 'eingang',

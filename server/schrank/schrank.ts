@@ -33,6 +33,8 @@ export interface TeilDaten {
   status: (typeof STATUS_WERTE)[number];
   tags: string[];
   notiz: string;
+  /** Price as the person or Claude wrote it, e.g. "79 €"; empty when unknown. */
+  preis: string;
   vorschlag: boolean;
 }
 
@@ -63,6 +65,7 @@ const STANDARD: TeilDaten = {
   status: 'besitz',
   tags: [],
   notiz: '',
+  preis: '',
   vorschlag: false,
 };
 

@@ -94,6 +94,7 @@ describe('POST /api/teil saves', () => {
     expect(gespeichert).toEqual({
       ...erwartet,
       id: expect.stringMatching(/^[0-9a-f]{10}$/),
+      preis: '',
       vorschlag: false,
       bild: null,
       frei_status: '',

@@ -56,5 +56,6 @@ export function teilAenderungen(a: TeilAnfrage): Partial<TeilDaten> {
   if (a.status !== undefined) d.status = eines(STATUS_WERTE, a.status, `Unbekannter Status „${a.status}“.`);
   if (a.tags !== undefined) d.tags = a.tags;
   if (a.notiz !== undefined) d.notiz = a.notiz;
+  if (a.preis !== undefined) d.preis = a.preis;
   return d;
 }

@@ -28,6 +28,7 @@ function teilVorlage(t: Teil) {
     status: expect.toBeOneOf(['besitz', 'bestellt', 'wunsch']),
     tags: expect.any(Array),
     notiz: '',
+    preis: expect.any(String),
     vorschlag: false,
     bild: `teil-${t.id}.jpg`,
     frei_status: expect.toBeOneOf(['wartet', 'laeuft']),
