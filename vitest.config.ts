@@ -7,6 +7,12 @@ export default defineConfig({
   },
   test: {
     environment: 'node',
-    include: ['gemeinsam/**/*.test.ts', 'src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'gemeinsam/**/*.test.ts',
+      'src/**/*.test.ts',
+      'server/**/*.test.ts',
+      'runner/**/*.test.ts',
+      'scripts/**/*.test.ts',
+    ],
   },
 });

@@ -48,12 +48,10 @@ export type MacAbholenAntwort = Static<typeof MacAbholenAntwort>;
 export const MacStandAnfrage = Type.Object({ id: Type.Integer(), stand: text(500) });
 export type MacStandAnfrage = Static<typeof MacStandAnfrage>;
 
-/** How a job ended: "teilweise" keeps what was applied and says in `grund` what was not. */
-export const AUFTRAG_ENDEN = ['fertig', 'teilweise', 'fehler'] as const;
-
 export const MacEndeAnfrage = Type.Object({
   id: Type.Integer(),
-  status: Type.Union(AUFTRAG_ENDEN.map((s) => Type.Literal(s))),
+  /** "teilweise": stopped early or some changes refused; `grund` says which. */
+  status: Type.Union([Type.Literal('fertig'), Type.Literal('teilweise'), Type.Literal('fehler')]),
   ergebnis: text(200_000),
   grund: text(500),
 });
