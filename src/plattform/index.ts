@@ -12,6 +12,7 @@ import { webHaptik } from './haptik/web';
 import { webHochladen } from './hochladen/web';
 import { webOffline } from './offline/web';
 import type { Plattform } from './vertrag';
+import { webVerweise } from './verweise/web';
 import { webZeichnen } from './zeichnen/web';
 import { webZwischenablage } from './zwischenablage/web';
 
@@ -30,5 +31,6 @@ export function plattformWaehlen(): Plattform {
     offline: webOffline,
     zeichnen: webZeichnen,
     anzeige: webAnzeige,
+    verweise: webVerweise,
   };
 }

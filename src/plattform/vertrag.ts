@@ -9,6 +9,7 @@ import type { Geraet } from './geraet/vertrag';
 import type { Haptik } from './haptik/vertrag';
 import type { Hochladen } from './hochladen/vertrag';
 import type { Offline } from './offline/vertrag';
+import type { Verweise } from './verweise/vertrag';
 import type { Zeichnen } from './zeichnen/vertrag';
 import type { Zwischenablage } from './zwischenablage/vertrag';
 
@@ -29,6 +30,7 @@ export type {
   Geraet,
   Haptik,
   Hochladen,
+  Verweise,
   Zeichnen,
   Zwischenablage,
 };
@@ -48,4 +50,5 @@ export interface Plattform {
   offline: Offline;
   zeichnen: Zeichnen;
   anzeige: Anzeige;
+  verweise: Verweise;
 }

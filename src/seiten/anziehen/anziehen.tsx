@@ -4,7 +4,7 @@
 // controls open is in ablaeufe, the board and each sheet in a file of its own.
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { ellipsisHorizontal } from 'ionicons/icons';
-import { type Ref, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { type ReactNode, type Ref, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { useBeobachtbar } from '../../beobachtbar';
 import type { Dienste } from '../../dienste';
 import type { Look, Zustand } from '../../modelle';
@@ -41,6 +41,8 @@ export interface AnziehenReiterEigenschaften {
   /** Where the diary tab's icon is on screen, for the flying print. */
   tragebuchZiel: () => abzug.Rechteck | null;
   griff?: Ref<AnziehenGriff>;
+  /** Shown above the tab's title: the home screen's Claude chip and notice. */
+  oben?: ReactNode;
 }
 
 export function AnziehenReiter({
@@ -49,6 +51,7 @@ export function AnziehenReiter({
   neuLaden,
   tragebuchZiel,
   griff,
+  oben,
 }: AnziehenReiterEigenschaften) {
   const { api, plattform, zwischenspeicher } = dienste;
   const meldung = useMeldung();
@@ -92,17 +95,19 @@ export function AnziehenReiter({
   );
 
   if (!s) return <IonContent data-testid="anziehen" />;
-  return <AnziehenInhalt s={s} dienste={dienste} tragebuchZiel={tragebuchZiel} />;
+  return <AnziehenInhalt s={s} dienste={dienste} tragebuchZiel={tragebuchZiel} oben={oben} />;
 }
 
 function AnziehenInhalt({
   s,
   dienste,
   tragebuchZiel,
+  oben,
 }: {
   s: AnziehenSteuerung;
   dienste: Dienste;
   tragebuchZiel: () => abzug.Rechteck | null;
+  oben: ReactNode;
 }) {
   useBeobachtbar(s.version);
   const { api, plattform } = dienste;
@@ -201,6 +206,7 @@ function AnziehenInhalt({
   return (
     <IonContent data-testid="anziehen" className={`anziehen${breit ? ' breit' : ''}`}>
       <div ref={wurzel} className="anziehen-seite">
+        {oben}
         <h1 className="wevo-headline-medium anziehen-titel">{s._tagTitel()}</h1>
         {breit ? (
           <div className="anziehen-spalten">

@@ -17,11 +17,13 @@ import type { Zustand } from '../../modelle';
 import { kleiderbuegel, schiebetuer } from '../../symbole';
 import type { Rechteck } from '../anziehen/abzug';
 import { type AnziehenGriff, AnziehenReiter } from '../anziehen/anziehen';
+import { ClaudeEtikett, ClaudeProfilHinweis, ClaudeVerbindungKarte } from '../claude/claude_verbindung';
 import { Milchglas } from '../rahmen/milchglas';
 import { VorlaeufigerReiter } from '../rahmen/vorlaeufig';
 import { offenText, type StartSteuerung } from './start.logik';
 
 const SchrankReiter = lazy(() => import('../schrank/schrank').then((m) => ({ default: m.SchrankReiter })));
+const ClaudeReiter = lazy(() => import('../claude/claude').then((m) => ({ default: m.ClaudeReiter })));
 
 interface Reiter {
   titel: string;
@@ -37,12 +39,26 @@ interface ReiterGrundlage {
   /** Lets the home screen put items or a look on the outfit tab. */
   anziehenGriff: RefObject<AnziehenGriff | null>;
   tragebuchZiel: () => Rechteck | null;
+  /** Opens the Claude connection sheet. */
+  claudeBlatt: () => void;
+  /** Opens the style profile. */
+  profilOeffnen: () => void;
 }
 
 function reiterListe(
   zustand: Zustand,
-  { dienste, steuerung, waechter, anziehenGriff, tragebuchZiel }: ReiterGrundlage,
+  { dienste, steuerung, waechter, anziehenGriff, tragebuchZiel, claudeBlatt, profilOeffnen }: ReiterGrundlage,
 ): Reiter[] {
+  const claudeOben = (
+    <>
+      <ClaudeEtikett stand={zustand.claude} onTap={claudeBlatt} />
+      <ClaudeProfilHinweis
+        stand={zustand.claude}
+        ansehen={zustand.fragebogen ? profilOeffnen : undefined}
+        einstellungen={dienste.plattform.einstellungen}
+      />
+    </>
+  );
   const reiter: Reiter[] = [
     {
       titel: 'Anziehen',
@@ -54,6 +70,7 @@ function reiterListe(
           neuLaden={steuerung.neuLaden}
           tragebuchZiel={tragebuchZiel}
           griff={anziehenGriff}
+          oben={claudeOben}
         />
       ),
     },
@@ -76,7 +93,23 @@ function reiterListe(
     { titel: 'Tragebuch', symbol: calendarOutline, inhalt: <VorlaeufigerReiter titel="Tragebuch" /> },
   ];
   if (zustand.personClaude) {
-    reiter.push({ titel: 'Claude', symbol: sparklesOutline, inhalt: <VorlaeufigerReiter titel="Claude" /> });
+    const karte = (
+      <ClaudeVerbindungKarte
+        stand={zustand.claude}
+        onTap={claudeBlatt}
+        webAdresse={dienste.webAdresse}
+        zwischenablage={dienste.plattform.zwischenablage}
+      />
+    );
+    reiter.push({
+      titel: 'Claude',
+      symbol: sparklesOutline,
+      inhalt: (
+        <Suspense fallback={null}>
+          <ClaudeReiter dienste={dienste} karte={karte} macSekunden={steuerung.macSekunden} />
+        </Suspense>
+      ),
+    });
   }
   return reiter;
 }
@@ -101,6 +134,8 @@ export function ReiterAnsicht({
   waehlen,
   steuerung,
   verwaltungOeffnen,
+  claudeBlatt,
+  profilOeffnen,
 }: {
   dienste: Dienste;
   waechter: FreistellWaechter;
@@ -109,6 +144,8 @@ export function ReiterAnsicht({
   waehlen: (reiter: number) => void;
   steuerung: StartSteuerung;
   verwaltungOeffnen: () => void;
+  claudeBlatt: () => void;
+  profilOeffnen: () => void;
 }) {
   const leiste = useRef<HTMLElement>(null);
   const anzahl = useRef(0);
@@ -122,8 +159,17 @@ export function ReiterAnsicht({
     return { left: x - 14, top: y - 14, width: 28, height: 28 };
   }, []);
   const reiter = useMemo(
-    () => reiterListe(zustand, { dienste, steuerung, waechter, anziehenGriff, tragebuchZiel }),
-    [zustand, dienste, steuerung, waechter, tragebuchZiel],
+    () =>
+      reiterListe(zustand, {
+        dienste,
+        steuerung,
+        waechter,
+        anziehenGriff,
+        tragebuchZiel,
+        claudeBlatt,
+        profilOeffnen,
+      }),
+    [zustand, dienste, steuerung, waechter, tragebuchZiel, claudeBlatt, profilOeffnen],
   );
   anzahl.current = reiter.length;
   const zahlen = useBeobachtbar(steuerung.offen);

@@ -20,6 +20,7 @@ import { useBeobachtbar } from '../../beobachtbar';
 import type { Dienste } from '../../dienste';
 import { FreistellWaechter } from '../../freistellen';
 import type { Zustand } from '../../modelle';
+import { claudeBlattZeigen } from '../claude/claude_verbindung';
 import { useNavigation } from '../rahmen/navigation';
 import { VorlaeufigeSeite } from '../rahmen/vorlaeufig';
 import { MehrMenue } from './mehr_menue';
@@ -142,6 +143,17 @@ function StartInhalt({
     void profilOeffnen(reiterZustand, true);
   }, [reiterZustand, nachFragebogen, profilOeffnen]);
 
+  const claudeBlatt = async (zustand: Zustand) => {
+    const getrennt = await claudeBlattZeigen(
+      navigation,
+      api,
+      zustand.haupt,
+      zustand.claude,
+      dienste.webAdresse,
+    );
+    if (getrennt) void steuerung.neuLaden();
+  };
+
   const abmelden = async () => {
     try {
       await api.abmelden();
@@ -214,6 +226,8 @@ function StartInhalt({
         waehlen={setReiterWahl}
         steuerung={steuerung}
         verwaltungOeffnen={() => void aktionen.geraete(anzeige.zustand)}
+        claudeBlatt={() => void claudeBlatt(anzeige.zustand)}
+        profilOeffnen={() => aktionen.profil(anzeige.zustand)}
       />
     );
   }
