@@ -1,0 +1,213 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+import { McpKlient } from '../server/test/mcp_klient';
+import { barrierefrei } from './axe';
+import { AnleitungModell, ClaudeModell, ClaudeVerbindungModell } from './seiten/claude';
+import { SchrankModell } from './seiten/schrank';
+import { StartModell } from './seiten/start';
+import { bildSpeichern, referenzServer } from './server';
+
+const server = referenzServer();
+
+const uhrzeit = () => {
+  const jetzt = new Date();
+  return `${String(jetzt.getHours()).padStart(2, '0')}:${String(jetzt.getMinutes()).padStart(2, '0')}`;
+};
+
+/** The runner as a person starts it, with the stand-in for the assistant. */
+function runnerStarten(ordner: string, los: string): ChildProcess {
+  const stellvertreter = JSON.stringify(resolve('runner', 'test', 'stellvertreter.mjs'));
+  const kind = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'runner/main.ts', '--server', server().adresse, '--code', server().loginCode],
+    {
+      env: {
+        ...process.env,
+        GARVELO_BEFEHL: `STELLVERTRETER_WARTEN=${JSON.stringify(los)} ${JSON.stringify(process.execPath)} ${stellvertreter}`,
+        GARVELO_TAKT_S: '1',
+        GARVELO_RUNNER_DATEI: join(ordner, 'zugang.json'),
+        GARVELO_ORDNER: join(ordner, 'arbeit'),
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  return kind;
+}
+
+async function neuLaden(page: Page) {
+  await new StartModell(page).menue('Neu laden');
+}
+
+test('the tab shows the templates with their dialog and files no empty job', async ({ page }) => {
+  await server().angemeldetOeffnen(page);
+  const claude = await ClaudeModell.oeffnen(page);
+  await expect(claude.verbindungKarte).toContainText('Claude im eigenen Chat');
+  await expect(claude.macZeile).toHaveText('Läuft auf deinem Mac mit deinem Claude-Abo.');
+  await expect(claude.wurzel.getByText('Noch keine Aufträge.')).toBeVisible();
+  for (const titel of [
+    'Preise der Einkaufsliste prüfen',
+    'Neuen Look entwerfen',
+    'Navy-Blazer Second Hand suchen',
+    'Saison-Update',
+  ])
+    await expect(claude.vorlage(titel)).toBeVisible();
+  await barrierefrei(page, 'Claude-Reiter', ClaudeModell.BEREICH);
+
+  await claude.vorlage('Saison-Update').click();
+  await expect(claude.dialog.getByRole('heading', { name: 'Saison-Update' })).toBeVisible();
+  await expect(claude.dialog).toContainText('Begründe jede Änderung.');
+  await expect(claude.dialog).toContainText('Claude arbeitet am Mac und darf die Garderobe ändern.');
+  await bildSpeichern(page, 'claude-vorlage');
+  await barrierefrei(page, 'Claude-Vorlage', ClaudeModell.DIALOG_BEREICH);
+  await claude.dialogKnopf('Abbrechen').click();
+
+  await claude.eigenerAuftrag('   ');
+  await expect(claude.wurzel.getByText('Noch keine Aufträge.')).toBeVisible();
+  await expect(claude.karten).toHaveCount(0);
+});
+
+test('a job goes to the runner and comes back with its answer and the change in the wardrobe', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const ordner = mkdtempSync(join(tmpdir(), 'garvelo-runner-e2e-'));
+  const los = join(ordner, 'los');
+  let runner: ChildProcess | null = null;
+  try {
+    await server().angemeldetOeffnen(page);
+    const claude = await ClaudeModell.oeffnen(page);
+    await claude.eigenerAuftrag('Prüfe die Preise meiner Wunschliste');
+    await claude.meldungen.schliessen('Auftrag angelegt. Das Ergebnis erscheint hier.');
+    const karte = claude.karte('Prüfe die Preise meiner Wunschliste');
+    await expect(claude.etikett(karte, 'wartet auf den Mac')).toBeVisible();
+
+    runner = runnerStarten(ordner, los);
+    await expect(claude.etikett(karte, 'läuft')).toBeVisible({ timeout: 25_000 });
+    await bildSpeichern(page, 'claude-laeuft');
+    writeFileSync(los, '');
+    await expect(claude.etikett(karte, 'fertig')).toBeVisible({ timeout: 25_000 });
+    await expect(karte).toContainText(/\d\d:\d\d/);
+
+    await claude.antwortKnopf(karte).click();
+    const antwort = claude.antwort(karte);
+    await expect(antwort.getByText('Ergebnis', { exact: true })).toBeVisible();
+    await expect(antwort.locator('strong', { hasText: 'Seidenbluse Creme (geprüft)' })).toBeVisible();
+    await expect(antwort).toContainText('Teil · Preis');
+    await expect(antwort.getByRole('link', { name: 'https://example.com/angebot' })).toBeVisible();
+    await expect(antwort).toContainText('Übernommen');
+    await expect(karte.getByRole('button', { name: /zuklappen/ })).toBeVisible();
+    await bildSpeichern(page, 'claude');
+    await barrierefrei(page, 'Claude-Antwort', ClaudeModell.BEREICH);
+
+    await neuLaden(page);
+    const schrank = await SchrankModell.oeffnen(page);
+    await expect(schrank.karte('Seidenbluse Creme (geprüft)')).toBeVisible();
+  } finally {
+    runner?.kill();
+    rmSync(ordner, { recursive: true, force: true });
+  }
+});
+
+test('an answer is shown as text: no markup, no script links, a long table at once', async ({ page }) => {
+  await page.addInitScript(() => {
+    const fenster = window as unknown as { open: (adresse: string) => null; geoeffnet: string[] };
+    fenster.geoeffnet = [];
+    fenster.open = (adresse: string) => {
+      fenster.geoeffnet.push(adresse);
+      return null;
+    };
+  });
+  const tabelle = [
+    '| Nr | Teil |',
+    '|---|---|',
+    ...Array.from({ length: 10_000 }, (_, i) => `| ${i} | Teil ${i} |`),
+  ];
+  const ergebnis = [
+    '<img src=x onerror="window.boese=1">',
+    '[klick](javascript:window.boese=2)',
+    '**<b>fett</b>** und [Shop](https://shop.example/a)',
+    ...tabelle,
+  ].join('\n');
+  await page.route('**/api/jobs', (route) =>
+    route.fulfill({
+      json: {
+        jobs: [
+          {
+            titel: 'Feindlich',
+            status: 'fertig',
+            quelle: 'app:1',
+            ergebnis,
+            stand: '',
+            grund: '',
+            angelegt: '2026-03-05 14:22:10',
+          },
+        ],
+      },
+    }),
+  );
+  await server().angemeldetOeffnen(page);
+  const claude = await ClaudeModell.oeffnen(page);
+  const karte = claude.karte('Feindlich');
+  await claude.antwortKnopf(karte).click();
+  const antwort = claude.antwort(karte);
+  await expect(antwort).toContainText('<img src=x onerror="window.boese=1">');
+  await expect(antwort).toContainText('[klick](javascript:window.boese=2)');
+  await expect(antwort.locator('strong').first()).toHaveText('<b>fett</b>');
+  await expect(antwort.getByText('9999 · Teil 9999')).toBeAttached();
+  await expect(antwort.locator('img, b, script')).toHaveCount(0);
+  await expect(antwort.getByRole('link')).toHaveCount(1);
+  await antwort.getByRole('link', { name: 'https://shop.example/a' }).click();
+  expect(await page.evaluate(() => (window as unknown as { geoeffnet: string[] }).geoeffnet)).toEqual([
+    'https://shop.example/a',
+  ]);
+  expect(await page.evaluate(() => (window as unknown as { boese?: number }).boese)).toBeUndefined();
+});
+
+test('a chat connects through the instructions page, its profile change shows once, and the removal ends it', async ({
+  page,
+}) => {
+  const adresse = await new AnleitungModell(page).adresseErzeugen(server().adresse, server().loginCode);
+  await barrierefrei(page, 'Claude-Anleitung');
+  const klient = new McpKlient(adresse);
+  await klient.verbinden('claude-ai');
+  expect((await klient.werkzeuge()).map((w) => w.name)).toContain('stilprofil_aktualisieren');
+
+  await server().angemeldetOeffnen(page);
+  const verbindung = new ClaudeVerbindungModell(page);
+  await expect(verbindung.etikett).toBeVisible();
+  await expect(verbindung.hinweis).toHaveCount(0);
+
+  expect(await klient.aufrufen('stilprofil_aktualisieren', { stil: 'Smart Casual' })).toMatchObject({
+    isError: false,
+  });
+  await neuLaden(page);
+  await expect(verbindung.hinweis).toHaveText(
+    new RegExp(`^Dein Stilprofil hat Claude heute um ${uhrzeit()} aktualisiert\\.`),
+  );
+  await bildSpeichern(page, 'claude-hinweis');
+  await barrierefrei(page, 'Claude-Hinweis', ClaudeVerbindungModell.OBEN_BEREICH);
+  await verbindung.hinweis.getByRole('button', { name: 'OK' }).click();
+  await expect(verbindung.hinweis).toHaveCount(0);
+  await page.reload();
+  await expect(verbindung.etikett).toBeVisible();
+  await expect(verbindung.hinweis).toHaveCount(0);
+
+  const blatt = await verbindung.blattOeffnen();
+  await expect(blatt).toContainText(`Zuletzt genutzt${`heute, ${uhrzeit()} Uhr`}`);
+  await expect(blatt).toContainText('Verbunden mitclaude-ai');
+  await expect(blatt).toContainText(
+    'Dein Stilprofil ist von Hand erarbeitet, Claude berät, ändert es aber nicht.',
+  );
+  await bildSpeichern(page, 'claude-blatt');
+  await barrierefrei(page, 'Claude-Blatt', ClaudeVerbindungModell.BLATT_BEREICH);
+  await verbindung.trennen();
+  await expect(page.locator('ion-toast').filter({ hasText: 'Verbindung zu Claude getrennt.' })).toBeVisible();
+  await expect(verbindung.etikett).toHaveCount(0);
+  await expect(klient.werkzeuge()).rejects.toMatchObject({ status: 401 });
+
+  const claude = await ClaudeModell.oeffnen(page);
+  await expect(claude.verbindungKarte).toContainText('Claude im eigenen Chat');
+});
