@@ -46,7 +46,11 @@ test('the tab shows the templates with their dialog and files no empty job', asy
   const claude = await ClaudeModell.oeffnen(page);
   await expect(claude.verbindungKarte).toContainText('Claude im eigenen Chat');
   await expect(claude.macZeile).toHaveText('Läuft auf deinem Mac mit deinem Claude-Abo.');
-  await expect(claude.wurzel.getByText('Noch keine Aufträge.')).toBeVisible();
+  // The demo household comes with one answered job.
+  const demo = claude.karte('Navy-Blazer Second Hand suchen');
+  await expect(claude.etikett(demo, 'fertig')).toBeVisible();
+  await claude.antwortKnopf(demo).click();
+  await expect(claude.antwort(demo)).toContainText('Wolle, unstrukturiert, Hornknöpfe · 89 € · 38 · sehr gut');
   for (const titel of [
     'Preise der Einkaufsliste prüfen',
     'Neuen Look entwerfen',
@@ -65,8 +69,8 @@ test('the tab shows the templates with their dialog and files no empty job', asy
   await claude.dialogKnopf('Abbrechen').click();
 
   await claude.eigenerAuftrag('   ');
-  await expect(claude.wurzel.getByText('Noch keine Aufträge.')).toBeVisible();
-  await expect(claude.karten).toHaveCount(0);
+  await expect(claude.karten).toHaveCount(1);
+  await expect(claude.meldungen.mit('Auftrag angelegt. Das Ergebnis erscheint hier.')).toHaveCount(0);
 });
 
 test('a job goes to the runner and comes back with its answer and the change in the wardrobe', async ({

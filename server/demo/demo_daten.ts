@@ -335,6 +335,7 @@ export const LINAS_TEILE: DemoTeil[] = [
     saison: ['sommer'],
     tags: ['glanz'],
     status: 'wunsch',
+    preis: '59 €',
   },
   {
     schluessel: 'schal',
@@ -530,3 +531,23 @@ export const LINAS_TAGE: DemoTag[] = [
     stimmung: null,
   },
 ];
+
+/** A job Claude has already answered, so the Claude tab shows a finished card with its answer. */
+export const LINAS_AUFTRAG = {
+  titel: 'Navy-Blazer Second Hand suchen',
+  auftrag:
+    'Suche gebrauchte Navy-Blazer mit weicher Schulter und matten Knöpfen im Bereich 60 bis 120 Euro und liste die besten fünf auf.',
+  ergebnis: [
+    '## Fünf Navy-Blazer im Rahmen',
+    '| Angebot | Preis | Größe | Zustand |',
+    '| --- | --- | --- | --- |',
+    '| Wolle, unstrukturiert, Hornknöpfe | 89 € | 38 | sehr gut |',
+    '| Wolle-Kaschmir, zwei Knöpfe | 115 € | 38 | gut |',
+    '| Baumwolle, ungefüttert | 64 € | 40 | wie neu |',
+    '| Wolle, Patch-Taschen | 95 € | 38 | gut |',
+    '| Leinen-Wolle, matte Knöpfe | 72 € | 36 | sehr gut |',
+    '## Beim Schultermaß',
+    '- Miss von Naht zu Naht über den Rücken: **1 bis 2 cm** über deinem eigenen Maß sitzt weich.',
+    '- Eine zu breite Schulter lässt sich kaum ändern, die Ärmellänge schon.',
+  ].join('\n'),
+};

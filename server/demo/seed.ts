@@ -4,6 +4,7 @@
 // product photo drawn here; their cut-outs are queued, so that the first person to pair
 // watches them arrive.
 import type { Bildablage } from '../bilder/bilder.ts';
+import { Auftragsschlange } from '../claude/auftraege.ts';
 import { auftragEinreihen } from '../freistellen/freistell_auftraege.ts';
 import type { Haushalt } from '../haushalt/haushalt.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
@@ -15,7 +16,14 @@ import { FARBEN } from '../schrank/farben.ts';
 import { fotoSetzen, slotsFuer, teilAnlegen } from '../schrank/schrank.ts';
 import { eintragAnlegen } from '../tragebuch/tragebuch.ts';
 import { personEinrichten, STANDARD_ORT } from '../zustand/zustand.ts';
-import { type DemoTeil, JONAS_TEILE, LINAS_LOOKS, LINAS_TAGE, LINAS_TEILE } from './demo_daten.ts';
+import {
+  type DemoTeil,
+  JONAS_TEILE,
+  LINAS_AUFTRAG,
+  LINAS_LOOKS,
+  LINAS_TAGE,
+  LINAS_TEILE,
+} from './demo_daten.ts';
 import { demoFoto } from './demo_fotos.ts';
 
 export interface DemoUmgebung {
@@ -128,6 +136,11 @@ export async function demoHaushaltAnlegen(u: DemoUmgebung): Promise<Person[]> {
     lookAnlegen(u.db, u.jetzt, lina.id, { ...look, teile: look.teile.map((s) => linasTeile.get(s) ?? s) });
   }
   await tageAnlegen(u, lina, linasTeile);
+  const schlange = new Auftragsschlange(u.db, u.jetzt);
+  const { titel, auftrag, ergebnis } = LINAS_AUFTRAG;
+  const id = schlange.einreihen(lina.id, { titel, auftrag, quelle: 'app' });
+  schlange.abholen(lina.id);
+  schlange.beenden(lina.id, id, { status: 'fertig', ergebnis, grund: '' });
   await schrankAnlegen(u, jonas, JONAS_TEILE);
   return [lina, jonas, mara];
 }
