@@ -41,16 +41,22 @@ async function neuLaden(page: Page) {
   await new StartModell(page).menue('Neu laden');
 }
 
-test('the tab shows the templates with their dialog and files no empty job', async ({ page }) => {
+test('the tab shows the templates with their dialog and files no empty job', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await server().angemeldetOeffnen(page);
   const claude = await ClaudeModell.oeffnen(page);
   await expect(claude.verbindungKarte).toContainText('Claude im eigenen Chat');
+  await claude.verbindungKarte.getByRole('button', { name: 'Adresse der Anleitung kopieren' }).click();
+  await claude.meldungen.schliessen(/^Kopiert: .+\/claude\. Im Browser öffnen\.$/);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/claude\/$/);
   await expect(claude.macZeile).toHaveText('Läuft auf deinem Mac mit deinem Claude-Abo.');
   // The demo household comes with one answered job.
   const demo = claude.karte('Navy-Blazer Second Hand suchen');
   await expect(claude.etikett(demo, 'fertig')).toBeVisible();
   await claude.antwortKnopf(demo).click();
-  await expect(claude.antwort(demo)).toContainText('Wolle, unstrukturiert, Hornknöpfe · 89 € · 38 · sehr gut');
+  await expect(claude.antwort(demo)).toContainText(
+    'Wolle, unstrukturiert, Hornknöpfe · 89 € · 38 · sehr gut',
+  );
   for (const titel of [
     'Preise der Einkaufsliste prüfen',
     'Neuen Look entwerfen',
