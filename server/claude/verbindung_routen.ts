@@ -2,7 +2,7 @@
 // trades a login or pairing code for a connector address, and the app's removal of the connection.
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { claude, Leer } from '../../gemeinsam/vertrag/index.ts';
-import { FalscherCode, type Haushalt } from '../haushalt/haushalt.ts';
+import { codeArt, FalscherCode, type Haushalt } from '../haushalt/haushalt.ts';
 import { angemeldet } from '../kern/auth.ts';
 import type { Bremse } from '../kern/bremse.ts';
 import { fehlerAntwort } from '../kern/fehler.ts';
@@ -82,17 +82,18 @@ export const verbindungRouten: FastifyPluginAsync<VerbindungOptionen> = async (a
   app.get('/claude/', (_request, reply) => senden(reply, 200, formular()));
 
   app.post<{ Body: { code?: unknown } }>('/claude/verbinden', async (request, reply) => {
-    const gebremst = o.bremse.pruefen(request.ip);
+    const code = typeof request.body?.code === 'string' ? request.body.code : '';
+    const art = codeArt(code);
+    const gebremst = o.bremse.pruefen(request.ip, art);
     if (gebremst) {
       reply.header('retry-after', String(gebremst.sekunden));
       return senden(reply, 429, formular(gebremst.text));
     }
-    const code = typeof request.body?.code === 'string' ? request.body.code : '';
     let personId: string;
     try {
       personId = o.haushalt.personZumCode(code);
     } catch (fehler) {
-      if (fehler instanceof FalscherCode) o.bremse.fehlversuch(request.ip);
+      if (fehler instanceof FalscherCode) o.bremse.fehlversuch(request.ip, art);
       const { status, text } = fehlerAntwort(fehler);
       return senden(reply, status, formular(text));
     }

@@ -27,6 +27,8 @@ export interface DemoTeil extends Beschreibung {
   farbe?: string;
   /** "besitz" unless given. */
   status?: TeilDaten['status'];
+  /** A wish-list price, when known. */
+  preis?: string;
 }
 
 export interface DemoLook {

@@ -83,6 +83,7 @@ async function schrankAnlegen(
         status: t.status ?? 'besitz',
         tags: t.tags,
         notiz: '',
+        preis: t.preis ?? '',
         vorschlag: false,
       }),
     );

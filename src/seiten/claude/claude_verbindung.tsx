@@ -3,7 +3,7 @@
 // profile. The wording lives in claude_verbindung.logik.
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { checkmarkCircle, chevronForward, copyOutline } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { type WevoApi, WevoFehler } from '../../api';
 import type { ClaudeStand } from '../../modelle';
 import type { Einstellungen, Zwischenablage } from '../../plattform/vertrag';
@@ -105,7 +105,7 @@ export async function claudeBlattZeigen(
     (schliessen) => (
       <ClaudeBlatt api={api} haupt={haupt} stand={stand} webAdresse={webAdresse} schliessen={schliessen} />
     ),
-    { hoehen: [0.75, 1] },
+    { titel: 'Mit Claude verbunden', hoehen: [0.75, 1] },
   );
   return ergebnis === true;
 }
@@ -135,7 +135,6 @@ function ClaudeBlatt({
   const meldung = useMeldung();
   const [trennt, setTrennt] = useState(false);
   const gezeigt = useRef(true);
-  const titelId = useId();
   const frage = useBestaetigung({
     titel: 'Verbindung trennen?',
     text: 'Claude sieht deinen Schrank dann nicht mehr, bis du den Connector neu verbindest.',
@@ -167,11 +166,9 @@ function ClaudeBlatt({
 
   const zuletzt = claudeZeit(stand.zuletzt);
   return (
-    <IonContent className="claude-blatt" aria-labelledby={titelId}>
+    <IonContent className="claude-blatt">
       <div className="claude-blatt-innen" data-testid="claude-blatt">
-        <h2 id={titelId} className="wevo-title-large">
-          Mit Claude verbunden
-        </h2>
+        <h2 className="wevo-title-large">Mit Claude verbunden</h2>
         <dl className="claude-blatt-karte">
           <div>
             <dt>Zuletzt genutzt</dt>
