@@ -2,6 +2,11 @@
 // server's German text.
 import type { claude, outfit, schrank, ZustandAntwort } from '../gemeinsam/vertrag/index.ts';
 
+const SYSTEME: Record<string, string> = { darwin: 'Mac OS', linux: 'Linux', win32: 'Windows' };
+
+/** Names the runner's access in the household's device list, e.g. as a Mac. */
+const KENNUNG = `Garvelo-Runner (${SYSTEME[process.platform] ?? process.platform})`;
+
 export class ServerFehler extends Error {
   constructor(
     readonly status: number,
@@ -77,7 +82,11 @@ async function anfragen<T>(
 ): Promise<T> {
   const antwort = await fetch(new URL(pfad, adresse), {
     method: body === undefined ? 'GET' : 'POST',
-    headers: { ...kopf, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+    headers: {
+      ...kopf,
+      'user-agent': KENNUNG,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const inhalt = (await antwort.json().catch(() => ({}))) as { fehler?: unknown };

@@ -80,21 +80,42 @@ export function ClaudeReiter({
   karte: ReactNode;
   macSekunden: Beobachtbar<number | null>;
 }) {
-  const { api, plattform } = dienste;
+  const { api } = dienste;
   const meldung = useMeldung();
   const navigation = useNavigation();
   const spaeter = useRef(meldung);
   spaeter.current = meldung;
-  const [s] = useState(
-    () => new ClaudeSteuerung({ api, meldung: (text) => void spaeter.current.zeigen(text) }),
+  const [s, setS] = useState<ClaudeSteuerung | null>(null);
+
+  // Made in the effect, so that a remount (development's double mount) gets a fresh one.
+  useEffect(() => {
+    const steuerung = new ClaudeSteuerung({ api, meldung: (text) => void spaeter.current.zeigen(text) });
+    setS(steuerung);
+    void steuerung._laden();
+    return () => steuerung.beenden();
+  }, [api]);
+
+  if (!s) return <IonContent data-testid="claude" className="claude-reiter" />;
+  return (
+    <ClaudeInhalt s={s} dienste={dienste} karte={karte} macSekunden={macSekunden} navigation={navigation} />
   );
+}
+
+function ClaudeInhalt({
+  s,
+  dienste,
+  karte,
+  macSekunden,
+  navigation,
+}: {
+  s: ClaudeSteuerung;
+  dienste: Dienste;
+  karte: ReactNode;
+  macSekunden: Beobachtbar<number | null>;
+  navigation: eingabe.Navigation;
+}) {
   const liste = useSyncExternalStore(s.anmelden, () => s.liste);
   const [vorlage, setVorlage] = useState<Vorlage | null>(null);
-
-  useEffect(() => {
-    void s._laden();
-    return () => s.beenden();
-  }, [s]);
 
   const _frei = async () => {
     const text = await eingabe.textAbfragen(
@@ -139,7 +160,7 @@ export function ClaudeReiter({
               auftrag={auftrag}
               offen={liste.aufgeklappt.has(quelle)}
               umschalten={() => s.umschalten(quelle)}
-              verweise={plattform.verweise}
+              verweise={dienste.plattform.verweise}
             />
           );
         })}
