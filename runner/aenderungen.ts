@@ -96,7 +96,12 @@ function teilAenderungen(vorher: Garderobe, teile: unknown[], e: Aenderungen): v
 function lookAenderungen(looks: unknown[], e: Aenderungen): void {
   for (const look of looks) {
     if (!istObjekt(look) || (look.id !== undefined && look.id !== '')) continue;
-    const anfrage = { name: look.name, anlass: look.anlass ?? '', teile: look.teile };
+    // Keys the file leaves out stay out, so that the refusal says what is missing.
+    const anfrage = Object.fromEntries(
+      Object.entries({ name: look.name, anlass: look.anlass ?? '', teile: look.teile }).filter(
+        ([, w]) => w !== undefined,
+      ),
+    );
     const was = `Look „${typeof look.name === 'string' ? look.name : ''}“`;
     const fehler = vertragsFehler(outfit.LookSpeichernAnfrage, anfrage);
     if (fehler) e.ablehnungen.push({ was, grund: fehler });

@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -57,8 +58,6 @@ describe('the runner', () => {
     expect(job).toMatchObject({ status: 'fertig', grund: '', stand: '' });
     expect(job.ergebnis).toContain('Auftrag: Prüfe die Preise der Einkaufsliste.');
     expect(job.ergebnis).toContain('## Übernommen');
-    // The look checker ran against the server's rules through the runner.
-    expect(job.ergebnis).toMatch(/- Prüfung: Look „Neuer Look“ \(freizeit\)/);
     const z = await zustand();
     expect(z.teile).toEqual(
       expect.arrayContaining([
@@ -69,6 +68,18 @@ describe('the runner', () => {
     expect(z.looks).toEqual([expect.objectContaining({ name: 'Neuer Look', anlass: 'freizeit' })]);
     expect((await holen(s.app, '/api/stand', app)).json().mac).toBe(0);
   });
+
+  // The checker is a Python script, as the job texts name it; it needs python3 on the machine.
+  it.skipIf(spawnSync('python3', ['--version']).status !== 0)(
+    'lets the look checker reach the server’s outfit rules while the job runs',
+    async () => {
+      await senden(s.app, '/api/job', { auftrag: 'Neuen Look entwerfen' }, app);
+      await abarbeiten(klient, einstellungen('aendern'), () => undefined);
+      const [job] = await jobs();
+      expect(job.ergebnis).toMatch(/- Prüfung: Look „Neuer Look“ \(freizeit\):/);
+      expect(job.ergebnis).toMatch(/- Prüfung: - (hinweis|warnung): \S/);
+    },
+  );
 
   it('refuses a change that breaks the contract by name and keeps the others', async () => {
     await senden(s.app, '/api/job', { auftrag: 'Saison-Update' }, app);
