@@ -34,7 +34,7 @@ export interface TeilDaten {
   tags: string[];
   notiz: string;
   /** Price as the person or Claude wrote it, e.g. "79 €"; empty when unknown. */
-  preis: string;
+  preis?: string;
   vorschlag: boolean;
 }
 
