@@ -37,8 +37,9 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,woff2,png,svg,txt}'],
         navigateFallback: '/index.html',
-        // Server data and pictures never come from the worker: the app has its own caches.
-        navigateFallbackDenylist: [/^\/api\//, /^\/bild/],
+        // Server data and pictures never come from the worker: the app has its own caches. The
+        // Claude instructions page and connector are the server's own, not the app's.
+        navigateFallbackDenylist: [/^\/api\//, /^\/bild/, /^\/claude(\/|$)/],
         runtimeCaching: [],
         cleanupOutdatedCaches: true,
       },
