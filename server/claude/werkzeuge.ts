@@ -1,13 +1,15 @@
 // The tools the connector offers to the person's Claude chat. Each one works through the server's
-// own routes, as the person would in the app, so the same checks and rules apply; only the style
-// profile, which has no route of its own yet, is written here.
+// own routes, as the person would in the app, so the same checks and rules apply; only Claude's
+// change of the style profile, which no route offers, goes to the profile's store directly.
 import type { Static, TSchema } from 'typebox';
 import { Value } from 'typebox/value';
 import { claude } from '../../gemeinsam/vertrag/index.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import { Abweisung } from '../kern/fehler.ts';
 import type { TeilJson } from '../schrank/schrank.ts';
-import { personEinrichten, type ZustandJson } from '../zustand/zustand.ts';
+import type { Profil } from '../stil/profil.ts';
+import { profilLesen, profilSchreiben } from '../stil/profil_ablage.ts';
+import type { ZustandJson } from '../zustand/zustand.ts';
 import type { ClaudeVerbindungen } from './verbindung.ts';
 
 /** Calls one of the server's routes for the person; answers the parsed body or throws its text. */
@@ -106,8 +108,8 @@ export const WERKZEUGE: Werkzeug[] = [
     'Ändert Farbtyp, Stil, Grundlogik, Palette, gemiedene oder Lieblingsfarben im Stilprofil. Nur nach Zustimmung der Person.',
     claude.ProfilWerkzeug,
     async (a, k) => {
-      const typ = { ...(await zustand(k)).typ, ...a };
-      personEinrichten(k.db, k.personId, { typ });
+      const typ: Profil = { ...profilLesen(k.db, k.personId), ...a };
+      profilSchreiben(k.db, k.personId, typ);
       k.verbindungen.profilGeaendert(k.personId);
       return { typ };
     },
