@@ -3,13 +3,11 @@
 // change of the style profile, which no route offers, goes to the profile's store directly.
 import type { Static, TSchema } from 'typebox';
 import { Value } from 'typebox/value';
-import { claude } from '../../gemeinsam/vertrag/index.ts';
+import { claude, type Teil, type ZustandAntwort } from '../../gemeinsam/vertrag/index.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import { Abweisung } from '../kern/fehler.ts';
-import type { TeilJson } from '../schrank/schrank.ts';
 import type { Profil } from '../stil/profil.ts';
 import { profilLesen, profilSchreiben } from '../stil/profil_ablage.ts';
-import type { ZustandJson } from '../zustand/zustand.ts';
 import type { ClaudeVerbindungen } from './verbindung.ts';
 
 /** Calls one of the server's routes for the person; answers the parsed body or throws its text. */
@@ -29,10 +27,10 @@ export interface WerkzeugKontext {
   verbindungen: ClaudeVerbindungen;
 }
 
-const zustand = async (k: WerkzeugKontext) => (await k.anfragen('GET', '/api/state')) as ZustandJson;
+const zustand = async (k: WerkzeugKontext) => (await k.anfragen('GET', '/api/state')) as ZustandAntwort;
 
 /** What Claude needs to know of an item; pictures and internal flags stay out. */
-function teilKurz(t: TeilJson) {
+function teilKurz(t: Teil) {
   return {
     id: t.id,
     name: t.name,
