@@ -79,8 +79,7 @@ describe('start', () => {
     const { steuerung } = bauen();
     await steuerung.starten();
     expect(personName(steuerung)).toBe('Lina');
-    await bisRuhe();
-    expect(await speicher.lesen(speicherName(api))).toMatchObject({ person: { name: 'Lina' } });
+    await expect.poll(() => speicher.lesen(speicherName(api))).toMatchObject({ person: { name: 'Lina' } });
     expect(api.bildGeneration).toBe(1);
   });
 
@@ -92,8 +91,8 @@ describe('start', () => {
     expect(personName(steuerung)).toBe('Aus dem Speicher');
     expect(gegenstelle.anfragenAn('/api/state')).toHaveLength(0);
     for (const arbeit of nachBild) arbeit();
+    await expect.poll(() => gegenstelle.anfragenAn('/api/state').length).toBe(1);
     await bisRuhe();
-    expect(gegenstelle.anfragenAn('/api/state')).toHaveLength(1);
     expect(personName(steuerung)).toBe('Aus dem Speicher');
   });
 
@@ -114,7 +113,7 @@ describe('start', () => {
   it('treats an answer that does not parse like a failed request and does not cache it', async () => {
     const { steuerung } = bauen();
     await steuerung.starten();
-    await bisRuhe();
+    await expect.poll(() => speicher.lesen(speicherName(api))).toMatchObject({ person: { name: 'Lina' } });
     gegenstelle.antworte('/api/state', { json: { teile: 'kaputt' } });
     await steuerung.neuLaden();
     await bisRuhe();
@@ -139,6 +138,7 @@ describe('start', () => {
     await steuerung.neuLaden();
     langsamFreigeben();
     await erster;
+    await expect.poll(() => speicher.lesen(speicherName(api))).toMatchObject({ person: { name: 'Neu' } });
     await bisRuhe();
     expect(personName(steuerung)).toBe('Neu');
     expect(await speicher.lesen(speicherName(api))).toMatchObject({ person: { name: 'Neu' } });

@@ -54,11 +54,13 @@ describe('_maske', () => {
     );
     expect([maske.breite, maske.hoehe]).toEqual([200, 300]);
     const werte = new Set<number>();
+    const nichtGrauOderDurchsichtig: number[] = [];
     for (let i = 0; i < maske.rgba.length; i += 4) {
       const [r, g, b, a] = maske.rgba.subarray(i, i + 4);
-      expect([g, b, a]).toEqual([r, r, 255]);
+      if (g !== r || b !== r || a !== 255) nichtGrauOderDurchsichtig.push(i / 4);
       werte.add(r ?? -1);
     }
+    expect(nichtGrauOderDurchsichtig).toEqual([]);
     expect([...werte].sort((a, b) => a - b)).toEqual([0, 128, 255]);
   });
 
