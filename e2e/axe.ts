@@ -40,15 +40,10 @@ async function stillstehen(page: Page): Promise<void> {
     .toBe(true);
 }
 
-/**
- * The critical and serious findings of the page as it is now, without the accepted ones;
- * `bereiche` (selectors) limits the scan to those parts of the page.
- */
-export async function schwereBefunde(page: Page, bereiche: readonly string[] = []): Promise<Befund[]> {
+/** The critical and serious findings of the page as it is now, without the accepted ones. */
+export async function schwereBefunde(page: Page): Promise<Befund[]> {
   await stillstehen(page);
-  const scan = new AxeBuilder({ page }).withTags(REGELWERKE);
-  for (const bereich of bereiche) scan.include(bereich);
-  const { violations } = await scan.analyze();
+  const { violations } = await new AxeBuilder({ page }).withTags(REGELWERKE).analyze();
   return violations
     .filter((verstoss) => SCHWER.has(verstoss.impact ?? ''))
     .flatMap((verstoss) =>
@@ -67,13 +62,9 @@ export function befundZeilen(befunde: readonly Befund[]): string {
   return befunde.map((b) => `${b.regel} (${b.schwere}) ${b.ziel}: ${b.text}`).join('\n');
 }
 
-/** Scans the screen state `zustand` (or only `bereiche` of it) and fails on any critical or serious finding. */
-export async function barrierefrei(
-  page: Page,
-  zustand: string,
-  bereiche: readonly string[] = [],
-): Promise<void> {
-  const befunde = await schwereBefunde(page, bereiche);
+/** Scans the screen state `zustand` and fails on any critical or serious finding. */
+export async function barrierefrei(page: Page, zustand: string): Promise<void> {
+  const befunde = await schwereBefunde(page);
   const bericht = `${zustand} (${test.info().project.name}):\n${befundZeilen(befunde)}`;
   expect.soft(befunde, bericht).toEqual([]);
 }

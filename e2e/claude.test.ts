@@ -64,14 +64,14 @@ test('the tab shows the templates with their dialog and files no empty job', asy
     'Saison-Update',
   ])
     await expect(claude.vorlage(titel)).toBeVisible();
-  await barrierefrei(page, 'Claude-Reiter', ClaudeModell.BEREICH);
+  await barrierefrei(page, 'Claude-Reiter');
 
   await claude.vorlage('Saison-Update').click();
   await expect(claude.dialog.getByRole('heading', { name: 'Saison-Update' })).toBeVisible();
   await expect(claude.dialog).toContainText('Begründe jede Änderung.');
   await expect(claude.dialog).toContainText('Claude arbeitet am Mac und darf die Garderobe ändern.');
   await bildSpeichern(page, 'claude-vorlage');
-  await barrierefrei(page, 'Claude-Vorlage', ClaudeModell.DIALOG_BEREICH);
+  await barrierefrei(page, 'Claude-Vorlage');
   await claude.dialogKnopf('Abbrechen').click();
 
   await claude.eigenerAuftrag('   ');
@@ -106,11 +106,11 @@ test('a job goes to the runner and comes back with its answer and the change in 
     await expect(antwort.getByText('Ergebnis', { exact: true })).toBeVisible();
     await expect(antwort.locator('strong', { hasText: 'Seidenbluse Creme (geprüft)' })).toBeVisible();
     await expect(antwort).toContainText('Teil · Preis');
-    await expect(antwort.getByRole('link', { name: 'https://example.com/angebot' })).toBeVisible();
+    await expect(antwort).toContainText('(https://example.com/angebot)');
     await expect(antwort).toContainText('Übernommen');
     await expect(karte.getByRole('button', { name: /zuklappen/ })).toBeVisible();
     await bildSpeichern(page, 'claude');
-    await barrierefrei(page, 'Claude-Antwort', ClaudeModell.BEREICH);
+    await barrierefrei(page, 'Claude-Antwort');
 
     await neuLaden(page);
     const schrank = await SchrankModell.oeffnen(page);
@@ -121,15 +121,7 @@ test('a job goes to the runner and comes back with its answer and the change in 
   }
 });
 
-test('an answer is shown as text: no markup, no script links, a long table at once', async ({ page }) => {
-  await page.addInitScript(() => {
-    const fenster = window as unknown as { open: (adresse: string) => null; geoeffnet: string[] };
-    fenster.geoeffnet = [];
-    fenster.open = (adresse: string) => {
-      fenster.geoeffnet.push(adresse);
-      return null;
-    };
-  });
+test('an answer is shown as text: no markup, no links to tap, a long table at once', async ({ page }) => {
   const tabelle = [
     '| Nr | Teil |',
     '|---|---|',
@@ -168,11 +160,8 @@ test('an answer is shown as text: no markup, no script links, a long table at on
   await expect(antwort.locator('strong').first()).toHaveText('<b>fett</b>');
   await expect(antwort.getByText('9999 · Teil 9999')).toBeAttached();
   await expect(antwort.locator('img, b, script')).toHaveCount(0);
-  await expect(antwort.getByRole('link')).toHaveCount(1);
-  await antwort.getByRole('link', { name: 'https://shop.example/a' }).click();
-  expect(await page.evaluate(() => (window as unknown as { geoeffnet: string[] }).geoeffnet)).toEqual([
-    'https://shop.example/a',
-  ]);
+  await expect(antwort).toContainText('Shop (https://shop.example/a)');
+  await expect(antwort.getByRole('link')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { boese?: number }).boese)).toBeUndefined();
 });
 
@@ -198,7 +187,7 @@ test('a chat connects through the instructions page, its profile change shows on
     new RegExp(`^Dein Stilprofil hat Claude heute um ${uhrzeit()} aktualisiert\\.`),
   );
   await bildSpeichern(page, 'claude-hinweis');
-  await barrierefrei(page, 'Claude-Hinweis', ClaudeVerbindungModell.OBEN_BEREICH);
+  await barrierefrei(page, 'Claude-Hinweis');
   await verbindung.hinweis.getByRole('button', { name: 'OK' }).click();
   await expect(verbindung.hinweis).toHaveCount(0);
   await page.reload();
@@ -212,7 +201,7 @@ test('a chat connects through the instructions page, its profile change shows on
     'Dein Stilprofil ist von Hand erarbeitet, Claude berät, ändert es aber nicht.',
   );
   await bildSpeichern(page, 'claude-blatt');
-  await barrierefrei(page, 'Claude-Blatt', ClaudeVerbindungModell.BLATT_BEREICH);
+  await barrierefrei(page, 'Claude-Blatt');
   await verbindung.trennen();
   await expect(page.locator('ion-toast').filter({ hasText: 'Verbindung zu Claude getrennt.' })).toBeVisible();
   await expect(verbindung.etikett).toHaveCount(0);

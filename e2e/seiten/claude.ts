@@ -4,10 +4,6 @@ import { StartModell } from './start';
 
 /** The Claude tab with its job cards. */
 export class ClaudeModell {
-  /** Where the accessibility scans look: the tab, and the open template dialog. */
-  static readonly BEREICH = ['[data-testid="claude"]'];
-  static readonly DIALOG_BEREICH = ['ion-alert[is-open]'];
-
   readonly wurzel: Locator;
   readonly karten: Locator;
   readonly verbindungKarte: Locator;
@@ -70,13 +66,6 @@ export class ClaudeModell {
 
 /** The chip, notice and sheet of the Claude connection. */
 export class ClaudeVerbindungModell {
-  /** Where the accessibility scans look: chip and notice on the outfit tab; the sheet. */
-  static readonly OBEN_BEREICH = [
-    '[data-testid="claude-profil-hinweis"]',
-    '[aria-label="Mit Claude verbunden, Details"]',
-  ];
-  static readonly BLATT_BEREICH = ['ion-modal'];
-
   readonly etikett: Locator;
   readonly hinweis: Locator;
   readonly blatt: Locator;

@@ -12,7 +12,6 @@ import { webHaptik } from './haptik/web';
 import { webHochladen } from './hochladen/web';
 import { webOffline } from './offline/web';
 import type { Plattform } from './vertrag';
-import { webVerweise } from './verweise/web';
 import { webZeichnen } from './zeichnen/web';
 import { webZwischenablage } from './zwischenablage/web';
 
@@ -31,6 +30,5 @@ export function plattformWaehlen(): Plattform {
     offline: webOffline,
     zeichnen: webZeichnen,
     anzeige: webAnzeige,
-    verweise: webVerweise,
   };
 }

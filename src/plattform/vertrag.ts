@@ -9,7 +9,6 @@ import type { Geraet } from './geraet/vertrag';
 import type { Haptik } from './haptik/vertrag';
 import type { Hochladen } from './hochladen/vertrag';
 import type { Offline } from './offline/vertrag';
-import type { Verweise } from './verweise/vertrag';
 import type { Zeichnen } from './zeichnen/vertrag';
 import type { Zwischenablage } from './zwischenablage/vertrag';
 
@@ -30,7 +29,6 @@ export type {
   Geraet,
   Haptik,
   Hochladen,
-  Verweise,
   Zeichnen,
   Zwischenablage,
 };
@@ -50,5 +48,4 @@ export interface Plattform {
   offline: Offline;
   zeichnen: Zeichnen;
   anzeige: Anzeige;
-  verweise: Verweise;
 }

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { webAdresse } from '../../plattform/verweise/vertrag';
 import { _inline, type Stueck, zeilenLesen } from './markdown_leicht.logik';
 
 /** Lines as art and plain text, with the marks the pieces stand for. */
@@ -118,16 +117,5 @@ describe('hostile answers', () => {
     const zeilen = zeilenLesen(tabelle.join('\n'));
     expect(zeilen).toHaveLength(10_001);
     expect(zeilen.at(-1)).toMatchObject({ art: 'tabelle', stuecke: [{ text: '9999 · Teil 9999' }] });
-  });
-
-  it.each([
-    ['https://garvelo.example/a', 'https://garvelo.example/a'],
-    ['http://x.example', 'http://x.example/'],
-    ['http:weiter', 'http://weiter/'],
-    ['javascript:alert(1)', null],
-    ['ftp://host', null],
-    ['kein Link', null],
-  ])('opens %s as %s', (adresse, erwartet) => {
-    expect(webAdresse(adresse)).toBe(erwartet);
   });
 });

@@ -7,7 +7,6 @@ import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } fro
 import { type Beobachtbar, useBeobachtbar } from '../../beobachtbar';
 import type { Dienste } from '../../dienste';
 import { alsText } from '../../modelle';
-import type { Verweise } from '../../plattform/vertrag';
 import * as eingabe from '../bausteine/eingabe';
 import { MarkdownLeicht } from '../bausteine/markdown_leicht';
 import { useMeldung } from '../bausteine/meldung';
@@ -29,12 +28,10 @@ function AuftragKarte({
   auftrag,
   offen,
   umschalten,
-  verweise,
 }: {
   auftrag: Auftrag;
   offen: boolean;
   umschalten: () => void;
-  verweise: Verweise;
 }) {
   const etikett = _etikett(alsText(auftrag.status));
   const ergebnis = alsText(auftrag.ergebnis);
@@ -59,7 +56,7 @@ function AuftragKarte({
       )}
       {offen && ergebnis !== '' && (
         <div className="claude-auftrag-ergebnis">
-          <MarkdownLeicht text={ergebnis} verweise={verweise} />
+          <MarkdownLeicht text={ergebnis} />
         </div>
       )}
     </article>
@@ -96,20 +93,16 @@ export function ClaudeReiter({
   }, [api]);
 
   if (!s) return <IonContent data-testid="claude" className="claude-reiter" />;
-  return (
-    <ClaudeInhalt s={s} dienste={dienste} karte={karte} macSekunden={macSekunden} navigation={navigation} />
-  );
+  return <ClaudeInhalt s={s} karte={karte} macSekunden={macSekunden} navigation={navigation} />;
 }
 
 function ClaudeInhalt({
   s,
-  dienste,
   karte,
   macSekunden,
   navigation,
 }: {
   s: ClaudeSteuerung;
-  dienste: Dienste;
   karte: ReactNode;
   macSekunden: Beobachtbar<number | null>;
   navigation: eingabe.Navigation;
@@ -160,7 +153,6 @@ function ClaudeInhalt({
               auftrag={auftrag}
               offen={liste.aufgeklappt.has(quelle)}
               umschalten={() => s.umschalten(quelle)}
-              verweise={dienste.plattform.verweise}
             />
           );
         })}

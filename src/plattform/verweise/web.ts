@@ -1,8 +1,0 @@
-import { type Verweise, webAdresse } from './vertrag';
-
-export const webVerweise = {
-  oeffnen(adresse) {
-    const sicher = webAdresse(adresse);
-    if (sicher) window.open(sicher, '_blank', 'noopener,noreferrer');
-  },
-} satisfies Verweise;
