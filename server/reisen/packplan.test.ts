@@ -102,17 +102,6 @@ describe('the packing plan', () => {
     const tage: Plantag[] = wetter.map((w, i) => ({ datum: tagText(s.uhr.ms + i * TAG_MS), wetter: w }));
     const plan = new Packplaner(laden(wetter[0] as Wetterlage), tage).planen();
 
-    console.log(
-      _name,
-      plan.outfits
-        .map((b) =>
-          Object.values(b ?? {})
-            .filter(Boolean)
-            .map((t) => t?.name)
-            .join('+'),
-        )
-        .join(' | '),
-    );
     const getragen = new Map<string, number>();
     plan.outfits.forEach((bel, i) => {
       const w = wetter[i] as Wetterlage;
