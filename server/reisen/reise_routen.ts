@@ -1,5 +1,6 @@
 // POST /api/reise: planning, ticking off and deleting a trip, told apart by "aktion".
 import type { FastifyPluginAsync } from 'fastify';
+import { vertrag } from '../../gemeinsam/vertrag/index.ts';
 import {
   ReiseAbhakenAnfrage,
   type ReiseAnfrage,
@@ -18,7 +19,8 @@ import { reisePlanen } from './reise_planen.ts';
 import { type ReiseJson, reiseAnlegen, reiseEntfernen, reiseErsetzen, reiseLesen } from './reisen.ts';
 import { reiseTage } from './zeitraum.ts';
 
-// Each action is checked by its own schema, so that a refusal names the field of that action.
+// Each action is checked by its own schema of the contract, so that a refusal names the field of
+// that action; the contract's union would report the first variant's complaint for any of them.
 const REISE_BODY = {
   type: 'object',
   required: ['aktion'],
@@ -56,35 +58,39 @@ export interface ReiseOptionen {
 
 export const reiseRouten: FastifyPluginAsync<ReiseOptionen> = async (app, o) => {
   const { db } = o;
-  app.post<{ Body: ReiseAnfrage }>('/api/reise', { schema: { body: REISE_BODY } }, async (request) => {
-    const person = angemeldet(request);
-    const a = request.body;
-    if (a.aktion === 'planen') {
-      const nun = o.jetzt();
-      const wunsch = {
-        ziel: zielPruefen(a.ort),
-        tage: reiseTage(a.von, a.bis, tagText(nun)),
-        anlass: anlassPruefen(db, a.anlass ?? OHNE_ANLASS),
-      };
-      const daten = await reisePlanen(o, person.id, wunsch, nun);
-      const reise = reiseAnlegen(db, o.jetzt, person.id, daten);
-      standErhoehen(db, person.id);
-      return { reise };
-    }
-    if (a.aktion === 'abhaken') {
-      const reise = db.transaction(() => {
-        const gelesen = eigeneReise(db, person.id, a.id);
-        const eintrag = gelesen.packliste.find((e) => e.id === a.teil);
-        if (!eintrag) throw new Abweisung(404, 'Dieses Teil steht nicht auf der Packliste.');
-        eintrag.erledigt = a.erledigt;
-        reiseErsetzen(db, person.id, gelesen);
+  app.post<{ Body: ReiseAnfrage }>(
+    '/api/reise',
+    { schema: { body: REISE_BODY, response: { 200: vertrag.reise.antwort } } },
+    async (request) => {
+      const person = angemeldet(request);
+      const a = request.body;
+      if (a.aktion === 'planen') {
+        const nun = o.jetzt();
+        const wunsch = {
+          ziel: zielPruefen(a.ort),
+          tage: reiseTage(a.von, a.bis, tagText(nun)),
+          anlass: anlassPruefen(db, a.anlass ?? OHNE_ANLASS),
+        };
+        const daten = await reisePlanen(o, person.id, wunsch, nun);
+        const reise = reiseAnlegen(db, o.jetzt, person.id, daten);
         standErhoehen(db, person.id);
-        return gelesen;
-      })();
-      return { reise };
-    }
-    if (!reiseEntfernen(db, person.id, a.id)) throw new Abweisung(404, 'Diese Reise gibt es nicht.');
-    standErhoehen(db, person.id);
-    return { geloescht: a.id };
-  });
+        return { reise };
+      }
+      if (a.aktion === 'abhaken') {
+        const reise = db.transaction(() => {
+          const gelesen = eigeneReise(db, person.id, a.id);
+          const eintrag = gelesen.packliste.find((e) => e.id === a.teil);
+          if (!eintrag) throw new Abweisung(404, 'Dieses Teil steht nicht auf der Packliste.');
+          eintrag.erledigt = a.erledigt;
+          reiseErsetzen(db, person.id, gelesen);
+          standErhoehen(db, person.id);
+          return gelesen;
+        })();
+        return { reise };
+      }
+      if (!reiseEntfernen(db, person.id, a.id)) throw new Abweisung(404, 'Diese Reise gibt es nicht.');
+      standErhoehen(db, person.id);
+      return { geloescht: a.id };
+    },
+  );
 };
