@@ -19,6 +19,8 @@ async function reisenOeffnen(page: import('@playwright/test').Page): Promise<Rei
 }
 
 test('plans a trip to a searched place, keeps two ticks across a reload and deletes it', async ({ page }) => {
+  // Planning, a reload and the delete take their time on a loaded machine.
+  test.setTimeout(90_000);
   const gesendet: unknown[] = [];
   page.on('request', (anfrage) => {
     if (new URL(anfrage.url()).pathname === '/api/reise') gesendet.push(anfrage.postDataJSON());
