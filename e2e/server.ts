@@ -37,7 +37,14 @@ export class ReferenzServer {
         neuDatei,
       ],
       {
-        env: { ...process.env, WEVO_DATEN: join(ordner, 'daten'), WEVO_PORT: '0', ...umgebung },
+        env: {
+          ...process.env,
+          WEVO_DATEN: join(ordner, 'daten'),
+          WEVO_PORT: '0',
+          // Tests never reach the internet.
+          WEVO_WETTER: 'aus',
+          ...umgebung,
+        },
         stdio: ['ignore', 'pipe', 'inherit'],
       },
     );

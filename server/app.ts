@@ -27,10 +27,12 @@ import { SAMMEL_FENSTER_MS, Sammelzeile } from './kern/sammelzeile.ts';
 import { verbindungsOptionen, ZEITGRENZEN, type Zeitgrenzen } from './kern/verbindung.ts';
 import type { Uhr } from './kern/zeit.ts';
 import { ortRouten } from './orte/orte.ts';
-import { offlineWetter, type WetterQuelle } from './orte/wetter.ts';
+import { offlineTage, offlineWetter, type TageQuelle, type WetterQuelle } from './orte/wetter.ts';
+import { Wetterdienst, type WetterdienstAdressen } from './orte/wetterdienst.ts';
 import { outfitAktionRouten } from './outfit/outfit_aktionen.ts';
 import { outfitRouten } from './outfit/outfit_routen.ts';
 import { passtZuRouten } from './outfit/passt_zu.ts';
+import { reiseRouten } from './reisen/reise_routen.ts';
 import { eingangRouten } from './schrank/eingang.ts';
 import { einsortierenRouten } from './schrank/einsortieren.ts';
 import { fotoRouten } from './schrank/foto.ts';
@@ -58,8 +60,12 @@ export interface AppOptionen {
   protokoll?: Protokoll;
   /** Extra time per cut-out job while it runs; 0 unless told otherwise. */
   freistellPauseMs?: number;
-  /** Where the weather comes from; the built-in offline source unless told otherwise. */
+  /** The forecast service to ask; without it the built-in model gives every weather figure. */
+  wetterdienst?: WetterdienstAdressen & { zeitlimitMs?: number };
+  /** Where the weather comes from, when not from `wetterdienst` or the model (tests). */
   wetter?: WetterQuelle;
+  /** Where the weather of trip days comes from, likewise. */
+  tageWetter?: TageQuelle;
   /** Time-outs of connections and requests; tests shorten them. */
   zeitgrenzen?: Partial<Zeitgrenzen>;
 }
@@ -76,7 +82,16 @@ export async function appBauen(optionen: AppOptionen): Promise<FastifyInstance> 
   });
 
   const { db } = optionen;
-  const wetter = optionen.wetter ?? offlineWetter;
+  const dienst =
+    optionen.wetterdienst &&
+    new Wetterdienst({
+      db,
+      protokoll,
+      adressen: optionen.wetterdienst,
+      zeitlimitMs: optionen.wetterdienst.zeitlimitMs,
+    });
+  const wetter = optionen.wetter ?? dienst?.aktuell ?? offlineWetter;
+  const tageWetter = optionen.tageWetter ?? dienst?.tage ?? offlineTage;
   const haushalt = new Haushalt(db, jetzt);
   const bremse = new Bremse(jetzt);
   const ablage = new Bildablage(optionen.bilderOrdner);
@@ -132,6 +147,7 @@ export async function appBauen(optionen: AppOptionen): Promise<FastifyInstance> 
   app.register(passtZuRouten, { db, jetzt });
   app.register(stilRouten, { db, jetzt });
   app.register(ortRouten, { db, jetzt, wetter, protokoll });
+  app.register(reiseRouten, { db, jetzt, tageWetter, protokoll });
   app.register(feedbackRouten, { db, jetzt });
   const bildDienste = { db, ablage, jetzt, freisteller, bildReihe: new Reihe() };
   app.register(schrankRouten, bildDienste);

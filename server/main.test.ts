@@ -21,6 +21,8 @@ async function starten(): Promise<Lauf> {
       WEVO_DATEN: join(ordner, 'daten'),
       WEVO_PORT: '0',
       WEVO_APP: join(ordner, 'kein-dist'),
+      // Tests never reach the internet.
+      WEVO_WETTER: 'aus',
     },
   });
   let ausgabe = '';

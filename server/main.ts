@@ -10,6 +10,7 @@ import { demoHaushaltAnlegen } from './demo/seed.ts';
 import { Haushalt } from './haushalt/haushalt.ts';
 import { datenbankOeffnen } from './kern/datenbank.ts';
 import { offlineWetter } from './orte/wetter.ts';
+import { OPEN_METEO, type WetterdienstAdressen } from './orte/wetterdienst.ts';
 import { bilderAufraeumen } from './schrank/aufraeumen.ts';
 import { profilNoetig } from './stil/profil.ts';
 import { profilLesen } from './stil/profil_ablage.ts';
@@ -32,6 +33,12 @@ function pauseAus(wert: string | undefined): number {
   const ms = Number(wert);
   if (!Number.isInteger(ms) || ms < 0) abbrechen('WEVO_FREISTELL_PAUSE_MS muss eine ganze Zahl ab 0 sein.');
   return ms;
+}
+
+function wetterdienstAus(wert: string | undefined): WetterdienstAdressen | undefined {
+  if (wert === undefined || wert === '' || wert === 'open-meteo') return OPEN_METEO;
+  if (wert === 'aus') return undefined;
+  abbrechen('WEVO_WETTER muss „open-meteo“ oder „aus“ sein.');
 }
 
 /** Writes in one step, so that a test waiting for the file never reads half of it. */
@@ -63,6 +70,7 @@ const appOrdner = resolve(process.env.WEVO_APP || 'dist');
 const host = process.env.WEVO_HOST || '127.0.0.1';
 const port = portAus(process.env.WEVO_PORT);
 const freistellPauseMs = pauseAus(process.env.WEVO_FREISTELL_PAUSE_MS);
+const wetterdienst = wetterdienstAus(process.env.WEVO_WETTER);
 const bilderOrdner = join(daten, 'bilder');
 
 const db = datenbankOeffnen(daten);
@@ -83,6 +91,7 @@ const app = await appBauen({
   bilderOrdner,
   appOrdner,
   freistellPauseMs,
+  wetterdienst,
   appHerkunft: process.env.WEVO_APP_ORIGIN?.replace(/\/+$/, '') || undefined,
   protokoll: (zeile) => console.log(zeile),
 });

@@ -28,11 +28,23 @@ function paketLizenzen(): Lizenz[] {
   }
 }
 
-/** The two fonts first, then every package of the bundle. */
+// The forecast service's terms ask for attribution wherever its data is shown.
+const WETTERDATEN: Lizenz = {
+  name: 'Wetterdaten von Open-Meteo.com',
+  version: 'CC BY 4.0',
+  text:
+    'Wettervorhersage und Wetter der Vorjahre kommen von Open-Meteo.com (https://open-meteo.com/) ' +
+    'unter der Lizenz Creative Commons Namensnennung 4.0 International ' +
+    '(https://creativecommons.org/licenses/by/4.0/). Der Haushaltsserver fragt dort nur mit den ' +
+    'gerundeten Koordinaten des Ortes an.',
+};
+
+/** The two fonts first, the weather data, then every package of the bundle. */
 export function alleLizenzen(): Lizenz[] {
   return [
     { name: 'Inter', version: '', text: interText },
     { name: 'Cormorant Garamond', version: '', text: cormorantText },
+    WETTERDATEN,
     ...paketLizenzen(),
   ];
 }

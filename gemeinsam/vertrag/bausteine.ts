@@ -141,6 +141,8 @@ export const Wetter = offen({
     temp_max: Type.Number(),
     regen: Type.Boolean(),
   }),
+  /** "open-meteo" for the forecast service, "modell" for the built-in model. */
+  quelle: Type.Optional(Type.String()),
 });
 export type Wetter = Static<typeof Wetter>;
 

@@ -34,6 +34,7 @@ async function starten(runde: number): Promise<Lauf> {
       WEVO_PORT: '0',
       WEVO_APP: join(ordner, 'kein-dist'),
       WEVO_FREISTELL_PAUSE_MS: '0',
+      WEVO_WETTER: 'aus',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -190,6 +190,14 @@ const migrationen: string[] = [
   );
   CREATE INDEX claude_schluessel_person ON claude_schluessel(person);
   `,
+  // Answers of the forecast service, per place and kind, so that no app call waits for it.
+  `
+  CREATE TABLE wetter_cache (
+    schluessel TEXT PRIMARY KEY,
+    geholt_ms INTEGER NOT NULL,
+    antwort TEXT NOT NULL
+  );
+  `,
 ];
 
 export const DATEINAME = 'garvelo.sqlite';

@@ -86,6 +86,12 @@ export function orteSuchen(text: string): Platz[] {
     .map((t) => t.e.platz);
 }
 
+/** The place of the gazetteer with exactly this name (folded), or null. */
+export function ortFinden(name: string): Platz | null {
+  const gesucht = falten(name);
+  return orteSuchen(name).find((platz) => falten(platz.name) === gesucht) ?? null;
+}
+
 /** The weather for a place, or null when the source fails (the failure goes to the log). */
 export async function wetterOderNichts(
   quelle: WetterQuelle,
@@ -101,7 +107,8 @@ export async function wetterOderNichts(
   }
 }
 
-function ortPruefen(roh: NonNullable<OrtSetzenAnfrage['ort']>): Ort {
+/** A place as a request names it: a name, and coordinates both or neither. */
+export function ortPruefen(roh: NonNullable<OrtSetzenAnfrage['ort']>): Ort {
   const name = roh.name.trim();
   if (name === '') throw new Abweisung(400, 'Der Ort braucht einen Namen.');
   const lat = roh.lat ?? undefined;

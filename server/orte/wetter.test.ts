@@ -49,6 +49,7 @@ describe('offlineWetter', () => {
       regen: expect.any(Boolean),
       text: expect.any(String),
       plan: { fuer, temp: expect.any(Number), temp_max: expect.any(Number), regen: expect.any(Boolean) },
+      quelle: 'modell',
     });
     expect(w.spaeter_max).toBeGreaterThanOrEqual(w.temperatur);
   });

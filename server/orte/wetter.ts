@@ -1,7 +1,7 @@
-// Weather for the outfit tab. The built-in source needs no network: a seasonal curve for central
-// Europe plus a daily variation drawn from a hash of place and day, so the same place, day and
-// hour always give the same weather. A real forecast service can take its place through
-// `WetterQuelle` (the app options), without the rest of the server noticing.
+// Weather for the outfit tab and for trips. The built-in model needs no network: a seasonal curve
+// for central Europe plus a daily variation drawn from a hash of place and day, so the same place,
+// day and hour always give the same weather. The forecast service (wetterdienst.ts) takes its
+// place through `WetterQuelle` and `TageQuelle`, and falls back to it.
 import { createHash } from 'node:crypto';
 import type { Ort, Wetter as WetterAntwort } from '../../gemeinsam/vertrag/bausteine.ts';
 import { tagText } from '../kern/zeit.ts';
@@ -11,13 +11,32 @@ export type { Ort } from '../../gemeinsam/vertrag/bausteine.ts';
 /** The forecast the suggestion is made for: the rest of today, or tomorrow from the evening on. */
 export type WetterPlan = WetterAntwort['plan'] & { fuer: 'heute' | 'morgen' };
 
-export type Wetter = WetterAntwort & { plan: WetterPlan };
+/** Where a weather figure comes from: the forecast service or the built-in model. */
+export type Herkunft = 'open-meteo' | 'modell';
+
+export type Wetter = WetterAntwort & { plan: WetterPlan; quelle: Herkunft };
 
 export type WetterQuelle = (ort: Ort, ms: number) => Promise<Wetter>;
 
+/**
+ * One day of a trip: the felt temperature in the morning, the day's maximum and rain. "vorjahr" is
+ * the same day a year before, for days beyond the forecast.
+ */
+export interface Tageswetter {
+  datum: string;
+  temp: number;
+  temp_max: number;
+  regen: boolean;
+  quelle: 'vorhersage' | 'vorjahr' | 'modell';
+}
+
+/** The weather of the given ISO days at the place, in their order. */
+export type TageQuelle = (ort: Ort, tage: readonly string[], ms: number) => Promise<Tageswetter[]>;
+
 // From 18:00 on the suggestion is for tomorrow morning.
-const ABEND_AB = 18;
-const MORGENS = 8;
+export const ABEND_AB = 18;
+/** The hour a person dresses for the day. */
+export const MORGENS = 8;
 const WAERMSTE_STUNDE = 15;
 
 interface Tag {
@@ -106,5 +125,24 @@ export const offlineWetter: WetterQuelle = async (ort, ms) => {
     regen: heute.regen,
     text: beschreibung(heute, stunde),
     plan,
+    quelle: 'modell',
   };
 };
+
+function tagAus(iso: string): Date {
+  const [j = 1970, m = 1, t = 1] = iso.split('-').map(Number);
+  return new Date(j, m - 1, t, 12);
+}
+
+/** The model's trip days: the felt morning temperature, the afternoon's and the day's rain. */
+export const offlineTage: TageQuelle = async (ort, tage) =>
+  tage.map((datum) => {
+    const tag = tagesWetter(ort, tagAus(datum));
+    return {
+      datum,
+      temp: gefuehlt(tag, MORGENS),
+      temp_max: Math.round(temperatur(tag, WAERMSTE_STUNDE)),
+      regen: tag.regen,
+      quelle: 'modell',
+    };
+  });

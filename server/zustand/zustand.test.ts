@@ -92,6 +92,7 @@ describe('GET /api/state of the demo household', () => {
           temp_max: expect.any(Number),
           regen: expect.any(Boolean),
         },
+        quelle: 'modell',
       },
       slots,
       farben: expect.any(Object),

@@ -7,6 +7,7 @@ import { WevoApiSchrank } from './schrank_ops';
 
 /** How long building a profile may take before the app gives up waiting. */
 export const PROFIL_FRIST_MS = 120_000;
+export const REISE_FRIST_MS = 120_000;
 
 /** Question id → option id, or the option ids of a question with several answers. */
 export type Antworten = stil.ProfilAnfrage['antworten'];
@@ -92,15 +93,17 @@ export class WevoApiStil extends WevoApiSchrank {
     return this.schreiben('/api/trends-verwerfen', {});
   }
 
-  /** The planned trip with its packing list. */
-  async reisePlanen({ anlass, bis, von, ort }: ReiseAnfrage): Promise<reisen.Reise> {
-    const antwort = await this.schreiben<'/api/reise', reisen.ReisePlanenAntwort>('/api/reise', {
-      aktion: 'planen',
-      ort: ortKern(ort),
-      von,
-      bis,
-      ...wennGegeben('anlass', anlass),
-    });
+  /**
+   * The planned trip with its packing list. Planning takes the server a while; one that does not
+   * answer within `frist` milliseconds (two minutes unless told otherwise) counts as unreachable.
+   */
+  async reisePlanen({ anlass, bis, von, ort }: ReiseAnfrage, frist = REISE_FRIST_MS): Promise<reisen.Reise> {
+    const antwort = await this.schreiben<'/api/reise', reisen.ReisePlanenAntwort>(
+      '/api/reise',
+      { aktion: 'planen', ort: ortKern(ort), von, bis, ...wennGegeben('anlass', anlass) },
+      undefined,
+      frist,
+    );
     return pflichtObjekt(antwort, 'reise');
   }
 

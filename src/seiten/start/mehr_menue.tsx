@@ -8,7 +8,7 @@ import { offenSumme, type StartSteuerung, verwaltungBeschriftung } from './start
 
 export type MehrAktionen = {
   laden: () => void;
-  reise: () => Promise<void>;
+  reise: (zustand: Zustand) => Promise<void>;
   export: () => void;
   morgen: () => void;
   geraete: (zustand: Zustand) => Promise<void>;
@@ -30,7 +30,7 @@ export function MehrMenue({
   const summe = zustand.verwalter ? offenSumme(zahlen) : 0;
   const eintraege: Array<[string, string, () => void]> = [
     ['laden', 'Neu laden', aktionen.laden],
-    ['reise', 'Reise planen', () => void aktionen.reise()],
+    ['reise', 'Reise planen', () => void aktionen.reise(zustand)],
     ['export', 'Meine Daten herunterladen', aktionen.export],
     ['morgen', 'Morgen-Hinweis und Widget', aktionen.morgen],
     ['geraete', verwaltungBeschriftung(zustand.verwalter, zahlen), () => void aktionen.geraete(zustand)],

@@ -29,6 +29,7 @@ import { StartSteuerung } from './start.logik';
 import './start.css';
 
 const LizenzenSeite = lazy(() => import('../rahmen/lizenzen').then((m) => ({ default: m.LizenzenSeite })));
+const ReiseSeite = lazy(() => import('../reise/reise').then((m) => ({ default: m.ReiseSeite })));
 const StartkapselSeite = lazy(() =>
   import('../schrank/startkapsel').then((m) => ({ default: m.StartkapselSeite })),
 );
@@ -166,8 +167,11 @@ function StartInhalt({
     profil: (zustand: Zustand) => void profilOeffnen(zustand),
     feedback: () => void vorlaeufigOeffnen('Feedback'),
     laden: () => void steuerung.neuLaden(),
-    reise: async () => {
-      await vorlaeufigOeffnen('Reise planen');
+    reise: async (zustand: Zustand) => {
+      await navigation.oeffnen<boolean>(
+        (schliessen) => <ReiseSeite api={api} zustand={zustand} schliessen={schliessen} />,
+        { titel: 'Reisen' },
+      );
       void steuerung.neuLaden();
     },
     export: () => setExportOffen(true),
