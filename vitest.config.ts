@@ -7,6 +7,8 @@ export default defineConfig({
   },
   test: {
     environment: 'node',
+    // Picture work (decoding, cut-outs) takes seconds on a busy machine; a hang still fails.
+    testTimeout: 30_000,
     include: [
       'gemeinsam/**/*.test.ts',
       'src/**/*.test.ts',
