@@ -23,7 +23,14 @@ export function unberuehrteVorschlaege(db: Datenbank, personId: string): TeilJso
   return unbearbeiteteVorschlaege(db, personId).filter((t) => !inEigenenLooks.has(t.id));
 }
 
-function passenderVorschlag(db: Datenbank, personId: string, neu: TeilDaten): string | undefined {
+/** The suggestion a new item replaces; a new suggestion replaces none. */
+export function passenderVorschlag(
+  db: Datenbank,
+  personId: string,
+  daten: Partial<TeilDaten>,
+): string | undefined {
+  const neu = datenMitStandard(daten);
+  if (neu.vorschlag) return undefined;
   const naehe = (t: TeilJson) =>
     (t.farbfamilie === neu.farbfamilie ? 2 : 0) + (t.helligkeit === neu.helligkeit ? 1 : 0);
   let bester: TeilJson | undefined;
@@ -39,15 +46,14 @@ export async function teilAnlegenStattVorschlag(
   personId: string,
   daten: Partial<TeilDaten>,
 ): Promise<string> {
-  const neu = datenMitStandard(daten);
-  const vorschlag = neu.vorschlag ? undefined : passenderVorschlag(d.db, personId, neu);
+  const vorschlag = passenderVorschlag(d.db, personId, daten);
   if (vorschlag === undefined) return teilAnlegen(d.db, d.jetzt, personId, daten);
   const ziele = [{ teil: vorschlag }];
   return nacheinander(d, ziele, () =>
     bilderWechseln(d, personId, ziele, [], () => {
       const id = teilAnlegen(d.db, d.jetzt, personId, daten);
       // The person may have taken the suggestion up while the change waited.
-      if (passenderVorschlag(d.db, personId, neu) === vorschlag) {
+      if (passenderVorschlag(d.db, personId, daten) === vorschlag) {
         teilEntfernen(d.db, vorschlag);
         teilInLooksErsetzen(d.db, personId, vorschlag, id);
       }
