@@ -49,6 +49,16 @@ export function teilAusLooksNehmen(db: Datenbank, personId: string, teilId: stri
   }
 }
 
+/** An item that takes another's place takes it in the person's looks too. */
+export function teilInLooksErsetzen(db: Datenbank, personId: string, altId: string, neuId: string): void {
+  const aendern = db.prepare('UPDATE looks SET teile = ? WHERE id = ?');
+  for (const look of looksVon(db, personId)) {
+    if (look.teile.includes(altId)) {
+      aendern.run(JSON.stringify(look.teile.map((t) => (t === altId ? neuId : t))), look.id);
+    }
+  }
+}
+
 /** Deletes one of the person's looks; false when the person has no look of that id. */
 export function lookEntfernen(db: Datenbank, personId: string, id: string): boolean {
   return db.prepare('DELETE FROM looks WHERE id = ? AND person = ?').run(id, personId).changes > 0;

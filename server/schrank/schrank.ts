@@ -38,6 +38,9 @@ export interface TeilDaten {
   vorschlag: boolean;
 }
 
+/** The stored keys; `bearbeitet` marks a suggestion the person has edited and never travels. */
+export type GespeicherteDaten = Partial<TeilDaten> & { bearbeitet?: true };
+
 /** An item as it travels, with the value sets the wardrobe knows. */
 export type TeilJson = Teil & TeilDaten & { frei_status: FreiStatus };
 
@@ -102,11 +105,16 @@ export function teilZeile(db: Datenbank, personId: string, id: string): TeilZeil
 }
 
 /** The descriptive keys stored for the item; the rest take their defaults when read. */
-export function gespeicherteDaten(zeile: TeilZeile): Partial<TeilDaten> {
-  return JSON.parse(zeile.daten) as Partial<TeilDaten>;
+export function gespeicherteDaten(zeile: TeilZeile): GespeicherteDaten {
+  return JSON.parse(zeile.daten) as GespeicherteDaten;
 }
 
-export function datenSetzen(db: Datenbank, teilId: string, daten: Partial<TeilDaten>): void {
+/** The keys an item has, the ones not stored at their defaults. */
+export function datenMitStandard(daten: Partial<TeilDaten>): TeilDaten {
+  return { ...STANDARD, ...daten };
+}
+
+export function datenSetzen(db: Datenbank, teilId: string, daten: GespeicherteDaten): void {
   db.prepare('UPDATE teile SET daten = ? WHERE id = ?').run(JSON.stringify(daten), teilId);
 }
 
@@ -116,15 +124,24 @@ export function teilEntfernen(db: Datenbank, teilId: string): void {
 }
 
 export function teilJson(zeile: TeilZeile): TeilJson {
-  const gespeichert = gespeicherteDaten(zeile);
-  const daten = { ...STANDARD, ...gespeichert };
+  const { bearbeitet: _, ...gespeichert } = gespeicherteDaten(zeile);
+  const daten = datenMitStandard(gespeichert);
   const slots = gespeichert.slots ?? slotsFuer(daten.kategorie);
   return { id: zeile.id, ...daten, slots, bild: zeile.bild, frei_status: zeile.frei_status };
 }
 
+function zeilenVon(db: Datenbank, personId: string): TeilZeile[] {
+  return db.prepare<[string], TeilZeile>('SELECT * FROM teile WHERE person = ? ORDER BY rowid').all(personId);
+}
+
 export function teileVon(db: Datenbank, personId: string): TeilJson[] {
-  return db
-    .prepare<[string], TeilZeile>('SELECT * FROM teile WHERE person = ? ORDER BY rowid')
-    .all(personId)
-    .map(teilJson);
+  return zeilenVon(db, personId).map(teilJson);
+}
+
+/** The suggestions the person has neither photographed nor edited, oldest first. */
+export function unbearbeiteteVorschlaege(db: Datenbank, personId: string): TeilJson[] {
+  return zeilenVon(db, personId)
+    .filter((z) => z.bild === null && gespeicherteDaten(z).bearbeitet !== true)
+    .map(teilJson)
+    .filter((t) => t.vorschlag);
 }

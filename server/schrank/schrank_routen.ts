@@ -8,31 +8,33 @@ import { Abweisung } from '../kern/fehler.ts';
 import { standErhoehen } from '../kern/stand.ts';
 import { schreibSchema } from '../kern/vertrag_schema.ts';
 import { teilAusLooksNehmen } from '../outfit/looks.ts';
+import { teilAnlegenStattVorschlag } from '../stil/ersatz.ts';
 import { type BildDienste, bilderWechseln, nacheinander } from './bildwechsel.ts';
 import { ausEingangUebernehmen, eingangBereit, eingangFinden } from './eingang.ts';
 import { eigenesTeil } from './foto.ts';
 import {
   datenSetzen,
+  type GespeicherteDaten,
   gespeicherteDaten,
   slotsFuer,
   type TeilDaten,
-  teilAnlegen,
   teilEntfernen,
   teilJson,
 } from './schrank.ts';
 import { teilAenderungen } from './teil_pruefen.ts';
 
 /** The stored keys after a save: slots follow a changed category unless the save names them. */
-function zusammenfuehren(alt: Partial<TeilDaten>, neu: Partial<TeilDaten>): Partial<TeilDaten> {
-  const daten = { ...alt, ...neu };
+function zusammenfuehren(alt: GespeicherteDaten, neu: Partial<TeilDaten>): GespeicherteDaten {
+  const daten: GespeicherteDaten = { ...alt, ...neu };
   if (!neu.slots && neu.kategorie && neu.kategorie !== alt.kategorie) daten.slots = slotsFuer(neu.kategorie);
-  // Owning a suggested piece makes it the person's own.
+  // Owning a suggested piece makes it the person's own; editing it keeps it from being replaced.
   if (neu.status === 'besitz') daten.vorschlag = false;
+  else if (alt.vorschlag) daten.bearbeitet = true;
   return daten;
 }
 
 export const schrankRouten: FastifyPluginAsyncTypebox<BildDienste> = async (app, d) => {
-  const { db, jetzt } = d;
+  const { db } = d;
 
   app.post(vertrag.teil.pfad, { schema: schreibSchema(vertrag.teil) }, async (request) => {
     const person = angemeldet(request);
@@ -63,7 +65,7 @@ export const schrankRouten: FastifyPluginAsyncTypebox<BildDienste> = async (app,
       let id = anfrage.id;
       if (id === '') {
         if (aenderungen.name === undefined) throw new Abweisung(400, 'Ein Name fehlt.');
-        id = teilAnlegen(db, jetzt, person.id, zusammenfuehren({}, aenderungen));
+        id = await teilAnlegenStattVorschlag(d, person.id, zusammenfuehren({}, aenderungen));
       } else {
         const zeile = eigenesTeil(db, person.id, id);
         datenSetzen(db, id, zusammenfuehren(gespeicherteDaten(zeile), aenderungen));

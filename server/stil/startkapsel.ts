@@ -5,17 +5,11 @@
 import { FAMILIEN_NAMEN } from '../../gemeinsam/beschriftungen.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import type { Uhr } from '../kern/zeit.ts';
-import { lookAnlegen, lookEntfernen, looksVon, teilAusLooksNehmen } from '../outfit/looks.ts';
+import { lookAnlegen, lookEntfernen, looksVon } from '../outfit/looks.ts';
 import { FARBEN } from '../schrank/farben.ts';
-import {
-  type Kategorie,
-  slotsFuer,
-  type TeilDaten,
-  teilAnlegen,
-  teilEntfernen,
-  teileVon,
-} from '../schrank/schrank.ts';
+import { type Kategorie, slotsFuer, type TeilDaten, teilAnlegen, teilEntfernen } from '../schrank/schrank.ts';
 import { type Antworten, eine, mehrere } from './antworten.ts';
+import { unberuehrteVorschlaege } from './ersatz.ts';
 import { FARBTYPEN, type FarbtypId } from './farbtyp.ts';
 
 type Farbrolle = 'basis' | 'akzent' | 'hell' | 'dunkel';
@@ -262,22 +256,16 @@ function kapselLooks(schluessel: ReadonlySet<string>, buero: boolean): KapselLoo
   return looks.map((look) => ({ ...look, teile: look.teile.filter((s) => schluessel.has(s)) }));
 }
 
-/** Removes the suggestions nobody took up yet (those without a photo) and the suggested looks they were in. */
+/** Removes the untouched suggestions and the suggested looks they were in. */
 function alteVorschlaegeEntfernen(db: Datenbank, personId: string): void {
-  const weg = new Set(
-    teileVon(db, personId)
-      .filter((t) => t.vorschlag && t.bild === null)
-      .map((t) => t.id),
-  );
+  const weg = new Set(unberuehrteVorschlaege(db, personId).map((t) => t.id));
   for (const look of looksVon(db, personId)) {
     if (!look.eigen && look.teile.some((id) => weg.has(id))) {
       lookEntfernen(db, personId, look.id);
     }
   }
-  for (const id of weg) {
-    teilEntfernen(db, id);
-    teilAusLooksNehmen(db, personId, id);
-  }
+  // No look of the person's own holds an untouched suggestion.
+  for (const id of weg) teilEntfernen(db, id);
 }
 
 /** Fills the wardrobe with the suggestions for a new profile, in place of the earlier ones. */

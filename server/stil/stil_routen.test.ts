@@ -203,6 +203,10 @@ describe('the style profile routes', () => {
     const behalten = z.teile.find((t) => t.name.startsWith('Blazer '));
     if (!behalten) throw new Error('Der Blazer fehlt.');
     await post('/api/teil', { id: behalten.id, status: 'besitz' });
+    // An edited suggestion is no longer untouched.
+    const bearbeitet = z.teile.find((t) => t.name.startsWith('Mantel '));
+    if (!bearbeitet) throw new Error('Der Mantel fehlt.');
+    await post('/api/teil', { id: bearbeitet.id, notiz: 'Von Oma' });
     await post('/api/farbtyp', { typ: 'sommer' });
 
     const antwort = await post('/api/profil', {
@@ -221,7 +225,11 @@ describe('the style profile routes', () => {
     const neu = await zustand();
     expect(neu.slots).not.toContain('kleid');
     expect(neu.teile.filter((t) => !t.vorschlag).map((t) => t.id)).toEqual([behalten.id]);
-    const vorschlaege = neu.teile.filter((t) => t.vorschlag);
+    expect(neu.teile.find((t) => t.id === bearbeitet.id)).toMatchObject({
+      vorschlag: true,
+      notiz: 'Von Oma',
+    });
+    const vorschlaege = neu.teile.filter((t) => t.vorschlag && t.id !== bearbeitet.id);
     const namen = vorschlaege.map((t) => t.name);
     expect(namen.filter((n) => /^(Hemd|Sneaker|Cardigan) /.test(n))).toHaveLength(3);
     expect(namen.filter((n) => /^(Bluse|Kleid|Blazer) /.test(n))).toEqual([]);
