@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
-import type { Client } from '@modelcontextprotocol/sdk/client/index.js';
+import { Client } from '@modelcontextprotocol/sdk/client/index.js';
+import { StreamableHTTPClientTransport } from '@modelcontextprotocol/sdk/client/streamableHttp.js';
 import { ErrorCode } from '@modelcontextprotocol/sdk/types.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { teilAnlegen } from '../schrank/schrank.ts';
@@ -170,6 +171,18 @@ describe('the connector', () => {
       expect(antwort.headers.get('allow')).toBe('POST');
     },
   );
+
+  it('takes the secret as a bearer token too', async () => {
+    const schluessel = new URL(await connectorAdresse()).searchParams.get('schluessel');
+    const klient = new Client({ name: 'claude-code', version: '1.0' });
+    await klient.connect(
+      new StreamableHTTPClientTransport(new URL(`${basis}/claude/mcp`), {
+        requestInit: { headers: { authorization: `Bearer ${schluessel}` } },
+      }),
+    );
+    expect((await aufrufen(klient, 'stilprofil_lesen')).structuredContent).toHaveProperty('typ');
+    expect((await zustand()).claude.app).toBe('claude-code');
+  });
 
   it.each([
     [
