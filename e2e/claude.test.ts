@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { McpKlient } from '../server/test/mcp_klient';
+import { mcpVerbinden } from '../server/test/mcp_klient';
 import { barrierefrei } from './axe';
 import { AnleitungModell, ClaudeModell, ClaudeVerbindungModell } from './seiten/claude';
 import { SchrankModell } from './seiten/schrank';
@@ -170,18 +170,17 @@ test('a chat connects through the instructions page, its profile change shows on
 }) => {
   const adresse = await new AnleitungModell(page).adresseErzeugen(server().adresse, server().loginCode);
   await barrierefrei(page, 'Claude-Anleitung');
-  const klient = new McpKlient(adresse);
-  await klient.verbinden('claude-ai');
-  expect((await klient.werkzeuge()).map((w) => w.name)).toContain('stilprofil_aktualisieren');
+  const klient = await mcpVerbinden(adresse, 'claude-ai');
+  expect((await klient.listTools()).tools.map((w) => w.name)).toContain('stilprofil_aktualisieren');
 
   await server().angemeldetOeffnen(page);
   const verbindung = new ClaudeVerbindungModell(page);
   await expect(verbindung.etikett).toBeVisible();
   await expect(verbindung.hinweis).toHaveCount(0);
 
-  expect(await klient.aufrufen('stilprofil_aktualisieren', { stil: 'Smart Casual' })).toMatchObject({
-    isError: false,
-  });
+  expect(
+    await klient.callTool({ name: 'stilprofil_aktualisieren', arguments: { stil: 'Smart Casual' } }),
+  ).toMatchObject({ isError: false });
   await neuLaden(page);
   await expect(verbindung.hinweis).toHaveText(
     new RegExp(`^Dein Stilprofil hat Claude heute um ${uhrzeit()} aktualisiert\\.`),
@@ -205,7 +204,7 @@ test('a chat connects through the instructions page, its profile change shows on
   await verbindung.trennen();
   await expect(page.locator('ion-toast').filter({ hasText: 'Verbindung zu Claude getrennt.' })).toBeVisible();
   await expect(verbindung.etikett).toHaveCount(0);
-  await expect(klient.werkzeuge()).rejects.toMatchObject({ status: 401 });
+  await expect(klient.listTools()).rejects.toMatchObject({ code: 401 });
 
   const claude = await ClaudeModell.oeffnen(page);
   await expect(claude.verbindungKarte).toContainText('Claude im eigenen Chat');

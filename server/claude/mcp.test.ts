@@ -1,7 +1,10 @@
 import type { AddressInfo } from 'node:net';
+import { Client } from '@modelcontextprotocol/sdk/client/index.js';
+import { StreamableHTTPClientTransport } from '@modelcontextprotocol/sdk/client/streamableHttp.js';
+import { ErrorCode } from '@modelcontextprotocol/sdk/types.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { teilAnlegen } from '../schrank/schrank.ts';
-import { McpKlient } from '../test/mcp_klient.ts';
+import { mcpVerbinden } from '../test/mcp_klient.ts';
 import { anmelden, holen, type Pruefstand, pruefstandBauen, senden } from '../test/pruefstand.ts';
 
 let s: Pruefstand;
@@ -76,35 +79,42 @@ describe('the instructions page', () => {
   });
 });
 
+const abgewiesen = {
+  code: 401,
+  message: expect.stringContaining('Diese Connector-Adresse gilt nicht (mehr). Bitte neu verbinden.'),
+};
+
+const aufrufen = (klient: Client, name: string, argumente: Record<string, unknown> = {}) =>
+  klient.callTool({ name, arguments: argumente });
+
 describe('the connector', () => {
   it('answers 401 without, with a wrong and with a revoked secret, and changes nothing', async () => {
-    const adresse = await connectorAdresse();
     for (const falsch of [`${basis}/claude/mcp`, `${basis}/claude/mcp?schluessel=abc`]) {
-      await expect(new McpKlient(falsch).verbinden()).rejects.toMatchObject({ status: 401 });
+      await expect(mcpVerbinden(falsch)).rejects.toMatchObject(abgewiesen);
     }
     expect((await zustand()).claude.verbunden).toBe(false);
+    const widerrufen = await mcpVerbinden(await connectorAdresse());
     expect((await senden(s.app, '/api/claude-trennen', {}, token)).json()).toEqual({ getrennt: 2 });
-    const widerrufen = new McpKlient(adresse);
     await expect(
-      widerrufen.aufrufen('look_speichern', { name: 'X', anlass: 'alltag', teile }),
-    ).rejects.toMatchObject({
-      status: 401,
-    });
+      aufrufen(widerrufen, 'look_speichern', { name: 'X', anlass: 'alltag', teile }),
+    ).rejects.toMatchObject(abgewiesen);
     expect((await zustand()).looks).toEqual([]);
   });
 
   it('reads, suggests, saves a look and updates the profile; the state follows; removal ends it', async () => {
     const adresse = await connectorAdresse();
     const schluessel = new URL(adresse).searchParams.get('schluessel') as string;
-    const klient = new McpKlient(adresse);
-    expect(await klient.verbinden('claude-ai')).toMatchObject({ protocolVersion: '2025-06-18' });
+    const klient = await mcpVerbinden(adresse, 'claude-ai');
+    expect(klient.getServerVersion()).toMatchObject({ name: 'garvelo' });
+    expect(klient.getInstructions()).toContain('Kleiderschrank');
     expect((await zustand()).claude).toMatchObject({
       verbunden: true,
       app: 'claude-ai',
       zuletzt: '2025-05-03 11:00',
     });
 
-    expect((await klient.werkzeuge()).map((w) => w.name)).toEqual([
+    const { tools } = await klient.listTools();
+    expect(tools.map((w) => w.name)).toEqual([
       'garderobe_lesen',
       'looks_lesen',
       'stilprofil_lesen',
@@ -112,40 +122,66 @@ describe('the connector', () => {
       'look_speichern',
       'stilprofil_aktualisieren',
     ]);
-    const garderobe = await klient.aufrufen('garderobe_lesen');
+    expect(tools.find((w) => w.name === 'look_speichern')?.inputSchema).toMatchObject({
+      type: 'object',
+      required: ['name', 'anlass', 'teile'],
+      additionalProperties: false,
+    });
+    const garderobe = await aufrufen(klient, 'garderobe_lesen');
     expect(garderobe.structuredContent).toEqual({
       teile: expect.arrayContaining([
         expect.objectContaining({ name: 'Sneaker', status: 'wunsch', preis: '89 €' }),
       ]),
     });
-    const outfit = await klient.aufrufen('outfit_vorschlagen', { anlass: 'alltag', temp: 18 });
+    const outfit = await aufrufen(klient, 'outfit_vorschlagen', { anlass: 'alltag', temp: 18 });
     expect(outfit).toMatchObject({
       isError: false,
       structuredContent: { outfit: { oberteil: { name: 'Hemd Weiß' }, bottom: { name: 'Chino Oliv' } } },
     });
 
     expect(
-      await klient.aufrufen('look_speichern', { name: 'Samstag', anlass: 'freizeit', teile }),
-    ).toMatchObject({
-      isError: false,
-    });
+      await aufrufen(klient, 'look_speichern', { name: 'Samstag', anlass: 'freizeit', teile }),
+    ).toMatchObject({ isError: false });
     expect((await zustand()).looks).toEqual([expect.objectContaining({ name: 'Samstag', teile })]);
 
     expect(
-      await klient.aufrufen('stilprofil_aktualisieren', { stil: 'Smart Casual', palette: ['navy'] }),
-    ).toMatchObject({
-      isError: false,
-    });
+      await aufrufen(klient, 'stilprofil_aktualisieren', { stil: 'Smart Casual', palette: ['navy'] }),
+    ).toMatchObject({ isError: false });
     const nachher = await zustand();
     expect(nachher.typ).toMatchObject({ stil: 'Smart Casual', palette: ['navy'] });
     expect(nachher.claude.profil_von_claude).toBe('2025-05-03 11:00');
 
     expect((await senden(s.app, '/api/claude-trennen', {}, token)).json()).toEqual({ getrennt: 1 });
     expect((await zustand()).claude).toMatchObject({ verbunden: false, app: null, zuletzt: null });
-    await expect(klient.werkzeuge()).rejects.toMatchObject({ status: 401 });
+    await expect(klient.listTools()).rejects.toMatchObject(abgewiesen);
+    await expect(mcpVerbinden(adresse)).rejects.toMatchObject(abgewiesen);
     // Only hashes are kept, and no request line carries the secret.
     expect(JSON.stringify(s.db.prepare('SELECT * FROM claude_schluessel').all())).not.toContain(schluessel);
     expect(s.zeilen.join('\n')).not.toContain(schluessel);
+    expect(s.zeilen).toContainEqual(expect.stringMatching(/^POST \/claude\/mcp 200 \d+ ms$/));
+  });
+
+  it.each(['GET', 'DELETE'])(
+    'answers %s with 401 before it says that only POST is served',
+    async (method) => {
+      const adresse = await connectorAdresse();
+      expect((await fetch(`${basis}/claude/mcp`, { method })).status).toBe(401);
+      const antwort = await fetch(adresse, { method });
+      expect(antwort.status).toBe(405);
+      expect(antwort.headers.get('allow')).toBe('POST');
+    },
+  );
+
+  it('takes the secret as a bearer token too', async () => {
+    const schluessel = new URL(await connectorAdresse()).searchParams.get('schluessel');
+    const klient = new Client({ name: 'claude-code', version: '1.0' });
+    await klient.connect(
+      new StreamableHTTPClientTransport(new URL(`${basis}/claude/mcp`), {
+        requestInit: { headers: { authorization: `Bearer ${schluessel}` } },
+      }),
+    );
+    expect((await aufrufen(klient, 'stilprofil_lesen')).structuredContent).toHaveProperty('typ');
+    expect((await zustand()).claude.app).toBe('claude-code');
   });
 
   it.each([
@@ -162,18 +198,21 @@ describe('the connector', () => {
       expect.stringMatching(/\S/),
     ],
   ])('refuses a look with %s as a tool error and saves nothing', async (_fall, argumente, text) => {
-    const klient = new McpKlient(await connectorAdresse());
-    await klient.verbinden();
-    const ergebnis = await klient.aufrufen('look_speichern', argumente);
+    const klient = await mcpVerbinden(await connectorAdresse());
+    const ergebnis = await aufrufen(klient, 'look_speichern', argumente);
     expect(ergebnis).toEqual({ isError: true, content: [{ type: 'text', text }] });
     expect((await zustand()).looks.filter((l: { name: string }) => l.name === 'X')).toEqual([]);
   });
 
   it('answers protocol faults as JSON-RPC errors', async () => {
-    const klient = new McpKlient(await connectorAdresse());
-    await expect(klient.anfrage('resources/list')).rejects.toThrow('Unbekannte Methode „resources/list“.');
-    await expect(klient.aufrufen('schrank_loeschen')).rejects.toThrow(
-      'Unbekanntes Werkzeug „schrank_loeschen“.',
-    );
+    const klient = await mcpVerbinden(await connectorAdresse());
+    await expect(klient.listResources()).rejects.toMatchObject({
+      code: ErrorCode.MethodNotFound,
+      message: expect.stringContaining('Unbekannte Methode „resources/list“.'),
+    });
+    await expect(aufrufen(klient, 'schrank_loeschen')).rejects.toMatchObject({
+      code: ErrorCode.InvalidParams,
+      message: expect.stringContaining('Unbekanntes Werkzeug „schrank_loeschen“.'),
+    });
   });
 });

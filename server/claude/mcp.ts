@@ -1,36 +1,37 @@
-// The connector endpoint for the person's own Claude chat: the Model Context Protocol's
-// Streamable HTTP transport in its plain form. Every JSON-RPC request is one POST answered with
-// one JSON body; no event stream and no sessions, which the protocol allows a server to leave out.
-// The connector secret travels in the address's query (never logged) or as a bearer token.
-import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { TOKEN_KOPF } from '../kern/auth.ts';
+// The connector endpoint for the person's own Claude chat: the Model Context Protocol over
+// Streamable HTTP, stateless (a fresh protocol server per POST, JSON answers, no sessions). The
+// connector secret travels in the address's query (never logged) or as a bearer token and is
+// checked before the body is read.
+import { Server } from '@modelcontextprotocol/sdk/server/index.js';
+import { StreamableHTTPServerTransport } from '@modelcontextprotocol/sdk/server/streamableHttp.js';
+import {
+  CallToolRequestSchema,
+  type CallToolResult,
+  ErrorCode,
+  isInitializeRequest,
+  ListToolsRequestSchema,
+} from '@modelcontextprotocol/sdk/types.js';
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { angemeldet, TOKEN_KOPF } from '../kern/auth.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import { Abweisung, fehlerAntwort } from '../kern/fehler.ts';
 import type { InterneZugaenge } from '../kern/intern.ts';
+import { personLesen } from '../kern/person.ts';
 import type { ClaudeVerbindungen } from './verbindung.ts';
 import { type Anfragen, argumentePruefen, WERKZEUGE, type WerkzeugKontext } from './werkzeuge.ts';
 
-export const PROTOKOLL_VERSIONEN = ['2025-06-18', '2025-03-26', '2024-11-05'];
-
-interface RpcNachricht {
-  jsonrpc?: unknown;
-  id?: unknown;
-  method?: unknown;
-  params?: unknown;
-}
-
-type RpcAntwort =
-  | { jsonrpc: '2.0'; id: unknown; result: unknown }
-  | { jsonrpc: '2.0'; id: unknown; error: { code: number; message: string } };
-
-const rpcFehler = (id: unknown, code: number, message: string): RpcAntwort => ({
-  jsonrpc: '2.0',
-  id,
-  error: { code, message },
-});
-
 const istObjekt = (wert: unknown): wert is Record<string, unknown> =>
   typeof wert === 'object' && wert !== null && !Array.isArray(wert);
+
+/** A protocol fault with its JSON-RPC code; the SDK answers it with the text as it is. */
+class RpcAbweisung extends Error {
+  constructor(
+    readonly code: number,
+    text: string,
+  ) {
+    super(text);
+  }
+}
 
 function schluesselAus(request: FastifyRequest): string | null {
   const kopf = request.headers.authorization;
@@ -58,14 +59,16 @@ function anfragenFuer(app: FastifyInstance, intern: InterneZugaenge, personId: s
     });
 }
 
-async function werkzeugAufrufen(params: unknown, kontext: WerkzeugKontext): Promise<unknown> {
-  const name = istObjekt(params) ? params.name : undefined;
+async function werkzeugAufrufen(
+  name: string,
+  argumente: unknown,
+  kontext: WerkzeugKontext,
+): Promise<CallToolResult> {
   const werkzeug = WERKZEUGE.find((w) => w.name === name);
-  if (!werkzeug) throw new RpcAbweisung(-32602, `Unbekanntes Werkzeug „${String(name)}“.`);
-  const argumente = istObjekt(params) ? (params.arguments ?? {}) : {};
+  if (!werkzeug) throw new RpcAbweisung(ErrorCode.InvalidParams, `Unbekanntes Werkzeug „${name}“.`);
   try {
     argumentePruefen(werkzeug, argumente);
-    const ergebnis = await werkzeug.ausfuehren(argumente as never, kontext);
+    const ergebnis = (await werkzeug.ausfuehren(argumente as never, kontext)) as Record<string, unknown>;
     return {
       content: [{ type: 'text', text: JSON.stringify(ergebnis) }],
       structuredContent: ergebnis,
@@ -77,41 +80,26 @@ async function werkzeugAufrufen(params: unknown, kontext: WerkzeugKontext): Prom
   }
 }
 
-class RpcAbweisung extends Error {
-  constructor(
-    readonly code: number,
-    text: string,
-  ) {
-    super(text);
-  }
-}
-
-async function beantworten(n: RpcNachricht, kontext: WerkzeugKontext): Promise<unknown> {
-  switch (n.method) {
-    case 'initialize': {
-      const p = istObjekt(n.params) ? n.params : {};
-      const info = istObjekt(p.clientInfo) ? p.clientInfo : {};
-      kontext.verbindungen.verbunden(kontext.personId, typeof info.name === 'string' ? info.name : '');
-      const gewuenscht = typeof p.protocolVersion === 'string' ? p.protocolVersion : '';
-      return {
-        protocolVersion: PROTOKOLL_VERSIONEN.includes(gewuenscht) ? gewuenscht : PROTOKOLL_VERSIONEN[0],
-        capabilities: { tools: { listChanged: false } },
-        serverInfo: { name: 'garvelo', version: '1.0.0' },
-        instructions:
-          'Garvelo ist der Kleiderschrank der Person. Lies Garderobe, Looks und Stilprofil, schlage Outfits vor und speichere Looks. Das Stilprofil änderst du nur, wenn die Person zugestimmt hat.',
-      };
-    }
-    case 'ping':
-      return {};
-    case 'tools/list':
-      return {
-        tools: WERKZEUGE.map(({ name, description, inputSchema }) => ({ name, description, inputSchema })),
-      };
-    case 'tools/call':
-      return werkzeugAufrufen(n.params, kontext);
-    default:
-      throw new RpcAbweisung(-32601, `Unbekannte Methode „${String(n.method)}“.`);
-  }
+function protokollServer(kontext: WerkzeugKontext): Server {
+  const server = new Server(
+    { name: 'garvelo', version: '1.0.0' },
+    {
+      capabilities: { tools: { listChanged: false } },
+      instructions:
+        'Garvelo ist der Kleiderschrank der Person. Lies Garderobe, Looks und Stilprofil, schlage Outfits vor und speichere Looks. Das Stilprofil änderst du nur, wenn die Person zugestimmt hat.',
+    },
+  );
+  // The tools' schemas are the shared contract's own JSON schemas, checked by argumentePruefen.
+  server.setRequestHandler(ListToolsRequestSchema, async () => ({
+    tools: WERKZEUGE.map(({ name, description, inputSchema }) => ({ name, description, inputSchema })),
+  }));
+  server.setRequestHandler(CallToolRequestSchema, ({ params }) =>
+    werkzeugAufrufen(params.name, params.arguments ?? {}, kontext),
+  );
+  server.fallbackRequestHandler = async ({ method }) => {
+    throw new RpcAbweisung(ErrorCode.MethodNotFound, `Unbekannte Methode „${method}“.`);
+  };
+  return server;
 }
 
 export interface McpOptionen {
@@ -121,37 +109,42 @@ export interface McpOptionen {
 }
 
 export const mcpRouten: FastifyPluginAsync<McpOptionen> = async (app, { db, verbindungen, intern }) => {
-  const ohneStrom = (_r: FastifyRequest, reply: FastifyReply) =>
-    reply.code(405).header('allow', 'POST').send({ fehler: 'Nur POST.' });
-  app.get('/claude/mcp', ohneStrom);
-  app.delete('/claude/mcp', ohneStrom);
-
-  app.post('/claude/mcp', { bodyLimit: 256 * 1024 }, async (request, reply) => {
+  const schluesselPruefen = async (request: FastifyRequest) => {
     const schluessel = schluesselAus(request);
     const personId = schluessel ? verbindungen.personZumSchluessel(schluessel) : null;
-    if (!personId) {
-      return reply
-        .code(401)
-        .send({ fehler: 'Diese Connector-Adresse gilt nicht (mehr). Bitte neu verbinden.' });
+    const person = personId ? personLesen(db, personId) : undefined;
+    if (!person) throw new Abweisung(401, 'Diese Connector-Adresse gilt nicht (mehr). Bitte neu verbinden.');
+    request.person = person;
+  };
+
+  // Stateless: no event stream to open and no session to end.
+  app.route({
+    method: ['GET', 'DELETE'],
+    url: '/claude/mcp',
+    onRequest: schluesselPruefen,
+    handler: (_request, reply) => reply.code(405).header('allow', 'POST').send({ fehler: 'Nur POST.' }),
+  });
+
+  app.post('/claude/mcp', { bodyLimit: 256 * 1024, onRequest: schluesselPruefen }, async (request, reply) => {
+    const personId = angemeldet(request).id;
+    if (isInitializeRequest(request.body)) {
+      verbindungen.verbunden(personId, request.body.params.clientInfo.name);
+    } else {
+      verbindungen.genutzt(personId);
     }
-    const n = request.body as RpcNachricht;
-    if (!istObjekt(n) || n.jsonrpc !== '2.0' || typeof n.method !== 'string') {
-      return reply.code(400).send(rpcFehler(null, -32600, 'Erwartet wird eine JSON-RPC-2.0-Nachricht.'));
-    }
-    // Notifications and answers from the client need no reply.
-    if (n.id === undefined) return reply.code(202).send();
-    const kontext: WerkzeugKontext = {
+    const server = protokollServer({
       personId,
       db,
       verbindungen,
       anfragen: anfragenFuer(app, intern, personId),
-    };
-    if (n.method !== 'initialize') verbindungen.genutzt(personId);
-    try {
-      return { jsonrpc: '2.0', id: n.id, result: await beantworten(n, kontext) } satisfies RpcAntwort;
-    } catch (fehler) {
-      if (fehler instanceof RpcAbweisung) return rpcFehler(n.id, fehler.code, fehler.message);
-      throw fehler;
-    }
+    });
+    const transport = new StreamableHTTPServerTransport({
+      sessionIdGenerator: undefined,
+      enableJsonResponse: true,
+    });
+    reply.hijack();
+    reply.raw.on('close', () => void server.close());
+    await server.connect(transport);
+    await transport.handleRequest(request.raw, reply.raw, request.body);
   });
 };

@@ -1,7 +1,7 @@
 // The tools the connector offers to the person's Claude chat. Each one works through the server's
 // own routes, as the person would in the app, so the same checks and rules apply; only Claude's
 // change of the style profile, which no route offers, goes to the profile's store directly.
-import type { Static, TSchema } from 'typebox';
+import type { Static, TObject } from 'typebox';
 import { Value } from 'typebox/value';
 import { claude, type Teil, type ZustandAntwort } from '../../gemeinsam/vertrag/index.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
@@ -16,7 +16,7 @@ export type Anfragen = (methode: 'GET' | 'POST', pfad: string, body?: object) =>
 export interface Werkzeug {
   name: string;
   description: string;
-  inputSchema: TSchema;
+  inputSchema: TObject;
   ausfuehren(argumente: never, kontext: WerkzeugKontext): Promise<unknown>;
 }
 
@@ -47,7 +47,7 @@ function teilKurz(t: Teil) {
   };
 }
 
-function werkzeug<S extends TSchema>(
+function werkzeug<S extends TObject>(
   name: string,
   description: string,
   inputSchema: S,
