@@ -37,6 +37,8 @@ import { eingangRouten } from './schrank/eingang.ts';
 import { einsortierenRouten } from './schrank/einsortieren.ts';
 import { fotoRouten } from './schrank/foto.ts';
 import { schrankRouten } from './schrank/schrank_routen.ts';
+import { katalogLaden } from './stil/katalog.ts';
+import { katalogRouten } from './stil/katalog_routen.ts';
 import { stilRouten } from './stil/stil_routen.ts';
 import { zustandRouten } from './zustand/zustand.ts';
 
@@ -146,6 +148,7 @@ export async function appBauen(optionen: AppOptionen): Promise<FastifyInstance> 
   app.register(outfitAktionRouten, { db, jetzt, wetter, protokoll });
   app.register(passtZuRouten, { db, jetzt });
   app.register(stilRouten, { db, jetzt });
+  app.register(katalogRouten, { db, stile: katalogLaden() });
   app.register(ortRouten, { db, jetzt, wetter, protokoll });
   app.register(reiseRouten, { db, jetzt, tageWetter, protokoll });
   app.register(feedbackRouten, { db, jetzt });

@@ -94,6 +94,74 @@ export const KatalogStilAntwort = offen({
 });
 export type KatalogStilAntwort = Static<typeof KatalogStilAntwort>;
 
+/**
+ * One style as the server keeps it in its catalogue files. Colours are colour family keys; the
+ * mode variants replace key pieces and outfit ideas where women's and men's versions differ.
+ */
+const StilKernteil = Type.Object(
+  {
+    name: Type.String({ minLength: 1 }),
+    farbe: Type.String(),
+    material: Type.String(),
+    kategorie: Type.String(),
+  },
+  { additionalProperties: false },
+);
+const StilOutfit = Type.Object(
+  {
+    name: Type.String({ minLength: 1 }),
+    idee: Type.String(),
+    teile: Type.Array(Type.String(), { minItems: 1 }),
+  },
+  { additionalProperties: false },
+);
+const StilVariante = Type.Object(
+  { kernteile: Type.Optional(Type.Array(StilKernteil)), outfits: Type.Optional(Type.Array(StilOutfit)) },
+  { additionalProperties: false },
+);
+export const StilDaten = Type.Object(
+  {
+    id: Type.String({ pattern: '^[a-z0-9_]+$' }),
+    name: Type.String({ minLength: 1 }),
+    kurz: Type.String({ minLength: 1 }),
+    zeitlos: Type.Boolean(),
+    gefragt: Type.String(),
+    mode: Type.Union([Type.Literal('damen'), Type.Literal('herren'), Type.Literal('beide')]),
+    /** Effect keys, as the filters list them. */
+    wirkung: Type.Array(Type.String(), { minItems: 1 }),
+    wirkung_text: Type.String({ minLength: 1 }),
+    /** The questionnaire's and the finder's style directions this style belongs to. */
+    richtungen: Type.Array(Type.String(), { minItems: 1 }),
+    /** The style's range of formality, 1 (casual) to 5 (formal). */
+    formalitaet: Type.Tuple([
+      Type.Integer({ minimum: 1, maximum: 5 }),
+      Type.Integer({ minimum: 1, maximum: 5 }),
+    ]),
+    passt_wenn: Type.Array(Type.String(), { minItems: 1 }),
+    palette: Type.Array(Type.String(), { minItems: 3 }),
+    palette_hinweis: Type.String(),
+    kernteile: Type.Array(StilKernteil, { minItems: 3 }),
+    outfits: Type.Array(StilOutfit, { minItems: 1 }),
+    regeln: Type.Array(Type.String(), { minItems: 1 }),
+    fehler: Type.Array(Type.String(), { minItems: 1 }),
+    accessoires: Type.String({ minLength: 1 }),
+    nicht_in_app: Type.Array(Type.String()),
+    nachbarn: Type.Array(Type.String(), { minItems: 1 }),
+    quellen: Type.Array(
+      Type.Object({
+        titel: Type.String(),
+        medium: Type.String(),
+        url: Type.String({ pattern: '^https://' }),
+      }),
+    ),
+    varianten: Type.Optional(
+      Type.Object({ damen: Type.Optional(StilVariante), herren: Type.Optional(StilVariante) }),
+    ),
+  },
+  { additionalProperties: false },
+);
+export type StilDaten = Static<typeof StilDaten>;
+
 export const StilFinderAnfrage = Type.Object({ antworten: Antworten });
 export type StilFinderAnfrage = Static<typeof StilFinderAnfrage>;
 

@@ -14,8 +14,15 @@ function optionPruefen(frage: FrageJson, option: string): string {
   return option;
 }
 
-/** The answers with repeated choices dropped; refuses anything that does not fit the questions. */
-export function antwortenPruefen(antworten: Antworten, fragen: readonly FrageJson[] = FRAGEBOGEN): Antworten {
+/**
+ * The answers with repeated choices dropped; refuses anything that does not fit the questions.
+ * `allePflicht` false lets single-choice questions stay open too (the style finder's are optional).
+ */
+export function antwortenPruefen(
+  antworten: Antworten,
+  fragen: readonly FrageJson[] = FRAGEBOGEN,
+  allePflicht = true,
+): Antworten {
   const geprueft: Record<string, string | string[]> = {};
   for (const [id, antwort] of Object.entries(antworten)) {
     const frage = fragen.find((f) => f.id === id);
@@ -32,7 +39,9 @@ export function antwortenPruefen(antworten: Antworten, fragen: readonly FrageJso
       geprueft[id] = [...new Set(antwort)].map((option) => optionPruefen(frage, option));
     }
   }
-  const offen = fragen.find((f) => f.art === 'eins' && geprueft[f.id] === undefined);
+  const offen = allePflicht
+    ? fragen.find((f) => f.art === 'eins' && geprueft[f.id] === undefined)
+    : undefined;
   if (offen) throw new Abweisung(400, `Noch offen: „${offen.frage}“`);
   return geprueft;
 }
