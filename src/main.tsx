@@ -5,6 +5,7 @@ import { WevoApi } from './api';
 import { WevoApp } from './app';
 import { BildCache } from './bildcache/cache';
 import { plattformWaehlen } from './plattform';
+import { ANTWORTEN_SCHLUESSEL } from './seiten/stil/stile.logik';
 import { Zwischenspeicher } from './zwischenspeicher';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -37,6 +38,8 @@ const zwischenspeicher = new Zwischenspeicher(plattform.dateien.verzeichnis('sup
 // Logging out empties the local copies in this order; each step runs even if one before failed.
 api.beimAbmelden(() => zwischenspeicher.leeren());
 api.beimAbmelden(BildCache.leeren);
+// The finder's answers belong to the person, not the device: the next one to pair starts afresh.
+api.beimAbmelden(() => plattform.einstellungen.entfernen(ANTWORTEN_SCHLUESSEL));
 
 const dienste = {
   api,

@@ -10,6 +10,7 @@ export const WevoFarben = {
   rost: '#9A4128',
   rostHell: '#E08A6D',
   ocker: '#7D5A14',
+  ockerHell: '#D9B36A',
   bildGrund: '#F4F4F2',
   gedaempft: '#6F665B',
   /** Hairline borders, light / dark. */
@@ -135,6 +136,7 @@ export function themaVariablen(thema: Thema): Record<string, string> {
     '--wevo-meldung-aktion': thema.meldungAktion,
     '--wevo-moos': moosFuer(thema),
     '--wevo-rost': thema.dunkel ? WevoFarben.rostHell : WevoFarben.rost,
+    '--wevo-ocker': thema.dunkel ? WevoFarben.ockerHell : WevoFarben.ocker,
     '--wevo-schrift-anzeige': thema.schrift.anzeige,
     '--ion-font-family': thema.schrift.basis,
     '--ion-background-color': farben.surface,

@@ -353,6 +353,22 @@ const faelle: Fall[] = [
     antwort: ganz,
     ergebnis: ganz,
   },
+  ...(
+    [
+      ['herren', '?mode=herren'],
+      ['a b&c=d', '?mode=a%20b%26c%3Dd'],
+      [['damen'], ''],
+      [7, ''],
+    ] as const
+  ).map(([modus, anhang]) => ({
+    name: `katalogStil with the mode ${JSON.stringify(modus)}`,
+    aufruf: (api: WevoApi) => api.katalogStil('boho', modus),
+    methode: 'GET' as const,
+    pfad: `/api/katalog/boho${anhang}`,
+    koerper: '',
+    antwort: ganz,
+    ergebnis: ganz,
+  })),
   {
     name: 'stilFinder',
     aufruf: (api) => api.stilFinder({ wirkung: ['ruhig'] }),

@@ -57,9 +57,12 @@ export class WevoApiStil extends WevoApiSchrank {
     return this.lesen('/api/katalog');
   }
 
-  /** The mode comes from the finder's own answers and travels as it is. */
-  katalogStil(id: string, modus?: string | null): Promise<stil.KatalogStilAntwort> {
-    const mode = modus === undefined || modus === null ? '' : `?mode=${modus}`;
+  /**
+   * The mode comes from the finder's answers, which need not hold a text: only a text is sent,
+   * encoded as a query component ("damen", "herren" and "beide" travel unchanged).
+   */
+  katalogStil(id: string, modus?: unknown): Promise<stil.KatalogStilAntwort> {
+    const mode = typeof modus === 'string' ? `?mode=${encodeURIComponent(modus)}` : '';
     return this.lesen('/api/katalog/:id', `/api/katalog/${encodeURIComponent(id)}${mode}`);
   }
 

@@ -113,6 +113,11 @@ function StartInhalt({
             anzeige={plattform.anzeige}
             zustand={zustand}
             nachFragebogen={nachDemFragebogen}
+            stilDienste={{
+              api,
+              einstellungen: plattform.einstellungen,
+              zwischenablage: plattform.zwischenablage,
+            }}
             schliessen={schliessen}
             vormerken={vormerken}
           />

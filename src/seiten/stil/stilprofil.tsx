@@ -11,10 +11,11 @@ import { familienName, gemerktText } from '../bausteine/farben_text';
 import { useMeldung } from '../bausteine/meldung';
 import { SeitenKopf } from '../rahmen/kopf';
 import { type Schliessen, useNavigation, type Vormerken } from '../rahmen/navigation';
-import { VorlaeufigeSeite } from '../rahmen/vorlaeufig';
 import { FarbenSeite } from './farben';
 import type { Farbwahl } from './farben.logik';
 import { FragebogenSeite } from './fragebogen';
+import type { StilDienste } from './stil_dienste';
+import { stileOeffnen } from './stile';
 import {
   aendern,
   FARBTYP_CHIPS,
@@ -32,6 +33,7 @@ export function StilprofilSeite({
   anzeige,
   zustand,
   nachFragebogen = false,
+  stilDienste,
   schliessen,
   vormerken,
 }: {
@@ -39,6 +41,8 @@ export function StilprofilSeite({
   anzeige: Anzeige;
   zustand: Zustand;
   nachFragebogen?: boolean;
+  /** For the style catalogue behind "Stile entdecken". */
+  stilDienste: StilDienste;
   /** True when something changed on the server. */
   schliessen: Schliessen<boolean>;
   vormerken: Vormerken<boolean>;
@@ -112,12 +116,9 @@ export function StilprofilSeite({
     if (beantwortet === true && gezeigt.current) schliessen(true);
   };
 
-  const stileOeffnen = async () => {
-    const gewaehlt = await navigation.oeffnen<boolean>(
-      (zurueck) => <VorlaeufigeSeite titel="Stile" schliessen={zurueck} />,
-      { titel: 'Stile' },
-    );
-    if (gewaehlt === true && gezeigt.current) schliessen(true);
+  const stileEntdecken = async () => {
+    const gewaehlt = await stileOeffnen(navigation, stilDienste, zustand);
+    if (gewaehlt && gezeigt.current) schliessen(true);
   };
 
   const titel = nachFragebogen ? 'Fertig' : 'Dein Stilprofil';
@@ -209,7 +210,7 @@ export function StilprofilSeite({
               fill="clear"
               expand="block"
               disabled={beschaeftigt}
-              onClick={() => void stileOeffnen()}
+              onClick={() => void stileEntdecken()}
             >
               Stile entdecken
             </IonButton>
