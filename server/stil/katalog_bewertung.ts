@@ -119,6 +119,9 @@ export function bewerten(
   return { id: stil.id, punkte: Math.min(100, richtung + wirkt + farben + schrank), begruendung };
 }
 
+/** Whether the person has a style profile at all (the person before the questionnaire has none). */
+export const hatProfil = (profil: Profil) => Object.keys(profil).length > 0;
+
 /** The best-fitting styles for a person with a profile, best first; none without a profile. */
 export function passtAmBesten(
   stile: readonly Stil[],
@@ -126,7 +129,7 @@ export function passtAmBesten(
   teile: readonly TeilJson[],
   anzahl = 3,
 ): Bewertung[] {
-  if (typeof profil.farbtyp_id !== 'string') return [];
+  if (!hatProfil(profil)) return [];
   const antworten = gespeicherteAntworten(profil);
   const sicht = farbsicht(profil);
   return stile

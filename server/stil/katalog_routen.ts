@@ -11,7 +11,7 @@ import { standErhoehen } from '../kern/stand.ts';
 import { teileVon } from '../schrank/schrank.ts';
 import type { Antworten } from './antworten.ts';
 import { farbeVon, type Modus, type Stil, variante } from './katalog.ts';
-import { eigeneTeile, farbsicht, paletteFuer, passtAmBesten } from './katalog_bewertung.ts';
+import { eigeneTeile, farbsicht, hatProfil, paletteFuer, passtAmBesten } from './katalog_bewertung.ts';
 import type { Profil } from './profil.ts';
 import { profilLesen, profilSchreiben } from './profil_ablage.ts';
 import { finderAntwortenPruefen, finderRangliste, finderSchritte } from './stil_finder.ts';
@@ -40,8 +40,6 @@ const gespeicherteFinderAntworten = (profil: Profil): Antworten =>
   typeof profil.finder_antworten === 'object' && profil.finder_antworten !== null
     ? (profil.finder_antworten as Antworten)
     : {};
-
-const hatProfil = (profil: Profil) => typeof profil.farbtyp_id === 'string';
 
 export const katalogRouten: FastifyPluginAsync<KatalogOptionen> = async (basis, o) => {
   const app = basis.withTypeProvider<TypeBoxTypeProvider>();
