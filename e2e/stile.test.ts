@@ -3,8 +3,8 @@ import { barrierefrei } from './axe';
 import { FragebogenModell } from './seiten/fragebogen';
 import { KopplungModell } from './seiten/kopplung';
 import { StartModell } from './seiten/start';
-import { FinderModell, StilDetailModell, StileModell } from './seiten/stile';
 import { StartkapselModell } from './seiten/startkapsel';
+import { FinderModell, StilDetailModell, StileModell } from './seiten/stile';
 import { StilprofilModell } from './seiten/stilprofil';
 import { bildSpeichern, referenzServer } from './server';
 
@@ -17,7 +17,9 @@ async function katalogOeffnen(page: Page): Promise<StileModell> {
   return new StileModell(page).sichtbar();
 }
 
-test('catalogue, filter, detail with a neighbour, choice as main style, and the reload after it', async ({ page }) => {
+test('catalogue, filter, detail with a neighbour, choice as main style, and the reload after it', async ({
+  page,
+}) => {
   test.setTimeout(90_000);
   await server().angemeldetOeffnen(page);
   const katalog = await katalogOeffnen(page);

@@ -40,9 +40,9 @@ export class StileModell {
 
   /** The style names of a list's cards, in order. */
   async namen(wo: Locator): Promise<string[]> {
-    return wo.getByRole('button').evaluateAll((knoepfe) =>
-      knoepfe.map((k) => k.querySelector('.stil-karte-name')?.textContent ?? ''),
-    );
+    return wo
+      .getByRole('button')
+      .evaluateAll((knoepfe) => knoepfe.map((k) => k.querySelector('.stil-karte-name')?.textContent ?? ''));
   }
 }
 
@@ -119,6 +119,8 @@ export class FinderModell {
   async treffer(): Promise<string[]> {
     return this.ergebnis
       .getByRole('button')
-      .evaluateAll((knoepfe) => knoepfe.map((k) => k.querySelector('.finder-treffer-name')?.textContent ?? ''));
+      .evaluateAll((knoepfe) =>
+        knoepfe.map((k) => k.querySelector('.finder-treffer-name')?.textContent ?? ''),
+      );
   }
 }

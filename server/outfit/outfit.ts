@@ -3,8 +3,10 @@
 // slot offers only its best few items (first the best of each warmth step, so that cold and hot
 // days both find their layers), and a beam keeps the best partial outfits from slot to slot.
 // Ties are broken by item ids, so the same data always gives the same answer.
+
 import type { Datenbank } from '../kern/datenbank.ts';
 import { type TeilJson, teileVon } from '../schrank/schrank.ts';
+import { hauptstilFarben } from '../stil/stil_farben.ts';
 import { spurenLesen } from './abwechslung.ts';
 import { anlassLuecke } from './anlass_luecke.ts';
 import {
@@ -311,7 +313,8 @@ export function schrankLaden(
   const profil = {
     aus: new Set(texte(typ.farben_aus)),
     lieblinge: new Set(texte(typ.lieblingsfarben)),
-    palette: new Set(texte(typ.palette)),
+    // The chosen main style's colours join the palette (see stil/stil_farben.ts).
+    palette: new Set([...texte(typ.palette), ...hauptstilFarben(typ)]),
   };
   const brett = new Set(texte(JSON.parse(p.slots)));
   const pflicht = new Set(texte(JSON.parse(p.pflicht_slots)));

@@ -61,7 +61,13 @@ export function paletteFuer(stil: Stil, sicht: Farbsicht | null) {
   });
 }
 
-/** The person's own items per key piece: same category, and the piece's colour or one of the style's. */
+/** The first word of a piece's name ("Blazer" of "Blazer oder Sakko"), as item names carry it. */
+const stichwort = (name: string) => name.split(/[\s-]/)[0].toLowerCase();
+
+/**
+ * The person's own items per key piece: owned, of the piece's category, and either in the
+ * piece's colour or of the same kind by name (a grey blazer still is a blazer).
+ */
 export function eigeneTeile(stil: Stil, modus: Modus, teile: readonly TeilJson[]) {
   const besitz = teile.filter((t) => t.status === 'besitz' && !t.vorschlag);
   return variante(stil, modus).kernteile.map((k) => ({
@@ -69,7 +75,8 @@ export function eigeneTeile(stil: Stil, modus: Modus, teile: readonly TeilJson[]
     hast_du: besitz
       .filter(
         (t) =>
-          t.kategorie === k.kategorie && (t.farbfamilie === k.farbe || stil.palette.includes(t.farbfamilie)),
+          t.kategorie === k.kategorie &&
+          (t.farbfamilie === k.farbe || t.name.toLowerCase().includes(stichwort(k.name))),
       )
       .map((t) => ({ id: t.id })),
   }));

@@ -255,7 +255,7 @@ function Katalog({
       {besten.length > 0 ? (
         <section aria-label="Passt am besten zu dir" data-testid="stile-besten">
           <_rubrik titel="Passt am besten zu dir" />
-          <div className="stile">
+          <div className="stile-liste">
             {besten.map((b) => {
               const stil = nachId.get(alsText(b.id)) ?? {};
               return (
