@@ -9,10 +9,7 @@ const texte = (wert: unknown): string[] =>
   Array.isArray(wert) ? wert.filter((t): t is string => typeof t === 'string') : [];
 
 /** The colour families the person's main style adds to their palette; none without a chosen style. */
-export function hauptstilFarben(
-  typ: Record<string, unknown>,
-  stile: readonly Stil[] | null = null,
-): string[] {
+export function hauptstilFarben(typ: Record<string, unknown>): string[] {
   const [haupt] = texte(typ.stil_ids);
   if (haupt === undefined) return [];
   katalog ??= katalogLaden();
