@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ZustandAntwort } from '../../gemeinsam/vertrag/index.ts';
 import type { KatalogAntwort, KatalogStilAntwort, StilFinderAntwort } from '../../gemeinsam/vertrag/stil.ts';
 import { anmelden, holen, type Pruefstand, pruefstandBauen, senden } from '../test/pruefstand.ts';
-import type { ZustandJson } from '../zustand/zustand.ts';
 import { katalogLaden } from './katalog.ts';
 
 const stile = katalogLaden();
@@ -124,7 +124,7 @@ describe('the style catalogue routes', () => {
   });
 
   it('lists the person’s own matching items per key piece, each really of that kind', async () => {
-    const z = (await holen(s.app, '/api/state', tokens.Lina)).json<ZustandJson>();
+    const z = (await holen(s.app, '/api/state', tokens.Lina)).json<ZustandAntwort>();
     const seiten = await Promise.all(
       stile.map(async (e) =>
         (await holen(s.app, `/api/katalog/${e.id}`, tokens.Lina)).json<KatalogStilAntwort>(),
@@ -153,7 +153,7 @@ describe('the style catalogue routes', () => {
     ]) {
       expect((await waehlen(falsch)).statusCode).toBe(400);
     }
-    const z = (await holen(s.app, '/api/state', tokens.Jonas)).json<ZustandJson>();
+    const z = (await holen(s.app, '/api/state', tokens.Jonas)).json<ZustandAntwort>();
     expect(z.typ.stil_ids).toEqual(['sportlich', 'streetwear']);
     const k = await katalog('Jonas');
     expect(k.stile.filter((e) => e.gewaehlt).map((e) => [e.id, e.haupt_stil])).toEqual([
