@@ -84,9 +84,14 @@ describe('the style catalogue routes', () => {
   );
 
   it.each([
-    [{ richtung: ['sportlich'], wirkung: 'modisch', zeit: 'trend', form: 'locker' }, false, 2],
-    [{ richtung: ['klassisch'], wirkung: 'souveraen', zeit: 'bestaendig', form: 'formell' }, true, 5],
-  ])('ranks the finder answers %j', async (antworten, zeitlos, formell) => {
+    [{ richtung: ['sportlich'], wirkung: 'modisch', zeit: 'trend', form: 'locker' }, false, 2, 'Sportlich'],
+    [
+      { richtung: ['klassisch'], wirkung: 'souveraen', zeit: 'bestaendig', form: 'formell' },
+      true,
+      5,
+      'Klassisch',
+    ],
+  ])('ranks the finder answers %j', async (antworten, zeitlos, formell, richtung) => {
     const antwort = await senden(s.app, '/api/stil-finder', { antworten }, tokens.Lina);
     const [erster, ...rest] = antwort.json<StilFinderAntwort>().stile;
     const daten = stil(erster.id);
@@ -94,6 +99,7 @@ describe('the style catalogue routes', () => {
     expect(daten?.zeitlos).toBe(zeitlos);
     expect(daten?.formalitaet[0]).toBeLessThanOrEqual(formell);
     expect(erster.punkte).toBeGreaterThan(rest[rest.length - 1].punkte);
+    expect(erster.begruendung).toContain(`Gehört zu deiner Richtung „${richtung}“.`);
     expect((await katalog('Lina')).finder_antworten).toEqual(antworten);
   });
 

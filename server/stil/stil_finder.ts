@@ -95,6 +95,10 @@ export const FINDER_FRAGEN: readonly (FrageJson & { max?: number })[] = [
   },
 ];
 
+/** An option's label, as the person read it. */
+const optionName = (frage: string, option: string): string =>
+  FINDER_FRAGEN.find((f) => f.id === frage)?.optionen.find(([id]) => id === option)?.[1] ?? option;
+
 /** The finder's steps as the catalogue hands them on: one question per page. */
 export const finderSchritte = () =>
   FINDER_FRAGEN.map((f) => ({ fragen: [{ ...f, optionen: f.optionen.map(([id, name]) => [id, name]) }] }));
@@ -137,9 +141,7 @@ function wertungen(stil: Stil, a: Antworten): Teilwertung[] {
       moeglich: 30,
       erreicht: stelle === 0 ? 30 : stelle > 0 ? 20 : 0,
       grund:
-        stelle >= 0
-          ? `Gehört zu deiner Richtung „${stil.richtungen.find((r) => r === richtung[stelle])}“.`
-          : undefined,
+        stelle >= 0 ? `Gehört zu deiner Richtung „${optionName('richtung', richtung[stelle])}“.` : undefined,
     });
   }
   const wirkung = eine(a, 'wirkung');
