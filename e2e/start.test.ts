@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { barrierefrei } from './axe';
+import { ClaudeModell } from './seiten/claude';
 import { KopplungModell } from './seiten/kopplung';
 import { StartModell } from './seiten/start';
 import { bildSpeichern, referenzServer } from './server';
@@ -115,9 +116,7 @@ test('the Claude tab disappears when the person stops working with Claude, and t
   });
   await server().angemeldetOeffnen(page);
   const start = await new StartModell(page).sichtbar();
-  await start.reiter('Claude').click();
-  await expect(page.getByTestId('reiter-Claude')).toBeVisible();
-  await barrierefrei(page, 'Vorläufiger Reiter Claude');
+  await ClaudeModell.oeffnen(page);
   ohneClaude = true;
   await start.menue('Neu laden');
   await expect(start.reiter('Claude')).toHaveCount(0);
