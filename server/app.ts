@@ -11,6 +11,9 @@ import { verbindungRouten } from './claude/verbindung_routen.ts';
 import { feedbackOffen } from './feedback/feedback.ts';
 import { feedbackRouten } from './feedback/feedback_routen.ts';
 import { Freisteller, freistellRouten } from './freistellen/freistell_auftraege.ts';
+import { Arbeiterpool } from './freistellen/arbeiterpool.ts';
+import { GrabcutVerfahren } from './freistellen/grabcut_verfahren.ts';
+import { mitGedaechtnis } from './freistellen/maskengedaechtnis.ts';
 import { Haushalt } from './haushalt/haushalt.ts';
 import { haushaltRouten } from './haushalt/haushalt_routen.ts';
 import { zugangPruefen } from './kern/auth.ts';
@@ -95,17 +98,23 @@ export async function appBauen(optionen: AppOptionen): Promise<FastifyInstance> 
   const haushalt = new Haushalt(db, jetzt);
   const bremse = new Bremse(jetzt);
   const ablage = new Bildablage(optionen.bilderOrdner);
+  // Two threads: one for the suggestion of a fresh upload, one for the queue's job.
+  const arbeiter = new Arbeiterpool(2);
   const freisteller = new Freisteller({
     db,
     ablage,
     jetzt,
     pauseMs: optionen.freistellPauseMs ?? 0,
     protokoll,
+    verfahren: mitGedaechtnis(new GrabcutVerfahren(arbeiter), 16),
   });
   app.decorate('freisteller', freisteller);
   app.addHook('onReady', async () => freisteller.starten());
   // The running job finishes before the database closes.
-  app.addHook('onClose', async () => freisteller.stoppen());
+  app.addHook('onClose', async () => {
+    await freisteller.stoppen();
+    await arbeiter.schliessen();
+  });
 
   if (optionen.appHerkunft) corsErlauben(app, optionen.appHerkunft);
   // The connector's tools call the routes through accesses that live only while they run.

@@ -1,0 +1,149 @@
+// Fits the category guess on a folder of labelled photos (one subfolder per class) and writes the
+// model the server reads. Each photo goes through the server's own first cut-out attempt, so the
+// model learns the masks it will see. The penalty is chosen by five-fold cross-validation; the
+// threshold on a second folder when given (else on the cross-validation), so that at most 15 %
+// of the suggestions it lets through are wrong.
+//   npm run lernen:kategorie -- <training> [--pruefung <ordner>] [--merkmale <cache.json>]
+import { existsSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
+import { availableParallelism } from 'node:os';
+import { fotosIn, KLASSEN_KATEGORIE } from '../server/bench/fotoordner.ts';
+import { maskePruefen } from '../server/freistellen/freistellen.ts';
+import { Arbeiterpool } from '../server/freistellen/arbeiterpool.ts';
+import { GrabcutVerfahren } from '../server/freistellen/grabcut_verfahren.ts';
+import { type KategorieModell, kategorieSchaetzen } from '../server/schrank/kategorie.ts';
+import { formMerkmale } from '../server/schrank/merkmale.ts';
+import { fitten } from './softmax.ts';
+
+const HOECHSTER_FEHLERANTEIL = 0.15;
+const ZIEL = 'server/schrank/kategorie_modell.json';
+
+interface Beispiel {
+  klasse: string;
+  merkmale: number[];
+}
+
+function option(name: string): string | undefined {
+  const stelle = process.argv.indexOf(name);
+  return stelle > 0 ? process.argv[stelle + 1] : undefined;
+}
+
+async function beispieleAus(ordner: string, verfahren: GrabcutVerfahren): Promise<Beispiel[]> {
+  const fotos = await fotosIn(ordner);
+  let fertig = 0;
+  const beispiele = await Promise.all(
+    fotos.map(async ({ klasse, pfad }) => {
+      try {
+        const maske = maskePruefen(await verfahren.maske(await readFile(pfad), false));
+        const merkmale = formMerkmale(maske.werte, maske.bild.breite, maske.bild.hoehe);
+        return merkmale ? [{ klasse, merkmale }] : [];
+      } catch {
+        return [];
+      } finally {
+        if (++fertig % 200 === 0) console.error(`${ordner}: ${fertig} von ${fotos.length}`);
+      }
+    }),
+  );
+  return beispiele.flat();
+}
+
+async function gemerkteBeispiele(ordner: string, cache: string | undefined, verfahren: GrabcutVerfahren) {
+  const datei = cache ? `${cache}.${ordner.replace(/\W+/g, '_')}.json` : undefined;
+  if (datei && existsSync(datei)) return JSON.parse(await readFile(datei, 'utf8')) as Beispiel[];
+  const beispiele = await beispieleAus(ordner, verfahren);
+  if (datei) await writeFile(datei, JSON.stringify(beispiele));
+  return beispiele;
+}
+
+function modellAus(beispiele: Beispiel[], klassen: string[], lambda: number, schwelle: number): KategorieModell {
+  const gefittet = fitten(
+    { x: beispiele.map((b) => b.merkmale), y: beispiele.map((b) => klassen.indexOf(b.klasse)) },
+    klassen.length,
+    lambda,
+  );
+  const kategorien = klassen.map((k) => KLASSEN_KATEGORIE[k] ?? 'oberteil');
+  const runden = (werte: number[]) => werte.map((v) => Number(v.toPrecision(5)));
+  return {
+    klassen,
+    kategorien,
+    mittel: runden(gefittet.mittel),
+    streuung: runden(gefittet.streuung),
+    gewichte: gefittet.gewichte.map(runden),
+    schwelle,
+  };
+}
+
+interface Urteil {
+  sicherheit: number;
+  richtig: boolean;
+}
+
+function urteile(modell: KategorieModell, beispiele: Beispiel[]): Urteil[] {
+  return beispiele.map((b) => {
+    const s = kategorieSchaetzen(b.merkmale, modell);
+    return { sicherheit: s.sicherheit, richtig: s.kategorie === KLASSEN_KATEGORIE[b.klasse] };
+  });
+}
+
+/** The lowest threshold whose suggestions are wrong at most HOECHSTER_FEHLERANTEIL of the time. */
+export function schwelleWaehlen(liste: Urteil[]): number {
+  const sortiert = [...liste].sort((a, b) => b.sicherheit - a.sicherheit);
+  let schwelle = 1;
+  let falsch = 0;
+  sortiert.forEach((u, i) => {
+    if (!u.richtig) falsch++;
+    if (falsch / (i + 1) <= HOECHSTER_FEHLERANTEIL) schwelle = u.sicherheit;
+  });
+  return schwelle;
+}
+
+function bericht(name: string, liste: Urteil[], schwelle: number): string {
+  const vorgeschlagen = liste.filter((u) => u.sicherheit >= schwelle);
+  const anteil = (n: number, von: number) => `${((100 * n) / Math.max(von, 1)).toFixed(1)} %`;
+  return `${name}: richtig ${anteil(liste.filter((u) => u.richtig).length, liste.length)} aller Fotos; vorgeschlagen für ${anteil(vorgeschlagen.length, liste.length)}, davon richtig ${anteil(vorgeschlagen.filter((u) => u.richtig).length, vorgeschlagen.length)}`;
+}
+
+function kreuzvalidierung(beispiele: Beispiel[], klassen: string[], lambda: number): Urteil[] {
+  const falten = 5;
+  return Array.from({ length: falten }, (_, f) => {
+    const lernen = beispiele.filter((_, i) => i % falten !== f);
+    const pruefen = beispiele.filter((_, i) => i % falten === f);
+    return urteile(modellAus(lernen, klassen, lambda, 0), pruefen);
+  }).flat();
+}
+
+async function main(): Promise<void> {
+  const training = process.argv[2];
+  if (!training || training.startsWith('--')) {
+    throw new Error('Aufruf: npm run lernen:kategorie -- <training> [--pruefung <ordner>] [--merkmale <cache>]');
+  }
+  const pruefung = option('--pruefung');
+  const cache = option('--merkmale');
+  const pool = new Arbeiterpool(Math.max(1, availableParallelism() - 2));
+  const verfahren = new GrabcutVerfahren(pool);
+  try {
+    const beispiele = await gemerkteBeispiele(training, cache, verfahren);
+    const pruefBeispiele = pruefung ? await gemerkteBeispiele(pruefung, cache, verfahren) : [];
+    const klassen = [...new Set(beispiele.map((b) => b.klasse))].sort();
+    let bestes = { lambda: 0, urteile: [] as Urteil[], richtig: -1 };
+    for (const lambda of [0.001, 0.003, 0.01, 0.03]) {
+      const cv = kreuzvalidierung(beispiele, klassen, lambda);
+      const richtig = cv.filter((u) => u.richtig).length;
+      console.log(`λ ${lambda}: ${bericht('Kreuzvalidierung', cv, schwelleWaehlen(cv))}`);
+      if (richtig > bestes.richtig) bestes = { lambda, urteile: cv, richtig };
+    }
+    const vorlaeufig = modellAus(beispiele, klassen, bestes.lambda, 0);
+    const pruefUrteile = urteile(vorlaeufig, pruefBeispiele);
+    const schwelle = schwelleWaehlen(pruefung ? pruefUrteile : bestes.urteile);
+    const modell = { ...vorlaeufig, schwelle: Number(schwelle.toFixed(4)) };
+    console.log(`λ ${bestes.lambda}, Schwelle ${modell.schwelle} (${beispiele.length} Fotos gelernt)`);
+    console.log(bericht('Kreuzvalidierung', bestes.urteile, modell.schwelle));
+    if (pruefung) console.log(bericht(pruefung, pruefUrteile, modell.schwelle));
+    await writeFile(ZIEL, `${JSON.stringify(modell)}\n`);
+    console.log(`geschrieben: ${ZIEL}`);
+  } finally {
+    await pool.schliessen();
+  }
+}
+
+await main();
