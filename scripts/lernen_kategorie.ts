@@ -8,8 +8,8 @@ import { existsSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { fotosIn, KLASSEN_KATEGORIE } from '../server/bench/fotoordner.ts';
-import { maskePruefen } from '../server/freistellen/freistellen.ts';
 import { Arbeiterpool } from '../server/freistellen/arbeiterpool.ts';
+import { maskePruefen } from '../server/freistellen/freistellen.ts';
 import { GrabcutVerfahren } from '../server/freistellen/grabcut_verfahren.ts';
 import { type KategorieModell, kategorieSchaetzen } from '../server/schrank/kategorie.ts';
 import { formMerkmale } from '../server/schrank/merkmale.ts';
@@ -55,7 +55,12 @@ async function gemerkteBeispiele(ordner: string, cache: string | undefined, verf
   return beispiele;
 }
 
-function modellAus(beispiele: Beispiel[], klassen: string[], lambda: number, schwelle: number): KategorieModell {
+function modellAus(
+  beispiele: Beispiel[],
+  klassen: string[],
+  lambda: number,
+  schwelle: number,
+): KategorieModell {
   const gefittet = fitten(
     { x: beispiele.map((b) => b.merkmale), y: beispiele.map((b) => klassen.indexOf(b.klasse)) },
     klassen.length,
@@ -115,7 +120,9 @@ function kreuzvalidierung(beispiele: Beispiel[], klassen: string[], lambda: numb
 async function main(): Promise<void> {
   const training = process.argv[2];
   if (!training || training.startsWith('--')) {
-    throw new Error('Aufruf: npm run lernen:kategorie -- <training> [--pruefung <ordner>] [--merkmale <cache>]');
+    throw new Error(
+      'Aufruf: npm run lernen:kategorie -- <training> [--pruefung <ordner>] [--merkmale <cache>]',
+    );
   }
   const pruefung = option('--pruefung');
   const cache = option('--merkmale');

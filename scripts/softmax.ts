@@ -18,7 +18,9 @@ export interface Gefittet {
 export function standardisierung(x: number[][]): { mittel: number[]; streuung: number[] } {
   const d = x[0]?.length ?? 0;
   const mittel = Array.from({ length: d }, (_, j) => x.reduce((s, r) => s + (r[j] ?? 0), 0) / x.length);
-  const streuung = mittel.map((m, j) => Math.sqrt(x.reduce((s, r) => s + ((r[j] ?? 0) - m) ** 2, 0) / x.length) || 1);
+  const streuung = mittel.map(
+    (m, j) => Math.sqrt(x.reduce((s, r) => s + ((r[j] ?? 0) - m) ** 2, 0) / x.length) || 1,
+  );
   return { mittel, streuung };
 }
 
@@ -26,7 +28,9 @@ export function fitten(daten: Daten, klassen: number, lambda: number, runden = 4
   const { mittel, streuung } = standardisierung(daten.x);
   const n = daten.x.length;
   const d = mittel.length + 1;
-  const x = daten.x.map((r) => Float64Array.from([...r.map((v, j) => (v - (mittel[j] ?? 0)) / (streuung[j] ?? 1)), 1]));
+  const x = daten.x.map((r) =>
+    Float64Array.from([...r.map((v, j) => (v - (mittel[j] ?? 0)) / (streuung[j] ?? 1)), 1]),
+  );
   const w = new Float64Array(klassen * d);
   const m1 = new Float64Array(w.length);
   const m2 = new Float64Array(w.length);

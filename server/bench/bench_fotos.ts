@@ -8,9 +8,9 @@ import { mkdir, readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
+import type { Vorschlag } from '../schrank/vorschlag.ts';
 import { anmelden, holen, type Pruefstand, pruefstandBauen, senden } from '../test/pruefstand.ts';
 import { datenUrl } from '../test/testbilder.ts';
-import type { Vorschlag } from '../schrank/vorschlag.ts';
 import { fotosIn, KLASSEN_KATEGORIE } from './fotoordner.ts';
 import { type Bogeneintrag, kontaktboegenSchreiben } from './kontaktbogen.ts';
 
@@ -25,7 +25,8 @@ interface Ergebnis {
 const ordner = process.argv[2];
 if (!ordner) throw new Error('Aufruf: npm run bench:fotos -- <ordner> [--boegen <ordner>]');
 const stelle = process.argv.indexOf('--boegen');
-const bogenOrdner = stelle > 0 ? (process.argv[stelle + 1] ?? '') : path.join(tmpdir(), 'garvelo-bench-fotos');
+const bogenOrdner =
+  stelle > 0 ? (process.argv[stelle + 1] ?? '') : path.join(tmpdir(), 'garvelo-bench-fotos');
 
 const s = await pruefstandBauen();
 const lina = s.haushalt.personAnlegen({ name: 'Lina' });
@@ -38,7 +39,10 @@ async function neuesTeil(name: string): Promise<string> {
 
 async function fertig(id: string): Promise<{ status: string; pfad?: string }> {
   for (;;) {
-    const status = (await holen(s.app, `/api/freistell-status?id=${id}`, token)).json<{ status: string; pfad?: string }>();
+    const status = (await holen(s.app, `/api/freistell-status?id=${id}`, token)).json<{
+      status: string;
+      pfad?: string;
+    }>();
     if (status.status === 'fertig' || status.status === 'fehler') return status;
     await new Promise((weiter) => setTimeout(weiter, 5));
   }
@@ -64,7 +68,8 @@ async function bedeckungVon(png: Buffer): Promise<number> {
 }
 
 const prozent = (n: number, von: number) => `${((100 * n) / Math.max(von, 1)).toFixed(1)} %`;
-const quantil = (werte: number[], q: number) => [...werte].sort((a, b) => a - b)[Math.floor(q * (werte.length - 1))] ?? 0;
+const quantil = (werte: number[], q: number) =>
+  [...werte].sort((a, b) => a - b)[Math.floor(q * (werte.length - 1))] ?? 0;
 
 const fotos = await fotosIn(ordner);
 const ergebnisse: Ergebnis[] = [];
@@ -84,9 +89,13 @@ for (const [n, { klasse, pfad }] of fotos.entries()) {
 }
 
 const abgelehnt = ergebnisse.filter((e) => e.bedeckung === null).length;
-const passend = ergebnisse.filter((e) => e.bedeckung !== null && e.bedeckung >= 0.08 && e.bedeckung <= 0.92).length;
+const passend = ergebnisse.filter(
+  (e) => e.bedeckung !== null && e.bedeckung >= 0.08 && e.bedeckung <= 0.92,
+).length;
 console.log(`${fotos.length} Fotos aus ${ordner}`);
-console.log(`abgelehnt: ${prozent(abgelehnt, fotos.length)}; Masken mit 8–92 % Bedeckung: ${prozent(passend, fotos.length)}`);
+console.log(
+  `abgelehnt: ${prozent(abgelehnt, fotos.length)}; Masken mit 8–92 % Bedeckung: ${prozent(passend, fotos.length)}`,
+);
 console.log('Kategorie je Klasse (richtig / falsch / keine) und Farbfamilien:');
 let [richtig, vorgeschlagen] = [0, 0];
 for (const klasse of [...new Set(ergebnisse.map((e) => e.klasse))]) {
@@ -95,7 +104,8 @@ for (const klasse of [...new Set(ergebnisse.map((e) => e.klasse))]) {
   const treffer = mit.filter((e) => e.vorschlag.kategorie === KLASSEN_KATEGORIE[klasse]).length;
   [richtig, vorgeschlagen] = [richtig + treffer, vorgeschlagen + mit.length];
   const familien = new Map<string, number>();
-  for (const e of eigene) familien.set(e.vorschlag.farbfamilie ?? '', (familien.get(e.vorschlag.farbfamilie ?? '') ?? 0) + 1);
+  for (const e of eigene)
+    familien.set(e.vorschlag.farbfamilie ?? '', (familien.get(e.vorschlag.farbfamilie ?? '') ?? 0) + 1);
   const haeufig = [...familien].sort((a, b) => b[1] - a[1]).map(([f, z]) => `${f} ${z}`);
   console.log(
     `  ${klasse.padEnd(10)} → ${(KLASSEN_KATEGORIE[klasse] ?? '').padEnd(10)} ${treffer} / ${mit.length - treffer} / ${eigene.length - mit.length}   ${haeufig.join(', ')}`,
@@ -105,7 +115,9 @@ console.log(
   `Kategorie vorgeschlagen für ${prozent(vorgeschlagen, fotos.length)}, davon richtig ${prozent(richtig, vorgeschlagen)}`,
 );
 const zeiten = ergebnisse.map((e) => e.ms);
-console.log(`Zeit je Foto (Hochladen bis Freistellung): Median ${quantil(zeiten, 0.5).toFixed(0)} ms, p95 ${quantil(zeiten, 0.95).toFixed(0)} ms`);
+console.log(
+  `Zeit je Foto (Hochladen bis Freistellung): Median ${quantil(zeiten, 0.5).toFixed(0)} ms, p95 ${quantil(zeiten, 0.95).toFixed(0)} ms`,
+);
 
 // A phone's 12-megapixel photo: a real one scaled up, with the grain of a sensor.
 const gross = await sharp(await readFile(fotos[0]?.pfad ?? ''))
@@ -115,7 +127,9 @@ const gross = await sharp(await readFile(fotos[0]?.pfad ?? ''))
   .toBuffer();
 const grosseZeiten: number[] = [];
 for (let lauf = 0; lauf < 3; lauf++) grosseZeiten.push((await durchlauf(s, gross)).ms);
-console.log(`12-MP-Foto (3000 × 4000) bis zur fertigen Freistellung: Median ${quantil(grosseZeiten, 0.5).toFixed(0)} ms über 3 Läufe`);
+console.log(
+  `12-MP-Foto (3000 × 4000) bis zur fertigen Freistellung: Median ${quantil(grosseZeiten, 0.5).toFixed(0)} ms über 3 Läufe`,
+);
 
 // Four cut-outs at once while the app asks for its stand.
 const standZeiten: number[] = [];

@@ -28,7 +28,9 @@ export async function fotosIn(ordner: string): Promise<Beispielfoto[]> {
   const klassen = (await readdir(ordner)).filter((k) => k in KLASSEN_KATEGORIE).sort();
   const fotos: Beispielfoto[] = [];
   for (const klasse of klassen) {
-    const dateien = (await readdir(path.join(ordner, klasse))).filter((d) => /\.(jpe?g|png|webp)$/i.test(d)).sort();
+    const dateien = (await readdir(path.join(ordner, klasse)))
+      .filter((d) => /\.(jpe?g|png|webp)$/i.test(d))
+      .sort();
     for (const datei of dateien) fotos.push({ klasse, pfad: path.join(ordner, klasse, datei) });
   }
   return fotos;

@@ -21,7 +21,8 @@ function schachbrett(): Promise<Buffer> {
   const felder: string[] = [];
   for (let y = 0; y < KACHEL / feld; y++) {
     for (let x = 0; x < KACHEL / feld; x++) {
-      if ((x + y) % 2 === 0) felder.push(`<rect x="${x * feld}" y="${y * feld}" width="${feld}" height="${feld}"/>`);
+      if ((x + y) % 2 === 0)
+        felder.push(`<rect x="${x * feld}" y="${y * feld}" width="${feld}" height="${feld}"/>`);
     }
   }
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${KACHEL}" height="${KACHEL}"><rect width="100%" height="100%" fill="#ffffff"/><g fill="#c8c8c8">${felder.join('')}</g></svg>`;
@@ -51,7 +52,10 @@ async function bogen(eintraege: Bogeneintrag[], brett: Buffer): Promise<Buffer> 
     teile.push({ input: await kachel(e.foto), left, top });
     const rechts = left + KACHEL;
     if (e.frei) {
-      const frei = await sharp(brett).composite([{ input: await kachel(e.frei) }]).png().toBuffer();
+      const frei = await sharp(brett)
+        .composite([{ input: await kachel(e.frei) }])
+        .png()
+        .toBuffer();
       teile.push({ input: frei, left: rechts, top });
     } else {
       teile.push({ input: brett, left: rechts, top });

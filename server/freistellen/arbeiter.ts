@@ -18,7 +18,9 @@ if (kanal) {
     try {
       const { cv } = await opencvLaden();
       const maske = grabcutMaske(cv, auftrag.bild, auftrag.einstellung);
-      kanal.postMessage({ nummer: auftrag.nummer, maske } satisfies ArbeiterAntwort, [maske.buffer as ArrayBuffer]);
+      kanal.postMessage({ nummer: auftrag.nummer, maske } satisfies ArbeiterAntwort, [
+        maske.buffer as ArrayBuffer,
+      ]);
     } catch (fehler) {
       const text = fehler instanceof Error ? fehler.message : `OpenCV-Fehler ${String(fehler)}`;
       kanal.postMessage({ nummer: auftrag.nummer, fehler: text } satisfies ArbeiterAntwort);

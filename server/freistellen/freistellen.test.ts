@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
 import { demoFoto, FOTO_BREITE, FOTO_HOEHE, type Form } from '../demo/demo_fotos.ts';
-import { FreistellFehler, freistellen } from './freistellen.ts';
 import { Arbeiterpool } from './arbeiterpool.ts';
+import { FreistellFehler, freistellen } from './freistellen.ts';
 import { GrabcutVerfahren } from './grabcut_verfahren.ts';
 
 const pool = new Arbeiterpool(1);
@@ -70,7 +70,10 @@ describe('freistellen', () => {
       'nothing but garment',
       async () => {
         const strick = await demoFoto('pullover', '#7A1F4B');
-        return sharp(strick).extract({ left: 200, top: 300, width: 180, height: 240 }).resize(600, 800).toBuffer();
+        return sharp(strick)
+          .extract({ left: 200, top: 300, width: 180, height: 240 })
+          .resize(600, 800)
+          .toBuffer();
       },
       'hebt sich nicht',
     ],

@@ -67,7 +67,8 @@ function farbabstand(maske: Maske): number {
 /** Refuses a mask that holds no garment, nothing but garment, or a garment like its background. */
 export function maskePruefen(maske: Maske): Maske {
   const anteil = bedeckung(maske.werte);
-  if (anteil < KLEINSTE_BEDECKUNG) throw new FreistellFehler('Auf dem Foto ist kein Kleidungsstück zu erkennen.');
+  if (anteil < KLEINSTE_BEDECKUNG)
+    throw new FreistellFehler('Auf dem Foto ist kein Kleidungsstück zu erkennen.');
   if (anteil > GROESSTE_BEDECKUNG || farbabstand(maske) < KLEINSTER_FARBABSTAND) {
     throw new FreistellFehler('Das Kleidungsstück hebt sich nicht vom Hintergrund ab.');
   }

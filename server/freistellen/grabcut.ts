@@ -25,6 +25,7 @@ export interface Arbeitsbild {
 }
 
 const VOLL_AB = 0.985;
+const KLEINSTER_START = 0.01;
 
 /**
  * The starting labels: background outside the rectangle, probable garment inside, except where
@@ -39,7 +40,8 @@ function startMaske(bild: Arbeitsbild, dx: number, dy: number, toleranz: number,
   const rand: number[] = [];
   for (let x = 0; x < breite; x++) rand.push(x, (hoehe - 1) * breite + x);
   for (let y = 1; y < hoehe - 1; y++) rand.push(y * breite, y * breite + breite - 1);
-  const kanalMedian = (k: number) => rand.map((i) => pixel[i * 3 + k] ?? 0).sort((a, b) => a - b)[rand.length >> 1] ?? 0;
+  const kanalMedian = (k: number) =>
+    rand.map((i) => pixel[i * 3 + k] ?? 0).sort((a, b) => a - b)[rand.length >> 1] ?? 0;
   const farbe = [kanalMedian(0), kanalMedian(1), kanalMedian(2)];
   const grenze = toleranz * toleranz;
   const passt = (i: number) =>
@@ -86,13 +88,31 @@ export function grabcutMaske(cv: OpenCv, bild: Arbeitsbild, e: GrabcutEinstellun
     const dx = Math.max(1, Math.round(breite * e.rand));
     const dy = Math.max(1, Math.round(hoehe * e.rand));
     const rechteck = new cv.Rect(dx, dy, breite - 2 * dx, hoehe - 2 * dy);
-    if (e.randToleranz > 0) {
-      const start = startMaske(bild, dx, dy, e.randToleranz, cv);
+    const start = e.randToleranz > 0 ? startMaske(bild, dx, dy, e.randToleranz, cv) : null;
+    // A backdrop that runs over the whole picture leaves GrabCut no garment to learn from.
+    const vermutet = cv.GC_PR_FGD;
+    if (start && start.filter((w) => w === vermutet).length >= KLEINSTER_START * start.length) {
       maske.create(hoehe, breite, cv.CV_8UC1);
       maske.data.set(start);
-      cv.grabCut(rgb, maske, rechteck, hintergrundModell, vordergrundModell, e.iterationen, cv.GC_INIT_WITH_MASK);
+      cv.grabCut(
+        rgb,
+        maske,
+        rechteck,
+        hintergrundModell,
+        vordergrundModell,
+        e.iterationen,
+        cv.GC_INIT_WITH_MASK,
+      );
     } else {
-      cv.grabCut(rgb, maske, rechteck, hintergrundModell, vordergrundModell, e.iterationen, cv.GC_INIT_WITH_RECT);
+      cv.grabCut(
+        rgb,
+        maske,
+        rechteck,
+        hintergrundModell,
+        vordergrundModell,
+        e.iterationen,
+        cv.GC_INIT_WITH_RECT,
+      );
     }
     const roh = maske.data;
     const garment = mat(new cv.Mat(hoehe, breite, cv.CV_8UC1));
@@ -106,7 +126,8 @@ export function grabcutMaske(cv: OpenCv, bild: Arbeitsbild, e: GrabcutEinstellun
     }
     const ergebnis = Uint8Array.from(garment.data);
     // Garment wall to wall inside the rectangle: nothing was told apart, the whole photo counts.
-    if (imRechteck(ergebnis, breite, dx, dy, rechteck.width, rechteck.height) >= VOLL_AB) return ergebnis.fill(1);
+    if (imRechteck(ergebnis, breite, dx, dy, rechteck.width, rechteck.height) >= VOLL_AB)
+      return ergebnis.fill(1);
     maskePflegen(ergebnis, breite, hoehe, e);
     return ergebnis;
   } finally {

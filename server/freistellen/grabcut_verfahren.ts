@@ -2,8 +2,9 @@
 // from the border starting as probable background; the second attempt looks closer (a larger
 // copy, a rectangle nearer the border, more rounds), which keeps garments that reach the edge and
 // separates colours the first pass mixed up.
-import { type Bild, type FreistellVerfahren, type Maske, rgbLesen } from './freistellen.ts';
+
 import type { Arbeiterpool } from './arbeiterpool.ts';
+import { type Bild, type FreistellVerfahren, type Maske, rgbLesen } from './freistellen.ts';
 import type { GrabcutEinstellung } from './grabcut.ts';
 
 interface Versuch extends GrabcutEinstellung {

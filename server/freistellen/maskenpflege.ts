@@ -57,7 +57,8 @@ export function maskePflegen(maske: Uint8Array, breite: number, hoehe: number, p
   const grenze = pflege.groessteLuecke * maske.length;
   for (let i = 0; i < maske.length; i++) {
     const nummer = luecken.marke[i] ?? -1;
-    if (nummer >= 0 && !luecken.randBeruehrt[nummer] && (luecken.groessen[nummer] ?? 0) < grenze) maske[i] = 1;
+    if (nummer >= 0 && !luecken.randBeruehrt[nummer] && (luecken.groessen[nummer] ?? 0) < grenze)
+      maske[i] = 1;
   }
 }
 

@@ -2,8 +2,9 @@
 // the darkest and lightest tenth are set aside (folds in shadow, glare of a flash), named with the
 // nearest colour family. Lab tells off-white from pale pink far better than RGB, and a colour
 // with hardly any hue is only ever named after a grey, so light grey never turns pink.
-import { FARBEN } from './farben.ts';
+
 import type { Bild } from '../freistellen/freistellen.ts';
+import { FARBEN } from './farben.ts';
 
 export type Lab = [number, number, number];
 
@@ -26,7 +27,9 @@ export function lab([r, g, b]: readonly number[]): Lab {
 
 function labZuRgb([l, a, b]: Lab): [number, number, number] {
   const fy = (l + 16) / 116;
-  const f = [fy + a / 500, fy, fy - b / 200].map((t) => (t ** 3 > 0.008856 ? t ** 3 : (t - 16 / 116) / 7.787));
+  const f = [fy + a / 500, fy, fy - b / 200].map((t) =>
+    t ** 3 > 0.008856 ? t ** 3 : (t - 16 / 116) / 7.787,
+  );
   const [x = 0, y = 0, z = 0] = [(f[0] ?? 0) * 0.95047, f[1] ?? 0, (f[2] ?? 0) * 1.08883];
   const lin = [
     3.2406 * x - 1.5372 * y - 0.4986 * z,
@@ -47,7 +50,10 @@ const buntheit = ([, a, b]: Lab) => Math.hypot(a, b);
 // Below this chroma a colour reads as grey, white or black to the eye.
 const UNBUNT_BIS = 7;
 
-const FAMILIEN_LAB: [string, Lab][] = Object.entries(FARBEN).map(([familie, hex]) => [familie, lab(rgbAus(hex))]);
+const FAMILIEN_LAB: [string, Lab][] = Object.entries(FARBEN).map(([familie, hex]) => [
+  familie,
+  lab(rgbAus(hex)),
+]);
 
 /** The nearest colour family; a colour without hue only matches families without hue. */
 export function naechsteFamilie(farbe: Lab): string {
@@ -69,15 +75,23 @@ export function helligkeitAus(l: number): 'dunkel' | 'mittel' | 'hell' {
 const median = (werte: number[]) => werte.sort((a, b) => a - b)[werte.length >> 1] ?? 0;
 
 /** The robust colour of the counted pixels; none are counted when nothing passes. */
-export function garnfarbe(bild: Bild, zaehlt: (i: number) => boolean): { rgb: [number, number, number]; lab: Lab } {
+export function garnfarbe(
+  bild: Bild,
+  zaehlt: (i: number) => boolean,
+): { rgb: [number, number, number]; lab: Lab } {
   const werte: Lab[] = [];
   for (let i = 0; i < bild.breite * bild.hoehe; i++) {
-    if (zaehlt(i)) werte.push(lab([bild.pixel[i * 3] ?? 0, bild.pixel[i * 3 + 1] ?? 0, bild.pixel[i * 3 + 2] ?? 0]));
+    if (zaehlt(i))
+      werte.push(lab([bild.pixel[i * 3] ?? 0, bild.pixel[i * 3 + 1] ?? 0, bild.pixel[i * 3 + 2] ?? 0]));
   }
   const hellen = werte.map((w) => w[0]).sort((a, b) => a - b);
   const unten = hellen[Math.floor(hellen.length * 0.1)] ?? 0;
   const oben = hellen[Math.floor(hellen.length * 0.9)] ?? 100;
   const mitte = werte.filter((w) => w[0] >= unten && w[0] <= oben);
-  const gemessen: Lab = [median(mitte.map((w) => w[0])), median(mitte.map((w) => w[1])), median(mitte.map((w) => w[2]))];
+  const gemessen: Lab = [
+    median(mitte.map((w) => w[0])),
+    median(mitte.map((w) => w[1])),
+    median(mitte.map((w) => w[2])),
+  ];
   return { rgb: labZuRgb(gemessen), lab: gemessen };
 }

@@ -2,9 +2,10 @@
 // real phone photos by `npm run lernen:kategorie`. The model knows finer classes (t-shirt, shirt,
 // longsleeve …); their probabilities add up to the wardrobe's categories, and a category is
 // suggested only when its probability reaches the model's threshold.
-import type { Kategorie } from './schrank.ts';
-import { formMerkmale } from './merkmale.ts';
+
 import gespeichert from './kategorie_modell.json' with { type: 'json' };
+import { formMerkmale } from './merkmale.ts';
+import type { Kategorie } from './schrank.ts';
 
 export interface KategorieModell {
   klassen: string[];
@@ -40,7 +41,7 @@ export interface Schaetzung {
 export function kategorieSchaetzen(merkmale: number[], modell: KategorieModell = MODELL): Schaetzung {
   const p = klassenWahrscheinlichkeiten(modell, merkmale);
   const summen = new Map<Kategorie, number>();
-  modell.kategorien.forEach((k, i) => summen.set(k, (summen.get(k) ?? 0) + (p[i] ?? 0)));
+  for (const [i, k] of modell.kategorien.entries()) summen.set(k, (summen.get(k) ?? 0) + (p[i] ?? 0));
   const [kategorie, sicherheit] = [...summen].reduce((a, b) => (b[1] > a[1] ? b : a));
   return { kategorie, sicherheit };
 }

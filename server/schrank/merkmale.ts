@@ -89,7 +89,7 @@ function huMomente(maske: Uint8Array, breite: number): number[] {
     (n20 - n02) * (a ** 2 - b ** 2) + 4 * n11 * a * b,
     (3 * n21 - n03) * a * (a ** 2 - 3 * b ** 2) - (n30 - 3 * n12) * b * (3 * a ** 2 - b ** 2),
   ];
-  return hu.map((h) => -Math.sign(h) * Math.log10(Math.abs(h) + 1e-30) / 30);
+  return hu.map((h) => (-Math.sign(h) * Math.log10(Math.abs(h) + 1e-30)) / 30);
 }
 
 /** How far background reaches up from the bottom in the middle fifth of the box, as a share of its height. */
@@ -144,7 +144,8 @@ export function formMerkmale(maske: Uint8Array, breite: number, hoehe: number): 
     }
   }
   const zelle = (r.b * r.h) / (RASTER * RASTER);
-  const breiteIn = (von: number, bis: number) => mittel(zeilenBreite.slice(Math.floor(von * r.h), Math.ceil(bis * r.h)));
+  const breiteIn = (von: number, bis: number) =>
+    mittel(zeilenBreite.slice(Math.floor(von * r.h), Math.ceil(bis * r.h)));
   const oben = breiteIn(0, 0.3);
   const taille = breiteIn(0.3, 0.6);
   const unten = breiteIn(0.8, 1);
