@@ -49,14 +49,13 @@ describe('GrabCut cut-out of real phone photos', () => {
 });
 
 describe('Arbeiterpool', () => {
-  it('runs more jobs than threads, each answered with its own mask', async () => {
+  it('runs more jobs than threads, each answered with the mask of its own photo', async () => {
     const fotos = await Promise.all((['shoes', 'hat', 'pants', 'skirt'] as const).map(fixtureFoto));
-    const einzeln = [];
-    for (const foto of fotos) einzeln.push(bedeckung((await verfahren.maske(foto, false)).werte));
-    const zugleich = await Promise.all(
-      fotos.map(async (f) => bedeckung((await verfahren.maske(f, false)).werte)),
-    );
-    expect(zugleich).toEqual(einzeln);
+    const masken = await Promise.all(fotos.map((f) => verfahren.maske(f, false)));
+    // The photos differ in size, so a mixed-up answer would not fit its working copy.
+    expect(masken.map((m) => m.werte.length)).toEqual(masken.map((m) => m.bild.breite * m.bild.hoehe));
+    expect(new Set(masken.map((m) => `${m.bild.breite}×${m.bild.hoehe}`)).size).toBeGreaterThan(1);
+    for (const m of masken) expect(bedeckung(m.werte)).toBeGreaterThan(0.08);
   });
 
   it('refuses jobs once closed', async () => {

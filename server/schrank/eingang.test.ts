@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoFoto } from '../demo/demo_fotos.ts';
 import type { Person } from '../kern/person.ts';
 import { teilBild } from '../test/bildnamen.ts';
+import { fixtureFoto } from '../test/fotos.ts';
 import { anmelden, holen, type Pruefstand, pruefstandBauen, senden } from '../test/pruefstand.ts';
 import { datenUrl } from '../test/testbilder.ts';
 import { teilAnlegen } from './schrank.ts';
@@ -42,14 +43,14 @@ describe('POST /api/eingang', () => {
   it('takes a photo with a suggestion, cuts it out and lists it by its cut-out', async () => {
     await aufbauen();
     const vorher = await stand();
-    const antwort = await eingang({ data: datenUrl(await demoFoto('sneaker', '#FAFAF7')), name: 'Aufnahme' });
+    const antwort = await eingang({ data: datenUrl(await fixtureFoto('t-shirt')), name: 'Aufnahme' });
     const body = antwort.json<{ datei: string; vorschlag: unknown }>();
     expect([antwort.statusCode, body]).toEqual([
       200,
       {
         datei: expect.stringMatching(/^eingang-[0-9a-f]{10}\.jpg$/),
         frei_status: 'wartet',
-        vorschlag: expect.objectContaining({ kategorie: 'schuhe', farbfamilie: 'weiss' }),
+        vorschlag: expect.objectContaining({ kategorie: 'oberteil', farbfamilie: 'creme' }),
       },
     ]);
     const frei = (await fertig()).dateien[0] ?? '';

@@ -347,16 +347,16 @@ describe('POST /api/freistellen-korrektur', () => {
     expect(await s.ablage.dateien(lina.id)).toEqual([original]);
   });
 
-  it('"nochmal" cuts out again, the second time also on a dark backdrop', async () => {
+  it('"nochmal" cuts out again with the closer second attempt, also on a dark backdrop', async () => {
     await aufbauen();
     const id = await neuesTeil();
     await hochladen(id, datenUrl(await blockFoto({ ...BLOCK, farbe: '#f2e8d5', grund: '#222222' }), 'png'));
-    await warten(id, 'fehler');
-    const { original } = await namen(id);
+    await warten(id, 'fertig');
+    const { pfad } = await namen(id);
     const antwort = await korrektur({ id, art: 'nochmal' });
     expect(antwort.json()).toEqual({
-      pfad: original,
-      bild: original,
+      pfad,
+      bild: pfad,
       frei_status: expect.stringMatching(/^(wartet|laeuft)$/),
       zurueckholen: true,
     });

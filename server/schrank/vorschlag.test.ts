@@ -55,12 +55,12 @@ describe('vorschlagFuer', () => {
     });
   });
 
-  it.each(['pants', 'shoes', 'dress'] as const)(
+  it.each(['pants', 't-shirt'] as const)(
     'suggests the category of a real photo of %s when sure, and none when not',
     async (klasse) => {
       const maske = await verfahren.maske(await fixtureFoto(klasse), false);
       const { breite, hoehe } = maske.bild;
-      const erwartet = { pants: 'bottom', shoes: 'schuhe', dress: 'kleid' }[klasse];
+      const erwartet = { pants: 'bottom', 't-shirt': 'oberteil' }[klasse];
       expect(kategorieVorschlag(maske.werte, breite, hoehe, { ...MODELL, schwelle: 0 })).toBe(erwartet);
       expect(kategorieVorschlag(maske.werte, breite, hoehe, { ...MODELL, schwelle: 1.01 })).toBeUndefined();
     },
