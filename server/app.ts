@@ -71,6 +71,8 @@ export interface AppOptionen {
   tageWetter?: TageQuelle;
   /** Time-outs of connections and requests; tests shorten them. */
   zeitgrenzen?: Partial<Zeitgrenzen>;
+  /** Starts the cut-out threads with the server rather than with the first photo. */
+  freistellVorwaermen?: boolean;
 }
 
 export async function appBauen(optionen: AppOptionen): Promise<FastifyInstance> {
@@ -109,7 +111,10 @@ export async function appBauen(optionen: AppOptionen): Promise<FastifyInstance> 
     verfahren: mitGedaechtnis(new GrabcutVerfahren(arbeiter), 16),
   });
   app.decorate('freisteller', freisteller);
-  app.addHook('onReady', async () => freisteller.starten());
+  app.addHook('onReady', async () => {
+    if (optionen.freistellVorwaermen) arbeiter.vorwaermen();
+    freisteller.starten();
+  });
   // The running job finishes before the database closes.
   app.addHook('onClose', async () => {
     await freisteller.stoppen();

@@ -14,9 +14,11 @@ export type ArbeiterAntwort = { nummer: number; maske: Uint8Array } | { nummer: 
 
 const kanal = parentPort;
 if (kanal) {
+  // Loading starts with the thread, not with its first job.
+  const geladen = opencvLaden();
   kanal.on('message', async (auftrag: ArbeiterAuftrag) => {
     try {
-      const { cv } = await opencvLaden();
+      const { cv } = await geladen;
       const maske = grabcutMaske(cv, auftrag.bild, auftrag.einstellung);
       kanal.postMessage({ nummer: auftrag.nummer, maske } satisfies ArbeiterAntwort, [
         maske.buffer as ArrayBuffer,

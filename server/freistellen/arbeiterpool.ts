@@ -1,6 +1,6 @@
-// The pool of cut-out worker threads. Threads start only when the first job arrives (each costs
-// most of a second and about 75 MB), at most `groesse` of them; jobs beyond that wait in line.
-// Closing ends the threads, so that a server or test process can exit.
+// The pool of cut-out worker threads. Threads start when the first job arrives or when the pool is
+// warmed up (each costs most of a second and about 75 MB), at most `groesse` of them; jobs beyond
+// that wait in line. Closing ends the threads, so that a server or test process can exit.
 import { Worker } from 'node:worker_threads';
 import type { ArbeiterAntwort, ArbeiterAuftrag } from './arbeiter.ts';
 import type { Arbeitsbild, GrabcutEinstellung } from './grabcut.ts';
@@ -34,6 +34,16 @@ export class Arbeiterpool {
       this.schlange.push({ auftrag: { nummer: this.naechsteNummer++, bild, einstellung }, fertig, fehler });
       this.verteilen();
     });
+  }
+
+  /**
+   * Starts every thread now, so that the first photo does not wait for OpenCV to load: that is
+   * the first thing a new person does, and on a busy machine the start takes seconds.
+   */
+  vorwaermen(): void {
+    if (this.geschlossen) return;
+    const fehlend = this.groesse - this.faeden.length;
+    for (let i = 0; i < fehlend; i++) this.neuerFaden();
   }
 
   /** Ends the threads; waiting jobs are refused, a running one is cut short. */
