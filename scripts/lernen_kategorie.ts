@@ -1,15 +1,16 @@
 // Fits the category guess on a folder of labelled photos (one subfolder per class) and writes the
 // model the server reads. Each photo goes through the server's own first cut-out attempt, so the
-// model learns the masks it will see. The penalty is chosen by five-fold cross-validation; the
-// threshold on a second folder when given (else on the cross-validation), so that at most 15 %
-// of the suggestions it lets through are wrong.
+// model learns the masks it will see. The penalty and the weight of rare classes are chosen by
+// five-fold cross-validation, as the setting that can suggest for the most photos; the threshold
+// on a second folder when given (else on the cross-validation), so that at most 15 % of the
+// suggestions it lets through are wrong.
 //   npm run lernen:kategorie -- <training> [--pruefung <ordner>] [--merkmale <cache.json>]
 import { existsSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { fotosIn, KLASSEN_KATEGORIE } from '../server/bench/fotoordner.ts';
 import { Arbeiterpool } from '../server/freistellen/arbeiterpool.ts';
-import { maskePruefen } from '../server/freistellen/freistellen.ts';
+import { FreistellFehler, maskePruefen } from '../server/freistellen/freistellen.ts';
 import { GrabcutVerfahren } from '../server/freistellen/grabcut_verfahren.ts';
 import { type KategorieModell, kategorieSchaetzen } from '../server/schrank/kategorie.ts';
 import { formMerkmale } from '../server/schrank/merkmale.ts';
@@ -17,6 +18,9 @@ import { fitten } from './softmax.ts';
 
 const HOECHSTER_FEHLERANTEIL = 0.15;
 const ZIEL = 'server/schrank/kategorie_modell.json';
+const EINSTELLUNGEN = [0.003, 0.01, 0.03].flatMap((lambda) =>
+  [0, 0.5].map((ausgleich) => ({ lambda, ausgleich })),
+);
 
 interface Beispiel {
   klasse: string;
@@ -28,22 +32,31 @@ function option(name: string): string | undefined {
   return stelle > 0 ? process.argv[stelle + 1] : undefined;
 }
 
+/**
+ * The features of every photo the server would make a suggestion for. A photo it refuses to cut
+ * out has none and is left out; any other failure (a thread that died, a file that went away)
+ * ends the run, so that a model is never fitted on a quietly thinned-out folder.
+ */
 async function beispieleAus(ordner: string, verfahren: GrabcutVerfahren): Promise<Beispiel[]> {
   const fotos = await fotosIn(ordner);
   let fertig = 0;
+  let abgelehnt = 0;
   const beispiele = await Promise.all(
     fotos.map(async ({ klasse, pfad }) => {
       try {
         const maske = maskePruefen(await verfahren.maske(await readFile(pfad), false));
         const merkmale = formMerkmale(maske.werte, maske.bild.breite, maske.bild.hoehe);
         return merkmale ? [{ klasse, merkmale }] : [];
-      } catch {
+      } catch (fehler) {
+        if (!(fehler instanceof FreistellFehler)) throw new Error(`${pfad}: ${String(fehler)}`);
+        abgelehnt++;
         return [];
       } finally {
         if (++fertig % 200 === 0) console.error(`${ordner}: ${fertig} von ${fotos.length}`);
       }
     }),
   );
+  console.log(`${ordner}: ${fotos.length} Fotos, ${abgelehnt} nicht freizustellen`);
   return beispiele.flat();
 }
 
@@ -55,14 +68,33 @@ async function gemerkteBeispiele(ordner: string, cache: string | undefined, verf
   return beispiele;
 }
 
+/** How the fit is set: the penalty, and how far rare classes are weighted up (0 none, 1 balanced). */
+interface Einstellung {
+  lambda: number;
+  ausgleich: number;
+}
+
+/** Each photo's weight: (n / (classes · n of its class)) to the power of `ausgleich`. */
+function gewichteNachKlasse(beispiele: Beispiel[], klassen: string[], ausgleich: number): number[] {
+  const anzahl = new Map<string, number>();
+  for (const b of beispiele) anzahl.set(b.klasse, (anzahl.get(b.klasse) ?? 0) + 1);
+  return beispiele.map(
+    (b) => (beispiele.length / (klassen.length * (anzahl.get(b.klasse) ?? 1))) ** ausgleich,
+  );
+}
+
 function modellAus(
   beispiele: Beispiel[],
   klassen: string[],
-  lambda: number,
+  { lambda, ausgleich }: Einstellung,
   schwelle: number,
 ): KategorieModell {
   const gefittet = fitten(
-    { x: beispiele.map((b) => b.merkmale), y: beispiele.map((b) => klassen.indexOf(b.klasse)) },
+    {
+      x: beispiele.map((b) => b.merkmale),
+      y: beispiele.map((b) => klassen.indexOf(b.klasse)),
+      gewicht: gewichteNachKlasse(beispiele, klassen, ausgleich),
+    },
     klassen.length,
     lambda,
   );
@@ -108,12 +140,12 @@ function bericht(name: string, liste: Urteil[], schwelle: number): string {
   return `${name}: richtig ${anteil(liste.filter((u) => u.richtig).length, liste.length)} aller Fotos; vorgeschlagen für ${anteil(vorgeschlagen.length, liste.length)}, davon richtig ${anteil(vorgeschlagen.filter((u) => u.richtig).length, vorgeschlagen.length)}`;
 }
 
-function kreuzvalidierung(beispiele: Beispiel[], klassen: string[], lambda: number): Urteil[] {
+function kreuzvalidierung(beispiele: Beispiel[], klassen: string[], einstellung: Einstellung): Urteil[] {
   const falten = 5;
   return Array.from({ length: falten }, (_, f) => {
     const lernen = beispiele.filter((_, i) => i % falten !== f);
     const pruefen = beispiele.filter((_, i) => i % falten === f);
-    return urteile(modellAus(lernen, klassen, lambda, 0), pruefen);
+    return urteile(modellAus(lernen, klassen, einstellung, 0), pruefen);
   }).flat();
 }
 
@@ -132,18 +164,25 @@ async function main(): Promise<void> {
     const beispiele = await gemerkteBeispiele(training, cache, verfahren);
     const pruefBeispiele = pruefung ? await gemerkteBeispiele(pruefung, cache, verfahren) : [];
     const klassen = [...new Set(beispiele.map((b) => b.klasse))].sort();
-    let bestes = { lambda: 0, urteile: [] as Urteil[], richtig: -1 };
-    for (const lambda of [0.001, 0.003, 0.01, 0.03]) {
-      const cv = kreuzvalidierung(beispiele, klassen, lambda);
-      const richtig = cv.filter((u) => u.richtig).length;
-      console.log(`λ ${lambda}: ${bericht('Kreuzvalidierung', cv, schwelleWaehlen(cv))}`);
-      if (richtig > bestes.richtig) bestes = { lambda, urteile: cv, richtig };
+    // The setting that lets the most photos through at the allowed share of wrong suggestions.
+    let bestes = { einstellung: EINSTELLUNGEN[0] as Einstellung, urteile: [] as Urteil[], anteil: -1 };
+    for (const einstellung of EINSTELLUNGEN) {
+      const cv = kreuzvalidierung(beispiele, klassen, einstellung);
+      const schwelle = schwelleWaehlen(cv);
+      const anteil = cv.filter((u) => u.sicherheit >= schwelle).length / cv.length;
+      console.log(
+        `λ ${einstellung.lambda}, Ausgleich ${einstellung.ausgleich}: ${bericht('Kreuzvalidierung', cv, schwelle)}`,
+      );
+      if (anteil > bestes.anteil) bestes = { einstellung, urteile: cv, anteil };
     }
-    const vorlaeufig = modellAus(beispiele, klassen, bestes.lambda, 0);
+    const vorlaeufig = modellAus(beispiele, klassen, bestes.einstellung, 0);
     const pruefUrteile = urteile(vorlaeufig, pruefBeispiele);
     const schwelle = schwelleWaehlen(pruefung ? pruefUrteile : bestes.urteile);
     const modell = { ...vorlaeufig, schwelle: Number(schwelle.toFixed(4)) };
-    console.log(`λ ${bestes.lambda}, Schwelle ${modell.schwelle} (${beispiele.length} Fotos gelernt)`);
+    const { lambda, ausgleich } = bestes.einstellung;
+    console.log(
+      `λ ${lambda}, Ausgleich ${ausgleich}, Schwelle ${modell.schwelle} (${beispiele.length} Fotos gelernt)`,
+    );
     console.log(bericht('Kreuzvalidierung', bestes.urteile, modell.schwelle));
     if (pruefung) console.log(bericht(pruefung, pruefUrteile, modell.schwelle));
     await writeFile(ZIEL, `${JSON.stringify(modell)}\n`);

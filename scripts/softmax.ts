@@ -6,6 +6,8 @@ export interface Daten {
   x: number[][];
   /** The class index of each row. */
   y: number[];
+  /** How much each row counts; 1 each unless given. */
+  gewicht?: number[];
 }
 
 export interface Gefittet {
@@ -27,6 +29,8 @@ export function standardisierung(x: number[][]): { mittel: number[]; streuung: n
 export function fitten(daten: Daten, klassen: number, lambda: number, runden = 400): Gefittet {
   const { mittel, streuung } = standardisierung(daten.x);
   const n = daten.x.length;
+  const gewicht = daten.gewicht ?? new Array<number>(n).fill(1);
+  const gesamtgewicht = gewicht.reduce((a, b) => a + b, 0);
   const d = mittel.length + 1;
   const x = daten.x.map((r) =>
     Float64Array.from([...r.map((v, j) => (v - (mittel[j] ?? 0)) / (streuung[j] ?? 1)), 1]),
@@ -54,13 +58,13 @@ export function fitten(daten: Daten, klassen: number, lambda: number, runden = 4
         summe += p[k] ?? 0;
       }
       for (let k = 0; k < klassen; k++) {
-        const fehler = (p[k] ?? 0) / summe - (daten.y[i] === k ? 1 : 0);
+        const fehler = ((p[k] ?? 0) / summe - (daten.y[i] === k ? 1 : 0)) * (gewicht[i] ?? 1);
         for (let j = 0; j < d; j++) grad[k * d + j] = (grad[k * d + j] ?? 0) + fehler * (xi[j] ?? 0);
       }
     }
     for (let q = 0; q < w.length; q++) {
       // The intercept is not penalised.
-      const g = (grad[q] ?? 0) / n + (q % d === d - 1 ? 0 : lambda * (w[q] ?? 0));
+      const g = (grad[q] ?? 0) / gesamtgewicht + (q % d === d - 1 ? 0 : lambda * (w[q] ?? 0));
       m1[q] = 0.9 * (m1[q] ?? 0) + 0.1 * g;
       m2[q] = 0.999 * (m2[q] ?? 0) + 0.001 * g * g;
       const korr1 = (m1[q] ?? 0) / (1 - 0.9 ** t);

@@ -9,7 +9,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import type { Vorschlag } from '../schrank/vorschlag.ts';
-import { anmelden, holen, type Pruefstand, pruefstandBauen, senden } from '../test/pruefstand.ts';
+import {
+  anmelden,
+  holen,
+  type Pruefstand,
+  type PruefstandOptionen,
+  pruefstandBauen,
+  senden,
+} from '../test/pruefstand.ts';
 import { datenUrl } from '../test/testbilder.ts';
 import { fotosIn, KLASSEN_KATEGORIE } from './fotoordner.ts';
 import { type Bogeneintrag, kontaktboegenSchreiben } from './kontaktbogen.ts';
@@ -28,18 +35,22 @@ const stelle = process.argv.indexOf('--boegen');
 const bogenOrdner =
   stelle > 0 ? (process.argv[stelle + 1] ?? '') : path.join(tmpdir(), 'garvelo-bench-fotos');
 
-const s = await pruefstandBauen();
-const lina = s.haushalt.personAnlegen({ name: 'Lina' });
-const token = await anmelden(s, lina.id);
-
-async function neuesTeil(name: string): Promise<string> {
-  const antwort = await senden(s.app, '/api/teil', { id: '', name }, token);
-  return antwort.json<{ teil: { id: string } }>().teil.id;
+/** A server with one person signed in. */
+interface Sitzung {
+  st: Pruefstand;
+  person: string;
+  token: string;
 }
 
-async function fertig(id: string): Promise<{ status: string; pfad?: string }> {
+async function sitzungOeffnen(optionen: PruefstandOptionen = {}): Promise<Sitzung> {
+  const st = await pruefstandBauen(optionen);
+  const person = st.haushalt.personAnlegen({ name: 'Lina' }).id;
+  return { st, person, token: await anmelden(st, person) };
+}
+
+async function fertig(z: Sitzung, id: string): Promise<{ status: string; pfad?: string }> {
   for (;;) {
-    const status = (await holen(s.app, `/api/freistell-status?id=${id}`, token)).json<{
+    const status = (await holen(z.st.app, `/api/freistell-status?id=${id}`, z.token)).json<{
       status: string;
       pfad?: string;
     }>();
@@ -48,15 +59,17 @@ async function fertig(id: string): Promise<{ status: string; pfad?: string }> {
   }
 }
 
-/** Uploads the photo as an item's photo and waits for its cut-out. */
-async function durchlauf(st: Pruefstand, foto: Buffer) {
-  const id = await neuesTeil('Foto');
+/** Uploads the photo as a new item's photo and waits for its cut-out. */
+async function durchlauf(z: Sitzung, foto: Buffer) {
+  const neu = await senden(z.st.app, '/api/teil', { id: '', name: 'Foto' }, z.token);
+  const { id } = neu.json<{ teil: { id: string } }>().teil;
   const start = performance.now();
-  const hochgeladen = await senden(st.app, '/api/foto', { id, data: datenUrl(foto) }, token);
+  const hochgeladen = await senden(z.st.app, '/api/foto', { id, data: datenUrl(foto) }, z.token);
   if (hochgeladen.statusCode !== 200) throw new Error(`Hochladen: ${hochgeladen.body}`);
-  const status = await fertig(id);
+  const status = await fertig(z, id);
   const ms = performance.now() - start;
-  const frei = status.status === 'fertig' && status.pfad ? await st.ablage.lesen(lina.id, status.pfad) : null;
+  const frei =
+    status.status === 'fertig' && status.pfad ? await z.st.ablage.lesen(z.person, status.pfad) : null;
   return { vorschlag: hochgeladen.json<{ vorschlag: Vorschlag }>().vorschlag, frei, ms };
 }
 
@@ -72,6 +85,7 @@ const quantil = (werte: number[], q: number) =>
   [...werte].sort((a, b) => a - b)[Math.floor(q * (werte.length - 1))] ?? 0;
 
 const fotos = await fotosIn(ordner);
+const s = await sitzungOeffnen();
 const ergebnisse: Ergebnis[] = [];
 const bogen: Bogeneintrag[] = [];
 for (const [n, { klasse, pfad }] of fotos.entries()) {
@@ -119,37 +133,54 @@ console.log(
   `Zeit je Foto (Hochladen bis Freistellung): Median ${quantil(zeiten, 0.5).toFixed(0)} ms, p95 ${quantil(zeiten, 0.95).toFixed(0)} ms`,
 );
 
-// A phone's 12-megapixel photo: a real one scaled up, with the grain of a sensor.
-const gross = await sharp(await readFile(fotos[0]?.pfad ?? ''))
-  .resize(3000, 4000, { fit: 'fill' })
-  .sharpen()
-  .jpeg({ quality: 92 })
-  .toBuffer();
-const grosseZeiten: number[] = [];
-for (let lauf = 0; lauf < 3; lauf++) grosseZeiten.push((await durchlauf(s, gross)).ms);
+await s.st.schliessen();
+
+/** A phone's 12-megapixel photo: a real one scaled up, with the grain of a sensor. */
+const gross = async (pfad: string) =>
+  sharp(await readFile(pfad))
+    .resize(3000, 4000, { fit: 'fill' })
+    .sharpen()
+    .jpeg({ quality: 92 })
+    .toBuffer();
+
+// Each run on a fresh server that remembers no mask; its threads start with it as in the real
+// server, and the photo comes right after the start or once they are up.
+const kalteZeiten: string[] = [];
+for (const [lauf, { pfad }] of fotos.slice(0, 3).entries()) {
+  for (const wartenMs of [0, 3000]) {
+    const foto = await gross(pfad);
+    const frisch = await sitzungOeffnen({ freistellVorwaermen: true });
+    await new Promise((weiter) => setTimeout(weiter, wartenMs));
+    const { ms } = await durchlauf(frisch, foto);
+    kalteZeiten.push(`${lauf + 1}${wartenMs ? ' nach 3 s' : ' sofort'}: ${ms.toFixed(0)} ms`);
+    await frisch.st.schliessen();
+  }
+}
 console.log(
-  `12-MP-Foto (3000 × 4000) bis zur fertigen Freistellung: Median ${quantil(grosseZeiten, 0.5).toFixed(0)} ms über 3 Läufe`,
+  `12-MP-Foto (3000 × 4000) bis zur fertigen Freistellung, frischer Server: ${kalteZeiten.join(', ')}`,
 );
 
-// Four cut-outs at once while the app asks for its stand.
+// Four cut-outs at once, of photos no mask is remembered for, while the app asks for its stand.
+const grosse = await Promise.all(fotos.slice(3, 7).map(({ pfad }) => gross(pfad)));
+const frisch = await sitzungOeffnen({ freistellVorwaermen: true });
 const standZeiten: number[] = [];
 let laeuft = true;
 const abfrage = (async () => {
   while (laeuft) {
     const start = performance.now();
-    await holen(s.app, '/api/stand', token);
+    await holen(frisch.st.app, '/api/stand', frisch.token);
     standZeiten.push(performance.now() - start);
     await new Promise((weiter) => setTimeout(weiter, 20));
   }
 })();
-await Promise.all(fotos.slice(0, 4).map(async ({ pfad }) => durchlauf(s, await readFile(pfad))));
+await Promise.all(grosse.map((foto) => durchlauf(frisch, foto)));
 laeuft = false;
 await abfrage;
+await frisch.st.schliessen();
 console.log(
-  `/api/stand während vier Freistellungen: ${standZeiten.length} Abfragen, Median ${quantil(standZeiten, 0.5).toFixed(0)} ms, höchstens ${Math.max(...standZeiten).toFixed(0)} ms`,
+  `/api/stand während vier Freistellungen (12 MP): ${standZeiten.length} Abfragen, Median ${quantil(standZeiten, 0.5).toFixed(0)} ms, höchstens ${Math.max(...standZeiten).toFixed(0)} ms`,
 );
 
 await mkdir(bogenOrdner, { recursive: true });
 const pfade = await kontaktboegenSchreiben(bogen, bogenOrdner);
 console.log(`${pfade.length} Kontaktbögen in ${bogenOrdner}`);
-await s.schliessen();

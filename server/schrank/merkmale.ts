@@ -3,6 +3,7 @@
 // between the legs rising from the bottom, shoes are two low blobs, dresses widen below a waist,
 // tops have sleeves that make the upper rows wide.
 import { flaechen } from '../freistellen/maskenpflege.ts';
+import { umrissMerkmale } from './umriss_merkmale.ts';
 
 const PROFIL = 16;
 const RASTER = 8;
@@ -171,5 +172,6 @@ export function formMerkmale(maske: Uint8Array, breite: number, hoehe: number): 
     ...profil(r.h, (y) => zeilenStuecke[y] ?? 0),
     ...profil(r.b, (x) => spaltenHoehe[x] ?? 0),
     ...raster.map((n) => Math.min(1, n / zelle)),
+    ...umrissMerkmale({ punkt, b: r.b, h: r.h }, flaeche),
   ];
 }
