@@ -16,7 +16,9 @@ import { type KategorieModell, kategorieSchaetzen } from '../server/schrank/kate
 import { formMerkmale } from '../server/schrank/merkmale.ts';
 import { fitten } from './softmax.ts';
 
-const HOECHSTER_FEHLERANTEIL = 0.15;
+// At most 15 % of the suggestions may be wrong; the threshold aims a point lower, because GrabCut's
+// masks, and with them the guesses near the threshold, vary a little from run to run.
+const HOECHSTER_FEHLERANTEIL = 0.14;
 const ZIEL = 'server/schrank/kategorie_modell.json';
 const EINSTELLUNGEN = [0.003, 0.01, 0.03].flatMap((lambda) =>
   [0, 0.5].map((ausgleich) => ({ lambda, ausgleich })),
