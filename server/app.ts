@@ -73,6 +73,8 @@ export interface AppOptionen {
   zeitgrenzen?: Partial<Zeitgrenzen>;
   /** Starts the cut-out threads with the server rather than with the first photo. */
   freistellVorwaermen?: boolean;
+  /** The cut-out threads; by default a pair of the app's own, which ends with it. */
+  arbeiter?: Arbeiterpool;
 }
 
 export async function appBauen(optionen: AppOptionen): Promise<FastifyInstance> {
@@ -101,7 +103,7 @@ export async function appBauen(optionen: AppOptionen): Promise<FastifyInstance> 
   const bremse = new Bremse(jetzt);
   const ablage = new Bildablage(optionen.bilderOrdner);
   // Two threads: one for the suggestion of a fresh upload, one for the queue's job.
-  const arbeiter = new Arbeiterpool(2);
+  const arbeiter = optionen.arbeiter ?? new Arbeiterpool(2);
   const freisteller = new Freisteller({
     db,
     ablage,
@@ -118,7 +120,7 @@ export async function appBauen(optionen: AppOptionen): Promise<FastifyInstance> 
   // The running job finishes before the database closes.
   app.addHook('onClose', async () => {
     await freisteller.stoppen();
-    await arbeiter.schliessen();
+    if (!optionen.arbeiter) await arbeiter.schliessen();
   });
 
   if (optionen.appHerkunft) corsErlauben(app, optionen.appHerkunft);

@@ -8,6 +8,7 @@ import { mkdir, readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
+import { Arbeiterpool } from '../freistellen/arbeiterpool.ts';
 import type { Vorschlag } from '../schrank/vorschlag.ts';
 import {
   anmelden,
@@ -40,12 +41,17 @@ interface Sitzung {
   st: Pruefstand;
   person: string;
   token: string;
+  schliessen(): Promise<void>;
 }
 
 async function sitzungOeffnen(optionen: PruefstandOptionen = {}): Promise<Sitzung> {
   const st = await pruefstandBauen(optionen);
   const person = st.haushalt.personAnlegen({ name: 'Lina' }).id;
-  return { st, person, token: await anmelden(st, person) };
+  const schliessen = async () => {
+    await st.schliessen();
+    await optionen.arbeiter?.schliessen();
+  };
+  return { st, person, token: await anmelden(st, person), schliessen };
 }
 
 async function fertig(z: Sitzung, id: string): Promise<{ status: string; pfad?: string }> {
@@ -133,7 +139,7 @@ console.log(
   `Zeit je Foto (Hochladen bis Freistellung): Median ${quantil(zeiten, 0.5).toFixed(0)} ms, p95 ${quantil(zeiten, 0.95).toFixed(0)} ms`,
 );
 
-await s.st.schliessen();
+await s.schliessen();
 
 /** A phone's 12-megapixel photo: a real one scaled up, with the grain of a sensor. */
 const gross = async (pfad: string) =>
@@ -149,11 +155,11 @@ const kalteZeiten: string[] = [];
 for (const [lauf, { pfad }] of fotos.slice(0, 3).entries()) {
   for (const wartenMs of [0, 3000]) {
     const foto = await gross(pfad);
-    const frisch = await sitzungOeffnen({ freistellVorwaermen: true });
+    const frisch = await sitzungOeffnen({ freistellVorwaermen: true, arbeiter: new Arbeiterpool(2) });
     await new Promise((weiter) => setTimeout(weiter, wartenMs));
     const { ms } = await durchlauf(frisch, foto);
     kalteZeiten.push(`${lauf + 1}${wartenMs ? ' nach 3 s' : ' sofort'}: ${ms.toFixed(0)} ms`);
-    await frisch.st.schliessen();
+    await frisch.schliessen();
   }
 }
 console.log(
@@ -162,7 +168,7 @@ console.log(
 
 // Four cut-outs at once, of photos no mask is remembered for, while the app asks for its stand.
 const grosse = await Promise.all(fotos.slice(3, 7).map(({ pfad }) => gross(pfad)));
-const frisch = await sitzungOeffnen({ freistellVorwaermen: true });
+const frisch = await sitzungOeffnen({ freistellVorwaermen: true, arbeiter: new Arbeiterpool(2) });
 const standZeiten: number[] = [];
 let laeuft = true;
 const abfrage = (async () => {
@@ -176,7 +182,7 @@ const abfrage = (async () => {
 await Promise.all(grosse.map((foto) => durchlauf(frisch, foto)));
 laeuft = false;
 await abfrage;
-await frisch.st.schliessen();
+await frisch.schliessen();
 console.log(
   `/api/stand während vier Freistellungen (12 MP): ${standZeiten.length} Abfragen, Median ${quantil(standZeiten, 0.5).toFixed(0)} ms, höchstens ${Math.max(...standZeiten).toFixed(0)} ms`,
 );

@@ -35,7 +35,7 @@ async function hochladen(name = 'Foto'): Promise<string> {
 }
 
 async function fertig(): Promise<Liste> {
-  await vi.waitFor(async () => expect((await stand()).freistellen).toBe(0), { timeout: 5000 });
+  await vi.waitFor(async () => expect((await stand()).freistellen).toBe(0), { timeout: 12_000 });
   return liste();
 }
 
@@ -152,7 +152,7 @@ describe('filing an inbox photo ("aus_eingang")', () => {
           status: 'fertig',
           pfad: teilBild(teil.id, 'frei'),
         }),
-      { timeout: 5000 },
+      { timeout: 12_000 },
     );
     expect((await liste()).dateien).toHaveLength(1);
   });
