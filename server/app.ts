@@ -10,7 +10,10 @@ import { ClaudeVerbindungen } from './claude/verbindung.ts';
 import { verbindungRouten } from './claude/verbindung_routen.ts';
 import { feedbackOffen } from './feedback/feedback.ts';
 import { feedbackRouten } from './feedback/feedback_routen.ts';
+import { Arbeiterpool } from './freistellen/arbeiterpool.ts';
 import { Freisteller, freistellRouten } from './freistellen/freistell_auftraege.ts';
+import { GrabcutVerfahren } from './freistellen/grabcut_verfahren.ts';
+import { mitGedaechtnis } from './freistellen/maskengedaechtnis.ts';
 import { Haushalt } from './haushalt/haushalt.ts';
 import { haushaltRouten } from './haushalt/haushalt_routen.ts';
 import { zugangPruefen } from './kern/auth.ts';
@@ -70,6 +73,10 @@ export interface AppOptionen {
   tageWetter?: TageQuelle;
   /** Time-outs of connections and requests; tests shorten them. */
   zeitgrenzen?: Partial<Zeitgrenzen>;
+  /** Starts the cut-out threads with the server rather than with the first photo. */
+  freistellVorwaermen?: boolean;
+  /** The cut-out threads; by default a pair of the app's own, which ends with it. */
+  arbeiter?: Arbeiterpool;
 }
 
 export async function appBauen(optionen: AppOptionen): Promise<FastifyInstance> {
@@ -97,17 +104,26 @@ export async function appBauen(optionen: AppOptionen): Promise<FastifyInstance> 
   const haushalt = new Haushalt(db, jetzt);
   const bremse = new Bremse(jetzt);
   const ablage = new Bildablage(optionen.bilderOrdner);
+  // Two threads: one for the suggestion of a fresh upload, one for the queue's job.
+  const arbeiter = optionen.arbeiter ?? new Arbeiterpool(2);
   const freisteller = new Freisteller({
     db,
     ablage,
     jetzt,
     pauseMs: optionen.freistellPauseMs ?? 0,
     protokoll,
+    verfahren: mitGedaechtnis(new GrabcutVerfahren(arbeiter), 16),
   });
   app.decorate('freisteller', freisteller);
-  app.addHook('onReady', async () => freisteller.starten());
+  app.addHook('onReady', async () => {
+    if (optionen.freistellVorwaermen) arbeiter.vorwaermen();
+    freisteller.starten();
+  });
   // The running job finishes before the database closes.
-  app.addHook('onClose', async () => freisteller.stoppen());
+  app.addHook('onClose', async () => {
+    await freisteller.stoppen();
+    if (!optionen.arbeiter) await arbeiter.schliessen();
+  });
 
   if (optionen.appHerkunft) corsErlauben(app, optionen.appHerkunft);
   // The connector's tools call the routes through accesses that live only while they run.

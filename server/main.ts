@@ -92,6 +92,7 @@ const app = await appBauen({
   appOrdner,
   freistellPauseMs,
   wetterdienst,
+  freistellVorwaermen: true,
   appHerkunft: process.env.WEVO_APP_ORIGIN?.replace(/\/+$/, '') || undefined,
   protokoll: (zeile) => console.log(zeile),
 });

@@ -56,7 +56,7 @@ describe('cut-out jobs', () => {
     expect((await teilImZustand(zweites))?.frei_status).toBe('wartet');
     expect((await stand()).freistellen).toBe(2);
 
-    await vi.waitFor(async () => expect((await status(zweites)).status).toBe('fertig'), { timeout: 5000 });
+    await vi.waitFor(async () => expect((await status(zweites)).status).toBe('fertig'), { timeout: 12_000 });
     for (const id of [erstes, zweites]) {
       expect(await status(id)).toEqual({
         code: 200,
@@ -93,7 +93,7 @@ describe('cut-out jobs', () => {
     if (weg) rmSync(join(s.ordner, 'bilder', lina.id, `teil-${id}.jpg`));
     const vorher = await stand();
     s.app.freisteller.einreihen(lina.id, id);
-    await vi.waitFor(async () => expect((await status(id)).status).toBe('fehler'), { timeout: 5000 });
+    await vi.waitFor(async () => expect((await status(id)).status).toBe('fehler'), { timeout: 12_000 });
     expect(await teilImZustand(id)).toMatchObject({ bild: `teil-${id}.jpg`, frei_status: 'fehler' });
     expect((await stand()).stand).toBe(vorher.stand + 1);
     expect(s.zeilen).toContainEqual(expect.stringContaining(`Freistellen von Teil ${id} fehlgeschlagen`));
@@ -110,7 +110,7 @@ describe('cut-out jobs', () => {
     const vorher = await stand();
     // The worker takes jobs in order: once the next one is done, the cancelled one is over.
     s.app.freisteller.einreihen(lina.id, danach);
-    await vi.waitFor(async () => expect((await status(danach)).status).toBe('fertig'), { timeout: 5000 });
+    await vi.waitFor(async () => expect((await status(danach)).status).toBe('fertig'), { timeout: 12_000 });
     expect(await status(id)).toMatchObject({ status: '', pfad: `teil-${id}.jpg` });
     expect((await s.ablage.dateien(lina.id)).filter((d) => d.startsWith(`teil-${id}`))).toEqual([
       `teil-${id}.jpg`,
@@ -131,7 +131,7 @@ describe('cut-out jobs', () => {
       appOrdner: null,
       jetzt: () => s.uhr.ms,
     });
-    await vi.waitFor(async () => expect((await status(id)).status).toBe('fertig'), { timeout: 5000 });
+    await vi.waitFor(async () => expect((await status(id)).status).toBe('fertig'), { timeout: 12_000 });
   });
 });
 

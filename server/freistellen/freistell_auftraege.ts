@@ -14,7 +14,7 @@ import { standErhoehen } from '../kern/stand.ts';
 import { leseSchema } from '../kern/vertrag_schema.ts';
 import { type Uhr, zeitText } from '../kern/zeit.ts';
 import { teilZeile } from '../schrank/schrank.ts';
-import { FreistellFehler, freistellen, ZWEITER_VERSUCH } from './freistellen.ts';
+import { FreistellFehler, type FreistellVerfahren, freistellen } from './freistellen.ts';
 
 /** What a job cuts out: an item's photo or an inbox photo. */
 export type FreistellZiel = { teil: string } | { eingang: string };
@@ -109,6 +109,8 @@ export interface FreistellerOptionen {
   /** Extra time each job spends "laeuft", so that people can watch the cut-outs arrive. */
   pauseMs: number;
   protokoll: Protokoll;
+  /** How the garment is found; the upload's suggestion uses the same. */
+  verfahren: FreistellVerfahren;
 }
 
 export class Freisteller {
@@ -117,6 +119,10 @@ export class Freisteller {
   private aufwecken: (() => void) | null = null;
 
   constructor(private readonly o: FreistellerOptionen) {}
+
+  get verfahren(): FreistellVerfahren {
+    return this.o.verfahren;
+  }
 
   /** Queues a cut-out of the item's photo and makes sure the worker runs. */
   einreihen(personId: string, teilId: string, zweiterVersuch = false): void {
@@ -184,7 +190,7 @@ export class Freisteller {
       if (!auftrag.original) throw new FreistellFehler('Das Teil hat kein Foto.');
       const foto = await this.o.ablage.lesen(auftrag.person, auftrag.original);
       if (!foto) throw new FreistellFehler(`Das Foto ${auftrag.original} fehlt.`);
-      const frei = await freistellen(foto, auftrag.zweiter_versuch ? ZWEITER_VERSUCH : {});
+      const frei = await freistellen(foto, this.o.verfahren, auftrag.zweiter_versuch === 1);
       await this.ergebnisEinsetzen(auftrag, ziel, frei);
     } catch (fehler) {
       const grund = fehler instanceof Error ? fehler.message : String(fehler);

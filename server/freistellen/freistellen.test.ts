@@ -1,7 +1,14 @@
+import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { demoFoto, FOTO_BREITE, FOTO_HOEHE, type Form } from '../demo/demo_fotos.ts';
+import { Arbeiterpool } from './arbeiterpool.ts';
 import { FreistellFehler, freistellen } from './freistellen.ts';
+import { GrabcutVerfahren } from './grabcut_verfahren.ts';
+
+const pool = new Arbeiterpool(1);
+afterAll(() => pool.schliessen());
+const verfahren = new GrabcutVerfahren(pool);
 
 async function alphaBei(png: Buffer, punkte: [number, number][]): Promise<number[]> {
   const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
@@ -25,7 +32,7 @@ describe('freistellen', () => {
   ])(
     'makes the light background of a %s in %s transparent and keeps the garment',
     async (form, farbe, mitte) => {
-      const frei = await freistellen(await demoFoto(form, farbe));
+      const frei = await freistellen(await demoFoto(form, farbe), verfahren);
       const info = await sharp(frei).metadata();
       expect([info.format, info.width, info.height, info.hasAlpha]).toEqual([
         'png',
@@ -38,31 +45,40 @@ describe('freistellen', () => {
   );
 
   it('removes the gap between trouser legs, which reaches the border', async () => {
-    const frei = await freistellen(await demoFoto('hose', '#8B7D6B'));
+    const frei = await freistellen(await demoFoto('hose', '#8B7D6B'), verfahren);
     expect(await alphaBei(frei, [[300, 650]])).toEqual([0]);
   });
 
   it('softens the edge instead of cutting it hard', async () => {
-    const frei = await freistellen(await demoFoto('rock', '#6B6B3A'));
+    const frei = await freistellen(await demoFoto('rock', '#6B6B3A'), verfahren);
     const { data, info } = await sharp(frei).raw().toBuffer({ resolveWithObject: true });
     const zeile = Array.from({ length: info.width }, (_, x) => data[(400 * info.width + x) * 4 + 3] ?? 0);
     expect(zeile.some((a) => a > 0 && a < 255)).toBe(true);
   });
 
-  it.each([
+  it.each<[string, () => Promise<Buffer>, string]>([
     [
-      'a dark background',
-      { width: 60, height: 80, channels: 3 as const, background: '#2A2A2A' },
-      'nicht hell',
-    ],
-    [
-      'nothing but background',
-      { width: 60, height: 80, channels: 3 as const, background: '#F4F4F2' },
+      'a bare wall',
+      () =>
+        sharp(randomBytes(240 * 320 * 3), { raw: { width: 240, height: 320, channels: 3 } })
+          .linear(0.08, 190)
+          .jpeg()
+          .toBuffer(),
       'kein Kleidungsstück',
     ],
-  ])('refuses a photo with %s', async (_fall, flaeche, grund) => {
-    const foto = await sharp({ create: flaeche }).jpeg().toBuffer();
-    const versuch = freistellen(foto);
+    [
+      'nothing but garment',
+      async () => {
+        const strick = await demoFoto('pullover', '#7A1F4B');
+        return sharp(strick)
+          .extract({ left: 200, top: 300, width: 180, height: 240 })
+          .resize(600, 800)
+          .toBuffer();
+      },
+      'hebt sich nicht',
+    ],
+  ])('refuses a photo of %s', async (_fall, foto, grund) => {
+    const versuch = freistellen(await foto(), verfahren);
     await expect(versuch).rejects.toBeInstanceOf(FreistellFehler);
     await expect(versuch).rejects.toThrow(grund);
   });
@@ -71,6 +87,6 @@ describe('freistellen', () => {
     const riesig = await sharp({ create: { width: 8000, height: 6001, channels: 3, background: '#F4F4F2' } })
       .png({ compressionLevel: 1 })
       .toBuffer();
-    await expect(freistellen(riesig)).rejects.toThrow(/pixel limit/);
+    await expect(freistellen(riesig, verfahren)).rejects.toThrow(/pixel limit/);
   });
 });

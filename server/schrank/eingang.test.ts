@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoFoto } from '../demo/demo_fotos.ts';
 import type { Person } from '../kern/person.ts';
 import { teilBild } from '../test/bildnamen.ts';
+import { fixtureFoto } from '../test/fotos.ts';
 import { anmelden, holen, type Pruefstand, pruefstandBauen, senden } from '../test/pruefstand.ts';
 import { datenUrl } from '../test/testbilder.ts';
 import { teilAnlegen } from './schrank.ts';
@@ -34,7 +35,7 @@ async function hochladen(name = 'Foto'): Promise<string> {
 }
 
 async function fertig(): Promise<Liste> {
-  await vi.waitFor(async () => expect((await stand()).freistellen).toBe(0), { timeout: 5000 });
+  await vi.waitFor(async () => expect((await stand()).freistellen).toBe(0), { timeout: 12_000 });
   return liste();
 }
 
@@ -42,14 +43,14 @@ describe('POST /api/eingang', () => {
   it('takes a photo with a suggestion, cuts it out and lists it by its cut-out', async () => {
     await aufbauen();
     const vorher = await stand();
-    const antwort = await eingang({ data: datenUrl(await demoFoto('sneaker', '#FAFAF7')), name: 'Aufnahme' });
+    const antwort = await eingang({ data: datenUrl(await fixtureFoto('t-shirt')), name: 'Aufnahme' });
     const body = antwort.json<{ datei: string; vorschlag: unknown }>();
     expect([antwort.statusCode, body]).toEqual([
       200,
       {
         datei: expect.stringMatching(/^eingang-[0-9a-f]{10}\.jpg$/),
         frei_status: 'wartet',
-        vorschlag: expect.objectContaining({ kategorie: 'schuhe', farbfamilie: 'weiss' }),
+        vorschlag: expect.objectContaining({ kategorie: 'oberteil', farbfamilie: 'creme' }),
       },
     ]);
     const frei = (await fertig()).dateien[0] ?? '';
@@ -151,7 +152,7 @@ describe('filing an inbox photo ("aus_eingang")', () => {
           status: 'fertig',
           pfad: teilBild(teil.id, 'frei'),
         }),
-      { timeout: 5000 },
+      { timeout: 12_000 },
     );
     expect((await liste()).dateien).toHaveLength(1);
   });

@@ -122,7 +122,7 @@ function liste(db: Datenbank, personId: string): EingangListeAntwort {
 
 async function hochladen(d: BildDienste, personId: string, data: string): Promise<EingangHochladenAntwort> {
   const foto = await fotoAusDatenUrl(data);
-  const vorschlag = await vorschlagFuer(foto);
+  const vorschlag = await vorschlagFuer(foto, d.freisteller.verfahren);
   const id = randomBytes(5).toString('hex');
   const datei = `eingang-${id}.${foto.endung}`;
   await d.ablage.schreiben(personId, datei, foto.bytes);

@@ -40,7 +40,7 @@ async function namen(id: string): Promise<{ pfad: string; original: string }> {
 }
 
 async function warten(id: string, erwartet: string): Promise<void> {
-  await vi.waitFor(async () => expect((await status(id)).status).toBe(erwartet), { timeout: 5000 });
+  await vi.waitFor(async () => expect((await status(id)).status).toBe(erwartet), { timeout: 12_000 });
 }
 
 async function pixel(datei: string, punkte: [number, number][]): Promise<number[][]> {
@@ -134,7 +134,7 @@ describe('POST /api/foto', () => {
     expect(new Set(antworten.map((a) => a.statusCode))).toEqual(new Set([200]));
     await vi.waitFor(
       async () => expect((await holen(s.app, '/api/stand', token)).json()).toMatchObject({ freistellen: 0 }),
-      { timeout: 5000 },
+      { timeout: 12_000 },
     );
     const { pfad, original, status: frei } = await status(id);
     expect(frei).toBe('fertig');
@@ -294,25 +294,29 @@ describe('POST /api/freistellen-korrektur', () => {
   it('"maske" on a picture larger than a cut-out answers a picture of the cut-out’s size', async () => {
     await aufbauen();
     const id = await neuesTeil();
-    const breit = { breite: 2400, hoehe: 60, block: [600, 15, 1200, 30] as [number, number, number, number] };
+    const breit = {
+      breite: 2400,
+      hoehe: 600,
+      block: [600, 150, 1200, 300] as [number, number, number, number],
+    };
     await hochladen(id, datenUrl(await blockFoto({ ...breit, farbe: '#8b1a2a' }), 'png'));
     await warten(id, 'fertig');
     await korrektur({ id, art: 'original' });
     // Black over the left quarter, grey elsewhere.
-    const werte = Buffer.alloc(2400 * 60, 128);
-    for (let y = 0; y < 60; y++) werte.fill(0, y * 2400, y * 2400 + 600);
-    const maske = await sharp(werte, { raw: { width: 2400, height: 60, channels: 1 } })
+    const werte = Buffer.alloc(2400 * 600, 128);
+    for (let y = 0; y < 600; y++) werte.fill(0, y * 2400, y * 2400 + 600);
+    const maske = await sharp(werte, { raw: { width: 2400, height: 600, channels: 1 } })
       .png()
       .toBuffer();
 
     const antwort = await korrektur({ id, art: 'maske', maske: maske.toString('base64') });
     const { pfad } = antwort.json<{ pfad: string }>();
     const png = await s.ablage.lesen(lina.id, pfad);
-    expect(await sharp(png ?? Buffer.alloc(0)).metadata()).toMatchObject({ width: 2000, height: 50 });
+    expect(await sharp(png ?? Buffer.alloc(0)).metadata()).toMatchObject({ width: 2000, height: 500 });
     expect(
       await pixel(pfad, [
-        [100, 25],
-        [1000, 25],
+        [100, 250],
+        [1000, 250],
       ]),
     ).toEqual([
       [...GRUND, 0],
@@ -347,16 +351,16 @@ describe('POST /api/freistellen-korrektur', () => {
     expect(await s.ablage.dateien(lina.id)).toEqual([original]);
   });
 
-  it('"nochmal" cuts out again, the second time also on a dark backdrop', async () => {
+  it('"nochmal" cuts out again with the closer second attempt, also on a dark backdrop', async () => {
     await aufbauen();
     const id = await neuesTeil();
     await hochladen(id, datenUrl(await blockFoto({ ...BLOCK, farbe: '#f2e8d5', grund: '#222222' }), 'png'));
-    await warten(id, 'fehler');
-    const { original } = await namen(id);
+    await warten(id, 'fertig');
+    const { pfad } = await namen(id);
     const antwort = await korrektur({ id, art: 'nochmal' });
     expect(antwort.json()).toEqual({
-      pfad: original,
-      bild: original,
+      pfad,
+      bild: pfad,
       frei_status: expect.stringMatching(/^(wartet|laeuft)$/),
       zurueckholen: true,
     });

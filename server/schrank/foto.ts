@@ -119,7 +119,7 @@ export const fotoRouten: FastifyPluginAsyncTypebox<BildDienste> = async (app, d)
       const { id, data } = request.body;
       eigenesTeil(d.db, person.id, id);
       const foto = await fotoAusDatenUrl(data);
-      const vorschlag = await vorschlagFuer(foto);
+      const vorschlag = await vorschlagFuer(foto, d.freisteller.verfahren);
       await fotoEinsetzen(d, person.id, id, foto);
       standErhoehen(d.db, person.id);
       const teil = teilJson(eigenesTeil(d.db, person.id, id));

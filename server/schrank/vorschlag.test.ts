@@ -1,53 +1,68 @@
 import sharp from 'sharp';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { demoFoto, type Form } from '../demo/demo_fotos.ts';
-import { rgbLesen } from '../freistellen/freistellen.ts';
-import { fotoVorschlag, VORSCHAU_KANTE } from './vorschlag.ts';
+import { Arbeiterpool } from '../freistellen/arbeiterpool.ts';
+import { GrabcutVerfahren } from '../freistellen/grabcut_verfahren.ts';
+import { bildPruefen } from '../kern/daten_url.ts';
+import { fixtureFoto } from '../test/fotos.ts';
+import { kategorieVorschlag, MODELL } from './kategorie.ts';
+import { vorschlagFuer } from './vorschlag.ts';
 
-describe('fotoVorschlag', () => {
-  it.each<[Form, string, string, string, string]>([
-    ['tshirt', '#FAFAF7', 'oberteil', 'weiss', 'hell'],
-    ['bluse', '#F2E8D5', 'oberteil', 'creme', 'hell'],
-    ['hose', '#1F2A44', 'bottom', 'navy', 'dunkel'],
-    ['rock', '#9A9A9A', 'bottom', 'grau', 'mittel'],
-    ['kleid', '#6D1A2A', 'kleid', 'bordeaux', 'dunkel'],
-    ['sneaker', '#FAFAF7', 'schuhe', 'weiss', 'hell'],
-    ['schal', '#B7410E', 'accessoire', 'rost', 'mittel'],
-    ['mantel', '#C19A6B', 'oberteil', 'camel', 'mittel'],
-  ])('suggests for a %s in %s: %s, %s, %s', async (form, farbe, kategorie, farbfamilie, helligkeit) => {
-    const vorschlag = fotoVorschlag(await rgbLesen(await demoFoto(form, farbe), VORSCHAU_KANTE));
-    expect(vorschlag).toEqual({
-      kategorie,
-      farbe: expect.stringMatching(/^#[0-9a-f]{6}$/),
-      farbname: expect.any(String),
-      farbfamilie,
-      helligkeit,
-    });
-  });
+const pool = new Arbeiterpool(2);
+afterAll(() => pool.schliessen());
+const verfahren = new GrabcutVerfahren(pool);
+
+async function vorschlag(bytes: Buffer) {
+  return vorschlagFuer(await bildPruefen(bytes), verfahren);
+}
+
+describe('vorschlagFuer', () => {
+  it.each<[Form, string, string, string]>([
+    ['tshirt', '#FAFAF7', 'weiss', 'hell'],
+    ['bluse', '#F2E8D5', 'creme', 'hell'],
+    ['hose', '#1F2A44', 'navy', 'dunkel'],
+    ['rock', '#9A9A9A', 'grau', 'mittel'],
+    ['kleid', '#6D1A2A', 'bordeaux', 'dunkel'],
+    ['sneaker', '#FAFAF7', 'weiss', 'hell'],
+    ['schal', '#B7410E', 'rost', 'mittel'],
+    ['mantel', '#C19A6B', 'camel', 'mittel'],
+  ])(
+    'measures the colour of a %s in %s on the garment: %s, %s',
+    async (form, farbe, farbfamilie, helligkeit) => {
+      expect(await vorschlag(await demoFoto(form, farbe))).toMatchObject({
+        farbe: expect.stringMatching(/^#[0-9a-f]{6}$/),
+        farbname: expect.any(String),
+        farbfamilie,
+        helligkeit,
+      });
+    },
+  );
 
   it('names the family as the app labels it', async () => {
-    const vorschlag = fotoVorschlag(await rgbLesen(await demoFoto('hose', '#4E3324'), VORSCHAU_KANTE));
-    expect([vorschlag.farbfamilie, vorschlag.farbname]).toEqual(['braun', 'Dunkelbraun']);
+    const v = await vorschlag(await demoFoto('hose', '#4E3324'));
+    expect([v.farbfamilie, v.farbname]).toEqual(['braun', 'Dunkelbraun']);
   });
 
-  it('measures the middle and guesses no category when the backdrop is not light', async () => {
-    const foto = await sharp({ create: { width: 90, height: 90, channels: 3, background: '#1A1A1A' } })
-      .composite([
-        {
-          input: await sharp({ create: { width: 30, height: 30, channels: 3, background: '#6B6B3A' } })
-            .png()
-            .toBuffer(),
-          left: 30,
-          top: 30,
-        },
-      ])
+  it('measures the middle and guesses no category when no garment stands out', async () => {
+    const foto = await sharp({ create: { width: 90, height: 90, channels: 3, background: '#6B6B3A' } })
       .png()
       .toBuffer();
-    expect(fotoVorschlag(await rgbLesen(foto, VORSCHAU_KANTE))).toEqual({
+    expect(await vorschlag(foto)).toEqual({
       farbe: '#6b6b3a',
       farbname: 'Oliv',
       farbfamilie: 'oliv',
       helligkeit: 'mittel',
     });
   });
+
+  it.each(['pants', 't-shirt'] as const)(
+    'suggests the category of a real photo of %s when sure, and none when not',
+    async (klasse) => {
+      const maske = await verfahren.maske(await fixtureFoto(klasse), false);
+      const { breite, hoehe } = maske.bild;
+      const erwartet = { pants: 'bottom', 't-shirt': 'oberteil' }[klasse];
+      expect(kategorieVorschlag(maske.werte, breite, hoehe, { ...MODELL, schwelle: 0 })).toBe(erwartet);
+      expect(kategorieVorschlag(maske.werte, breite, hoehe, { ...MODELL, schwelle: 1.01 })).toBeUndefined();
+    },
+  );
 });

@@ -6,6 +6,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { type AppOptionen, appBauen } from '../app.ts';
 import { Bildablage } from '../bilder/bilder.ts';
 import { demoHaushaltAnlegen } from '../demo/seed.ts';
+import { Arbeiterpool } from '../freistellen/arbeiterpool.ts';
 import { Haushalt } from '../haushalt/haushalt.ts';
 import { type Datenbank, datenbankOeffnen } from '../kern/datenbank.ts';
 import { offlineWetter } from '../orte/wetter.ts';
@@ -27,6 +28,11 @@ export interface PruefstandOptionen extends Partial<Omit<AppOptionen, 'db' | 'je
   demo?: boolean;
 }
 
+// One pair of cut-out threads for all servers of a test file: starting OpenCV takes most of a
+// second, on a busy machine several, and would otherwise be paid by every test anew. Idle
+// threads do not keep the process alive.
+const gemeinsameArbeiter = new Arbeiterpool(2);
+
 export async function pruefstandBauen(optionen: PruefstandOptionen = {}): Promise<Pruefstand> {
   const { demo, ...appOptionen } = optionen;
   const ordner = mkdtempSync(join(tmpdir(), 'garvelo-server-'));
@@ -42,6 +48,7 @@ export async function pruefstandBauen(optionen: PruefstandOptionen = {}): Promis
   const app = await appBauen({
     appOrdner: null,
     bilderOrdner,
+    arbeiter: gemeinsameArbeiter,
     ...appOptionen,
     db,
     jetzt,

@@ -1,0 +1,31 @@
+// A cut-out worker thread: GrabCut is synchronous and takes up to a second, so it runs here and
+// never on the server's event loop. The thread loads OpenCV once and answers one job at a time.
+import { parentPort } from 'node:worker_threads';
+import { type Arbeitsbild, type GrabcutEinstellung, grabcutMaske } from './grabcut.ts';
+import { opencvLaden } from './opencv.ts';
+
+export interface ArbeiterAuftrag {
+  nummer: number;
+  bild: Arbeitsbild;
+  einstellung: GrabcutEinstellung;
+}
+
+export type ArbeiterAntwort = { nummer: number; maske: Uint8Array } | { nummer: number; fehler: string };
+
+const kanal = parentPort;
+if (kanal) {
+  // Loading starts with the thread, not with its first job.
+  const geladen = opencvLaden();
+  kanal.on('message', async (auftrag: ArbeiterAuftrag) => {
+    try {
+      const { cv } = await geladen;
+      const maske = grabcutMaske(cv, auftrag.bild, auftrag.einstellung);
+      kanal.postMessage({ nummer: auftrag.nummer, maske } satisfies ArbeiterAntwort, [
+        maske.buffer as ArrayBuffer,
+      ]);
+    } catch (fehler) {
+      const text = fehler instanceof Error ? fehler.message : `OpenCV-Fehler ${String(fehler)}`;
+      kanal.postMessage({ nummer: auftrag.nummer, fehler: text } satisfies ArbeiterAntwort);
+    }
+  });
+}
