@@ -11,6 +11,8 @@ import { verbindungRouten } from './claude/verbindung_routen.ts';
 import { feedbackOffen } from './feedback/feedback.ts';
 import { feedbackRouten } from './feedback/feedback_routen.ts';
 import { Freisteller, freistellRouten } from './freistellen/freistell_auftraege.ts';
+import { anfrageSeite } from './haushalt/anfrage_seite.ts';
+import { anfragenRouten } from './haushalt/anfragen_routen.ts';
 import { Haushalt } from './haushalt/haushalt.ts';
 import { haushaltRouten } from './haushalt/haushalt_routen.ts';
 import { zugangPruefen } from './kern/auth.ts';
@@ -140,7 +142,9 @@ export async function appBauen(optionen: AppOptionen): Promise<FastifyInstance> 
     );
   });
 
-  app.register(haushaltRouten, { haushalt, bremse, feedbackOffen: () => feedbackOffen(db) });
+  app.register(haushaltRouten, { haushalt, bremse, db, ablage, feedbackOffen: () => feedbackOffen(db) });
+  app.register(anfragenRouten, { db, jetzt });
+  app.register(anfrageSeite, { db, jetzt, personenZahl: () => haushalt.personen().length });
   app.register(zustandRouten, { db, start: randomBytes(6).toString('hex'), jetzt, wetter, protokoll });
   app.register(bildRouten, { ablage, personZumToken: zumToken });
   app.register(freistellRouten, { db });

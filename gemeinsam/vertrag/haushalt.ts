@@ -45,7 +45,11 @@ export const PersonenAntwort = offen({
 });
 export type PersonenAntwort = Static<typeof PersonenAntwort>;
 
-export const PersonAnlegenAnfrage = Type.Object({ name: text(120) });
+export const PersonAnlegenAnfrage = Type.Object({
+  name: text(120),
+  /** The code request the person is made from; the server makes at most one person per request. */
+  anfrage: Type.Optional(ID),
+});
 export type PersonAnlegenAnfrage = Static<typeof PersonAnlegenAnfrage>;
 
 export const PersonAnlegenAntwort = offen({ person: Person });
