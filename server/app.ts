@@ -2,12 +2,15 @@
 // Each area registers its routes as a plugin; the cross-cutting pieces (token check, errors, CORS,
 // no-store, the request log line) are installed on the root first, so every area inherits them.
 import { randomBytes } from 'node:crypto';
+import { dirname, join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Bildablage, bildRouten } from './bilder/bilder.ts';
 import { auftragRouten } from './claude/auftrag_routen.ts';
 import { mcpRouten } from './claude/mcp.ts';
 import { ClaudeVerbindungen } from './claude/verbindung.ts';
 import { verbindungRouten } from './claude/verbindung_routen.ts';
+import { exportRouten } from './export/export.ts';
+import { personSichern } from './export/sichern.ts';
 import { feedbackOffen } from './feedback/feedback.ts';
 import { feedbackRouten } from './feedback/feedback_routen.ts';
 import { Freisteller, freistellRouten } from './freistellen/freistell_auftraege.ts';
@@ -142,7 +145,15 @@ export async function appBauen(optionen: AppOptionen): Promise<FastifyInstance> 
     );
   });
 
-  app.register(haushaltRouten, { haushalt, bremse, db, ablage, feedbackOffen: () => feedbackOffen(db) });
+  const entferntOrdner = join(dirname(optionen.bilderOrdner), 'entfernt');
+  app.register(haushaltRouten, {
+    haushalt,
+    bremse,
+    db,
+    ablage,
+    feedbackOffen: () => feedbackOffen(db),
+    sichern: (personId) => personSichern(db, ablage, entferntOrdner, personId, jetzt),
+  });
   app.register(anfragenRouten, { db, jetzt });
   app.register(anfrageSeite, { db, jetzt, personenZahl: () => haushalt.personen().length });
   app.register(zustandRouten, { db, start: randomBytes(6).toString('hex'), jetzt, wetter, protokoll });
@@ -165,6 +176,7 @@ export async function appBauen(optionen: AppOptionen): Promise<FastifyInstance> 
   app.register(auftragRouten, { db, jetzt });
   app.register(verbindungRouten, { haushalt, bremse, verbindungen });
   app.register(mcpRouten, { db, verbindungen, intern });
+  app.register(exportRouten, { db, ablage, jetzt });
   await oberflaecheAusliefern(app, optionen.appOrdner);
   return app;
 }

@@ -113,3 +113,7 @@ export type AnfrageStatus = Static<typeof AnfrageStatus>;
 
 export const AnfrageStatusAnfrage = Type.Object({ id: ID, status: AnfrageStatus });
 export type AnfrageStatusAnfrage = Static<typeof AnfrageStatusAnfrage>;
+
+/** Where the browser fetches the person's export once: a path on the server, valid a minute. */
+export const ExportAntwort = offen({ pfad: Type.String() });
+export type ExportAntwort = Static<typeof ExportAntwort>;

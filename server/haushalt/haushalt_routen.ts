@@ -21,6 +21,8 @@ export interface HaushaltOptionen {
   ablage: Bildablage;
   /** Feedback of the whole household that is not finished yet. */
   feedbackOffen: () => number;
+  /** Keeps the person's export before they are removed. */
+  sichern: (personId: string) => Promise<unknown>;
 }
 
 function personJson(p: Person): PersonJson {
@@ -127,6 +129,8 @@ export const haushaltRouten: FastifyPluginAsyncTypebox<HaushaltOptionen> = async
     async (request) => {
       const ziel = haushalt.personHolen(request.body.id);
       entfernenDuerfen(angemeldet(request), ziel, verwalterOhne(ziel.id));
+      // Kept first: a failure here removes nothing.
+      await o.sichern(ziel.id);
       haushalt.personEntfernen(ziel.id);
       // No row names the pictures any more; a crash before this leaves files the start-up sweep takes.
       await ablage.ordnerEntfernen(ziel.id);

@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { feedbackAnlegen } from '../feedback/feedback.ts';
@@ -188,6 +189,12 @@ describe('persons', () => {
     expect(existsSync(join(s.ordner, 'bilder', ben.id))).toBe(false);
     expect(zeilenVon('teile', jonas.id)).toBe(1);
     expect(await s.ablage.dateien(jonas.id)).toHaveLength(1);
+    // What the confirmation promises: the export is kept in the data folder.
+    const gesichert = readdirSync(join(s.ordner, 'entfernt'));
+    expect(gesichert).toEqual([expect.stringMatching(new RegExp(`^${ben.id}-2025-05-03-\\d+\\.zip$`))]);
+    const liste = execFileSync('unzip', ['-Z1', join(s.ordner, 'entfernt', gesichert[0])]).toString();
+    expect(liste).toMatch(/^fotos\/teil-.*\.jpg$/m);
+    expect(liste).toMatch(/^schrank\.json$/m);
   });
 
   it('keeps the last administrator', async () => {
