@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { WevoApi } from './api';
 import { WevoApp } from './app';
 import { BildCache } from './bildcache/cache';
+import { Nativ } from './nativ';
 import { plattformWaehlen } from './plattform';
 import { ANTWORTEN_SCHLUESSEL } from './seiten/stil/stile.logik';
 import { Zwischenspeicher } from './zwischenspeicher';
@@ -35,11 +36,14 @@ const api = new WevoApi({
 });
 
 const zwischenspeicher = new Zwischenspeicher(plattform.dateien.verzeichnis('support'));
-// Logging out empties the local copies in this order; each step runs even if one before failed.
+Nativ.verbinden(plattform.nativ, plattform.einstellungen);
+// Logging out empties the local copies in this order, then tells the host; each step runs even if
+// one before failed.
 api.beimAbmelden(() => zwischenspeicher.leeren());
 api.beimAbmelden(BildCache.leeren);
 // The finder's answers belong to the person, not the device: the next one to pair starts afresh.
 api.beimAbmelden(() => plattform.einstellungen.entfernen(ANTWORTEN_SCHLUESSEL));
+api.beimAbmelden(() => Nativ.abmelden());
 
 const dienste = {
   api,

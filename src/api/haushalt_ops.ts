@@ -37,9 +37,12 @@ export class WevoApiHaushalt extends WevoApiStil {
     return { personen: objektListe(antwort, 'personen'), zugaenge: objektListe(antwort, 'zugaenge') };
   }
 
-  /** The new person. */
-  async personAnlegen(name: string): Promise<haushalt.Person> {
-    return pflichtObjekt(await this.schreiben('/api/person', { name }), 'person');
+  /** The new person; `anfrage` names the code request it is made from, so that a request makes one person at most. */
+  async personAnlegen(name: string, anfrage?: string | null): Promise<haushalt.Person> {
+    return pflichtObjekt(
+      await this.schreiben('/api/person', { name, ...wennGegeben('anfrage', anfrage) }),
+      'person',
+    );
   }
 
   personEntfernen(id: string): Promise<Quittung> {
@@ -129,6 +132,13 @@ export class WevoApiHaushalt extends WevoApiStil {
       ...wennGegeben('status', status),
       ...wennGegeben('antwort', antwort),
     });
+  }
+
+  /** The address of a one-time download of the person's data as a ZIP, valid a minute. */
+  async exportAdresse(): Promise<string> {
+    const { pfad } = await this.schreiben('/api/export', {});
+    if (typeof pfad !== 'string') throw new TypeError('"pfad" muss Text sein.');
+    return this.adresse + pfad;
   }
 
   /** The jobs for Claude with their state. */

@@ -1,6 +1,6 @@
 export type { JsonObjekt } from '../../gemeinsam/json';
 export type { Typ } from '../../gemeinsam/vertrag';
-export type { Antwort } from './antwort';
+export { type Antwort, ganzzahl } from './antwort';
 export { WevoFehler, WevoNichtDa } from './fehler';
 export type {
   AnfrageStatus,

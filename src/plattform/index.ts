@@ -10,6 +10,7 @@ import { webFotos } from './fotos/web';
 import { webGeraet } from './geraet/web';
 import { webHaptik } from './haptik/web';
 import { webHochladen } from './hochladen/web';
+import { webNativ } from './nativ/web';
 import { webOffline } from './offline/web';
 import type { Plattform } from './vertrag';
 import { webZeichnen } from './zeichnen/web';
@@ -30,5 +31,6 @@ export function plattformWaehlen(): Plattform {
     offline: webOffline,
     zeichnen: webZeichnen,
     anzeige: webAnzeige,
+    nativ: webNativ,
   };
 }

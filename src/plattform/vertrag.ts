@@ -8,6 +8,7 @@ import type { Fotos } from './fotos/vertrag';
 import type { Geraet } from './geraet/vertrag';
 import type { Haptik } from './haptik/vertrag';
 import type { Hochladen } from './hochladen/vertrag';
+import type { NativHost } from './nativ/vertrag';
 import type { Offline } from './offline/vertrag';
 import type { Zeichnen } from './zeichnen/vertrag';
 import type { Zwischenablage } from './zwischenablage/vertrag';
@@ -17,6 +18,7 @@ export type { Verzeichnis, VerzeichnisArt } from './dateien/vertrag';
 export type { FotoQuelle, GewaehltesFoto } from './fotos/vertrag';
 export type { HaptikArt } from './haptik/vertrag';
 export { BLOCK_GROESSE, blockEnden } from './hochladen/vertrag';
+export { HostFehler, HostFehlt } from './nativ/vertrag';
 export type { GrauStrich, Punkt } from './zeichnen/vertrag';
 export type {
   Anzeige,
@@ -29,6 +31,7 @@ export type {
   Geraet,
   Haptik,
   Hochladen,
+  NativHost,
   Zeichnen,
   Zwischenablage,
 };
@@ -48,4 +51,6 @@ export interface Plattform {
   offline: Offline;
   zeichnen: Zeichnen;
   anzeige: Anzeige;
+  /** The host that carries the app: the Android shell, or the browser. */
+  nativ: NativHost;
 }
