@@ -5,7 +5,7 @@ import { wennGegeben } from './koerper';
 import { WevoApiStil } from './stil_ops';
 
 /** The app's version text, sent with every feedback. */
-const APP_VERSION = '1.0.19+22';
+export const APP_VERSION = '1.0.19+22';
 
 /** The household's persons and accesses as the server lists them. */
 export interface PersonenListe {

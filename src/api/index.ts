@@ -10,6 +10,7 @@ export type {
   PersonenListe,
   Rolle,
 } from './haushalt_ops';
+export { APP_VERSION } from './haushalt_ops';
 export type { AbmeldeSchritt, BildAntwort, Fortschritt, OffeneZahlen, WevoApiOptionen } from './kern';
 export type {
   EingangListe,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { APP_VERSION } from '../../api';
 import { type JsonObjekt, Zustand } from '../../modelle';
 import {
   _gruendeText,
@@ -125,5 +126,12 @@ describe('kinds and statuses of feedback entries', () => {
     [{}, ''],
   ])('writes the version line of %j', (eintrag, text) => {
     expect(versionText(eintrag)).toBe(text);
+  });
+});
+
+describe('the version note', () => {
+  it('names the version that goes with every feedback', async () => {
+    const { VERSION_HINWEIS } = await import('./feedback_seite');
+    expect(VERSION_HINWEIS).toContain(`(${APP_VERSION})`);
   });
 });

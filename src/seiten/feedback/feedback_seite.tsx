@@ -22,7 +22,9 @@ import { ART_SYMBOL } from './feedback_arten';
 import './feedback.css';
 
 const TEXT_HOECHSTENS = 4000;
-const VERSION = '1.0.19+22';
+/** Names the version that `feedbackSenden` sends along. */
+export const VERSION_HINWEIS =
+  'Mit geschickt werden App-Version (1.0.19+22) und Gerät, damit sich ein Fehler nachstellen lässt.';
 
 type Meine = { art: 'laedt' } | { art: 'fehler' } | { art: 'da'; eintraege: JsonObjekt[] };
 
@@ -110,9 +112,7 @@ export function FeedbackSeite({
           <IonButton expand="block" disabled={sendet} onClick={() => void _senden()}>
             {sendet ? 'Wird gesendet …' : 'Senden'}
           </IonButton>
-          <p className="feedback-klein">
-            Mit geschickt werden App-Version ({VERSION}) und Gerät, damit sich ein Fehler nachstellen lässt.
-          </p>
+          <p className="feedback-klein">{VERSION_HINWEIS}</p>
           <h2 className="feedback-ueberschrift">Meine Meldungen</h2>
           {meine.art === 'laedt' && <IonSpinner name="circular" aria-label="Lädt" />}
           {meine.art === 'fehler' && (
