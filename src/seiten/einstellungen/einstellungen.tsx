@@ -29,6 +29,7 @@ export function EinstellungenSeite({ schliessen }: { schliessen: Schliessen<bool
   const [uhrzeit, setUhrzeit] = useState<Uhrzeit>({ stunde: 7, minute: 0 });
   const [geladen, setGeladen] = useState(false);
   const gezeigt = useRef(true);
+  const schalter = useRef<HTMLIonToggleElement>(null);
 
   useEffect(() => {
     gezeigt.current = true;
@@ -46,8 +47,16 @@ export function EinstellungenSeite({ schliessen }: { schliessen: Schliessen<bool
   // Each new message first hides the one shown.
   const melden = (text: string) => void meldung.zeigen(text, { ersetzen: true });
 
-  const umschalten = (wert: boolean) =>
-    void _umschalten(wert, uhrzeit, { anSetzen: setAn, melden, gezeigt: () => gezeigt.current });
+  const umschalten = async (wert: boolean) => {
+    let danach = !wert;
+    const anSetzen = (neu: boolean) => {
+      danach = neu;
+      setAn(neu);
+    };
+    await _umschalten(wert, uhrzeit, { anSetzen, melden, gezeigt: () => gezeigt.current });
+    // The toggle moved under the finger; a refused switch must move back.
+    if (schalter.current) schalter.current.checked = danach;
+  };
 
   const _zeitWaehlen = async () => {
     const gewaehlt = await navigation.blatt<Uhrzeit>((zu) => <ZeitBlatt vorher={uhrzeit} schliessen={zu} />, {
@@ -72,7 +81,11 @@ export function EinstellungenSeite({ schliessen }: { schliessen: Schliessen<bool
           <div className="einstellungen">
             <IonList lines="none">
               <IonItem>
-                <IonToggle checked={an} onIonChange={(ereignis) => umschalten(ereignis.detail.checked)}>
+                <IonToggle
+                  ref={schalter}
+                  checked={an}
+                  onIonChange={(ereignis) => void umschalten(ereignis.detail.checked)}
+                >
                   <IonLabel>
                     <h3>Morgens Outfit-Hinweis</h3>
                     <p className="einstellungen-klein">
@@ -81,7 +94,7 @@ export function EinstellungenSeite({ schliessen }: { schliessen: Schliessen<bool
                   </IonLabel>
                 </IonToggle>
               </IonItem>
-              <IonItem button={an} disabled={!an} detail={false} onClick={() => an && void _zeitWaehlen()}>
+              <IonItem button disabled={!an} detail={false} onClick={() => an && void _zeitWaehlen()}>
                 <IonLabel>
                   <h3>Uhrzeit</h3>
                   <p className="einstellungen-klein">

@@ -266,7 +266,7 @@ function Verwaltung({
   }
 
   const eintrag = (symbol: string, titel: string, text: string, oeffnen: () => void) => (
-    <IonItem button detail onClick={oeffnen} className="verwaltung-eintrag">
+    <IonItem button detail onClick={oeffnen} className="verwaltung-eintrag" data-testid={`eintrag-${titel}`}>
       <IonIcon slot="start" icon={symbol} aria-hidden="true" />
       <IonLabel>
         <h3>{titel}</h3>

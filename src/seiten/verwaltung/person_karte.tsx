@@ -1,8 +1,7 @@
 // One person of the household on the administration screen: role, devices, login code, and the
 // actions the viewer may take on them.
-import { IonButton, IonCard, IonCardContent, IonIcon, IonItem, IonList, IonPopover } from '@ionic/react';
+import { IonButton, IonCard, IonCardContent, IonIcon, useIonActionSheet } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
-import { useState } from 'react';
 import type { Person, Zugang } from './eintraege';
 import { aenderbar, type MenueAktion, menueEintraege, personZeile, zugangZeile } from './verwaltung.logik';
 
@@ -26,7 +25,17 @@ export function PersonKarte({
   eigeneKennung: string | null;
   aktionen: PersonAktionen;
 }) {
-  const [menue, setMenue] = useState<Event | null>(null);
+  // A sheet from the bottom: it fits the screen wherever the card is.
+  const [menueZeigen] = useIonActionSheet();
+  const menue = () =>
+    void menueZeigen({
+      header: person.name,
+      buttons: menueEintraege(person, betrachterHaupt).map(([aktion, text]) => ({
+        text,
+        role: aktion === 'entfernen' ? 'destructive' : undefined,
+        handler: () => aktionen.menue(person, aktion),
+      })),
+    });
   const darf = aenderbar(betrachterHaupt, person);
   return (
     <IonCard className="person-karte" data-testid={`person-${person.name}`}>
@@ -41,31 +50,9 @@ export function PersonKarte({
               <IonButton fill="outline" size="small" onClick={() => aktionen.verbinden(person)}>
                 Gerät verbinden
               </IonButton>
-              <IonButton
-                fill="clear"
-                aria-label={`Mehr zu ${person.name}`}
-                title="Mehr"
-                onClick={(ereignis) => setMenue(ereignis.nativeEvent)}
-              >
+              <IonButton fill="clear" aria-label={`Mehr zu ${person.name}`} title="Mehr" onClick={menue}>
                 <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
               </IonButton>
-              <IonPopover isOpen={menue !== null} event={menue} onDidDismiss={() => setMenue(null)}>
-                <IonList lines="none">
-                  {menueEintraege(person, betrachterHaupt).map(([aktion, text]) => (
-                    <IonItem
-                      key={aktion}
-                      button
-                      detail={false}
-                      onClick={() => {
-                        setMenue(null);
-                        aktionen.menue(person, aktion);
-                      }}
-                    >
-                      {text}
-                    </IonItem>
-                  ))}
-                </IonList>
-              </IonPopover>
             </>
           )}
         </div>
