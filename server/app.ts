@@ -31,6 +31,8 @@ import { Reihe } from './kern/reihe.ts';
 import { SAMMEL_FENSTER_MS, Sammelzeile } from './kern/sammelzeile.ts';
 import { verbindungsOptionen, ZEITGRENZEN, type Zeitgrenzen } from './kern/verbindung.ts';
 import type { Uhr } from './kern/zeit.ts';
+import { MorgenPlaner, morgenRouten, type PushSender } from './morgen/morgen.ts';
+import { pushSenden, vapidLaden } from './morgen/web_push.ts';
 import { ortRouten } from './orte/orte.ts';
 import { offlineTage, offlineWetter, type TageQuelle, type WetterQuelle } from './orte/wetter.ts';
 import { Wetterdienst, type WetterdienstAdressen } from './orte/wetterdienst.ts';
@@ -51,6 +53,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The cut-out worker; areas that take new photos queue their jobs here. */
     freisteller: Freisteller;
+    /** Sends the morning notifications that are due. */
+    morgenPlaner: MorgenPlaner;
   }
 }
 
@@ -75,6 +79,8 @@ export interface AppOptionen {
   tageWetter?: TageQuelle;
   /** Time-outs of connections and requests; tests shorten them. */
   zeitgrenzen?: Partial<Zeitgrenzen>;
+  /** Takes plain http push endpoints too: for tests with a push service on loopback. */
+  pushUeberHttp?: boolean;
 }
 
 export async function appBauen(optionen: AppOptionen): Promise<FastifyInstance> {
@@ -177,6 +183,17 @@ export async function appBauen(optionen: AppOptionen): Promise<FastifyInstance> 
   app.register(verbindungRouten, { haushalt, bremse, verbindungen });
   app.register(mcpRouten, { db, verbindungen, intern });
   app.register(exportRouten, { db, ablage, jetzt });
+  const vapid = vapidLaden(dirname(optionen.bilderOrdner));
+  const senden: PushSender = (abo, nutzlast, nun) => pushSenden(vapid, abo, nutzlast, nun);
+  const planer = new MorgenPlaner({ db, jetzt, wetter, senden, protokoll });
+  app.decorate('morgenPlaner', planer);
+  app.addHook('onReady', async () => planer.starten());
+  app.addHook('onClose', async () => planer.stoppen());
+  app.register(morgenRouten, {
+    db,
+    schluessel: vapid.oeffentlich,
+    httpErlaubt: optionen.pushUeberHttp ?? false,
+  });
   await oberflaecheAusliefern(app, optionen.appOrdner);
   return app;
 }

@@ -213,6 +213,18 @@ const migrationen: string[] = [
     person TEXT
   );
   `,
+  // Browsers subscribed to the morning notification, each with its time and the day last sent.
+  `
+  CREATE TABLE morgen_abos (
+    endpoint TEXT PRIMARY KEY,
+    person TEXT NOT NULL REFERENCES personen(id) ON DELETE CASCADE,
+    p256dh TEXT NOT NULL,
+    auth TEXT NOT NULL,
+    stunde INTEGER NOT NULL,
+    minute INTEGER NOT NULL,
+    zuletzt_tag TEXT
+  );
+  `,
 ];
 
 export const DATEINAME = 'garvelo.sqlite';
