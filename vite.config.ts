@@ -42,6 +42,8 @@ export default defineConfig({
         // server's own, not the app's.
         navigateFallbackDenylist: [/^\/api\//, /^\/bild/, /^\/claude(\/|$)/, /^\/export\//, /^\/anfrage/],
         runtimeCaching: [],
+        // Shows the morning notification that arrives by push.
+        importScripts: ['/morgen-sw.js'],
         cleanupOutdatedCaches: true,
       },
     }),

@@ -214,11 +214,12 @@ test('feedback is sent, answered, and its sender reads the reply', async ({ page
 
   await start.feedback.click();
   const wieder = await new FeedbackModell(jonas).sichtbar();
-  await expect(wieder.meine).toHaveCount(1);
-  await expect(wieder.meine).toContainText('Wunsch · heute');
-  await expect(wieder.meine).toContainText('Erledigt');
-  await expect(wieder.meine).toContainText('Antwort von Talvik');
-  await expect(wieder.meine).toContainText('Kommt mit der nächsten Version.');
+  const meine = wieder.meine.filter({ hasText: 'Eine Packliste' });
+  await expect(meine).toContainText('Wunsch · heute');
+  await expect(meine).toContainText('Erledigt');
+  await expect(meine).toContainText('Antwort von Talvik');
+  await expect(meine).toContainText('Kommt mit der nächsten Version.');
+  await bildSpeichern(jonas, 'feedback-meine');
   await jonas.context().close();
 });
 

@@ -5,7 +5,7 @@ import { WevoApi } from './api';
 import { WevoApp } from './app';
 import { BildCache } from './bildcache/cache';
 import { Nativ } from './nativ';
-import { plattformWaehlen } from './plattform';
+import { nativWaehlen, plattformWaehlen } from './plattform';
 import { ANTWORTEN_SCHLUESSEL } from './seiten/stil/stile.logik';
 import { Zwischenspeicher } from './zwischenspeicher';
 import '@ionic/react/css/core.css';
@@ -36,7 +36,15 @@ const api = new WevoApi({
 });
 
 const zwischenspeicher = new Zwischenspeicher(plattform.dateien.verzeichnis('support'));
-Nativ.verbinden(plattform.nativ, plattform.einstellungen);
+Nativ.verbinden(
+  nativWaehlen({
+    schluessel: () => api.morgenSchluessel(),
+    melden: async (an, stunde, minute, abo) => {
+      await api.morgenMelden(an, stunde, minute, abo);
+    },
+  }),
+  plattform.einstellungen,
+);
 // Logging out empties the local copies in this order, then tells the host; each step runs even if
 // one before failed.
 api.beimAbmelden(() => zwischenspeicher.leeren());

@@ -12,7 +12,7 @@ class PushDienst {
   adresse = '';
 
   async starten(): Promise<void> {
-    this.server = createServer((anfrage, antwort) => {
+    const server = createServer((anfrage, antwort) => {
       const teile: Buffer[] = [];
       anfrage.on('data', (teil: Buffer) => teile.push(teil));
       anfrage.on('end', () => {
@@ -20,8 +20,9 @@ class PushDienst {
         antwort.writeHead(this.status).end();
       });
     });
-    await new Promise<void>((fertig) => this.server?.listen(0, '127.0.0.1', fertig));
-    this.adresse = `http://127.0.0.1:${(this.server?.address() as AddressInfo).port}`;
+    this.server = server;
+    await new Promise<void>((fertig) => server.listen(0, '127.0.0.1', fertig));
+    this.adresse = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   }
 
   async stoppen(): Promise<void> {

@@ -141,6 +141,18 @@ export class WevoApiHaushalt extends WevoApiStil {
     return this.adresse + pfad;
   }
 
+  /** The server's public key for subscribing to its pushes (base64url). */
+  async morgenSchluessel(): Promise<string> {
+    const { schluessel } = await this.lesen('/api/morgen-schluessel');
+    if (typeof schluessel !== 'string') throw new TypeError('"schluessel" muss Text sein.');
+    return schluessel;
+  }
+
+  /** Hands the server this browser's push subscription and the morning time; off removes it. */
+  morgenMelden(an: boolean, stunde: number, minute: number, abo: haushalt.PushAbo | null): Promise<Quittung> {
+    return this.schreiben('/api/morgen', { an, stunde, minute, ...wennGegeben('abo', abo) });
+  }
+
   /** The jobs for Claude with their state. */
   async auftraege(): Promise<claude.Auftrag[]> {
     return objektListe(await this.lesen('/api/jobs'), 'jobs');

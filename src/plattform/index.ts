@@ -12,7 +12,7 @@ import { webHaptik } from './haptik/web';
 import { webHochladen } from './hochladen/web';
 import { webNativ } from './nativ/web';
 import { webOffline } from './offline/web';
-import type { Plattform } from './vertrag';
+import type { MorgenServer, NativHost, Plattform } from './vertrag';
 import { webZeichnen } from './zeichnen/web';
 import { webZwischenablage } from './zwischenablage/web';
 
@@ -31,6 +31,10 @@ export function plattformWaehlen(): Plattform {
     offline: webOffline,
     zeichnen: webZeichnen,
     anzeige: webAnzeige,
-    nativ: webNativ,
   };
+}
+
+/** The host that carries the app: the browser here; the Android shell brings its own. */
+export function nativWaehlen(server: MorgenServer): NativHost {
+  return webNativ(server);
 }

@@ -8,7 +8,6 @@ import type { Fotos } from './fotos/vertrag';
 import type { Geraet } from './geraet/vertrag';
 import type { Haptik } from './haptik/vertrag';
 import type { Hochladen } from './hochladen/vertrag';
-import type { NativHost } from './nativ/vertrag';
 import type { Offline } from './offline/vertrag';
 import type { Zeichnen } from './zeichnen/vertrag';
 import type { Zwischenablage } from './zwischenablage/vertrag';
@@ -18,7 +17,7 @@ export type { Verzeichnis, VerzeichnisArt } from './dateien/vertrag';
 export type { FotoQuelle, GewaehltesFoto } from './fotos/vertrag';
 export type { HaptikArt } from './haptik/vertrag';
 export { BLOCK_GROESSE, blockEnden } from './hochladen/vertrag';
-export { HostFehler, HostFehlt } from './nativ/vertrag';
+export { HostFehler, HostFehlt, type MorgenServer, type NativHost, type PushAboJson } from './nativ/vertrag';
 export type { GrauStrich, Punkt } from './zeichnen/vertrag';
 export type {
   Anzeige,
@@ -31,7 +30,6 @@ export type {
   Geraet,
   Haptik,
   Hochladen,
-  NativHost,
   Zeichnen,
   Zwischenablage,
 };
@@ -51,6 +49,4 @@ export interface Plattform {
   offline: Offline;
   zeichnen: Zeichnen;
   anzeige: Anzeige;
-  /** The host that carries the app: the Android shell, or the browser. */
-  nativ: NativHost;
 }

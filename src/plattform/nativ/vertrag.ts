@@ -25,3 +25,16 @@ export interface NativHost {
     argumente?: Readonly<Record<string, string | number | boolean>>,
   ): Promise<unknown>;
 }
+
+/** A browser's push subscription, as its `toJSON()` gives it. */
+export interface PushAboJson {
+  endpoint: string;
+  keys: { p256dh: string; auth: string };
+}
+
+/** What the web host asks of the server for the morning notification by Web Push. */
+export interface MorgenServer {
+  /** The server's public VAPID key, base64url. */
+  schluessel(): Promise<string>;
+  melden(an: boolean, stunde: number, minute: number, abo: PushAboJson | null): Promise<void>;
+}

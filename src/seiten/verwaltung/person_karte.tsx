@@ -41,10 +41,7 @@ export function PersonKarte({
     <IonCard className="person-karte" data-testid={`person-${person.name}`}>
       <IonCardContent>
         <div className="person-kopf">
-          <div className="person-text">
-            <h3 className="person-name">{person.name}</h3>
-            <p className="verwaltung-klein">{personZeile(person, zugaenge.length)}</p>
-          </div>
+          <h3 className="person-name">{person.name}</h3>
           {darf && (
             <>
               <IonButton fill="outline" size="small" onClick={() => aktionen.verbinden(person)}>
@@ -56,6 +53,7 @@ export function PersonKarte({
             </>
           )}
         </div>
+        <p className="verwaltung-klein">{personZeile(person, zugaenge.length)}</p>
         {zugaenge.map((zugang) => (
           <div key={zugang.kennung} className="zugang-zeile">
             <span>{zugangZeile(zugang, eigeneKennung)}</span>
