@@ -272,3 +272,41 @@ test('“Meine Daten herunterladen” downloads a ZIP whose files match the ward
     rmSync(ordner, { recursive: true, force: true });
   }
 });
+
+test('blocking this device’s own access logs it out to the pairing screen; the other device stays', async ({
+  page,
+  browser,
+}) => {
+  await server().angemeldetOeffnen(page);
+  const zweites = await geraet(browser);
+  await server().angemeldetOeffnen(zweites);
+  const verwaltung = await verwaltungOeffnen(zweites);
+  const lina = verwaltung.person('Lina');
+  await lina.sperren(/ · dieses Gerät$/).click();
+  const frage = new RueckfrageModell(zweites, 'Zugang sperren?');
+  await expect(frage.fenster).toContainText(
+    'Das ist dieses Gerät. Danach musst du es mit einem neuen Code verbinden.',
+  );
+  await frage.antworten('Sperren');
+  await new KopplungModell(zweites).sichtbar();
+  expect(await zweites.evaluate(() => localStorage.getItem('wevo_token'))).toBeNull();
+
+  await page.reload();
+  await new StartModell(page).sichtbar();
+  await expect(page.getByTestId('start-fehler')).toHaveCount(0);
+  await zweites.context().close();
+});
+
+test('a pairing code that cannot be fetched says so, and “Neuen Code erzeugen” tries again', async ({
+  page,
+}) => {
+  await server().angemeldetOeffnen(page);
+  await page.route('**/api/koppel-neu', (route) => route.abort('internetdisconnected'));
+  const verwaltung = await verwaltungOeffnen(page);
+  const koppel = await verwaltung.person('Jonas').verbinden();
+  await expect(koppel.wurzel.getByRole('alert')).toHaveText('Keine Verbindung zum Server.');
+  await page.unroute('**/api/koppel-neu');
+  await koppel.neu.click();
+  await koppel.lesen();
+  await expect(koppel.wurzel.getByRole('alert')).toHaveCount(0);
+});
