@@ -4,13 +4,13 @@
 // then lets the browser fetch /export/<ticket>, which streams the archive.
 import { randomBytes } from 'node:crypto';
 import { Readable } from 'node:stream';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { vertrag } from '../../gemeinsam/vertrag/index.ts';
 import type { Bildablage } from '../bilder/bilder.ts';
 import { angemeldet } from '../kern/auth.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import { personLesen } from '../kern/person.ts';
+import { schreibSchema } from '../kern/vertrag_schema.ts';
 import { tagText, type Uhr } from '../kern/zeit.ts';
 import { looksVon } from '../outfit/looks.ts';
 import { reisenVon } from '../reisen/reisen.ts';
@@ -60,11 +60,10 @@ export interface ExportOptionen {
   jetzt: Uhr;
 }
 
-export const exportRouten: FastifyPluginAsync<ExportOptionen> = async (basis, { db, ablage, jetzt }) => {
-  const app = basis.withTypeProvider<TypeBoxTypeProvider>();
+export const exportRouten: FastifyPluginAsyncTypebox<ExportOptionen> = async (app, { db, ablage, jetzt }) => {
   const tickets = new Map<string, { person: string; bis: number }>();
 
-  app.post('/api/export', { schema: { body: vertrag.export.anfrage } }, async (request) => {
+  app.post(vertrag.export.pfad, { schema: schreibSchema(vertrag.export) }, async (request) => {
     const nun = jetzt();
     for (const [schluessel, t] of tickets) if (t.bis <= nun) tickets.delete(schluessel);
     const ticket = randomBytes(16).toString('hex');

@@ -2,12 +2,12 @@
 // and weather once a day at about its chosen time. The planner looks every half minute; a message
 // is sent in the hour after the chosen minute, and not at all once that hour is over (a server
 // that was down does not send yesterday's outfit at noon).
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { vertrag } from '../../gemeinsam/vertrag/index.ts';
 import { angemeldet } from '../kern/auth.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import { Abweisung, type Protokoll } from '../kern/fehler.ts';
+import { leseSchema, schreibSchema } from '../kern/vertrag_schema.ts';
 import { tagText, type Uhr } from '../kern/zeit.ts';
 import type { WetterQuelle } from '../orte/wetter.ts';
 import { schrankLaden, vorschlagen } from '../outfit/outfit.ts';
@@ -133,15 +133,15 @@ export interface MorgenOptionen {
   httpErlaubt: boolean;
 }
 
-export const morgenRouten: FastifyPluginAsync<MorgenOptionen> = async (
-  basis,
+export const morgenRouten: FastifyPluginAsyncTypebox<MorgenOptionen> = async (
+  app,
   { db, schluessel, httpErlaubt },
 ) => {
-  const app = basis.withTypeProvider<TypeBoxTypeProvider>();
+  app.get(vertrag.morgenSchluessel.pfad, { schema: leseSchema(vertrag.morgenSchluessel) }, async () => ({
+    schluessel,
+  }));
 
-  app.get('/api/morgen-schluessel', async () => ({ schluessel }));
-
-  app.post('/api/morgen', { schema: { body: vertrag.morgen.anfrage } }, async (request) => {
+  app.post(vertrag.morgen.pfad, { schema: schreibSchema(vertrag.morgen) }, async (request) => {
     const person = angemeldet(request);
     const { an, stunde, minute, abo } = request.body;
     if (!abo) {
