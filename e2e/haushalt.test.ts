@@ -39,6 +39,13 @@ async function mitCodeKoppeln(page: Page, code: string): Promise<StartModell> {
   return new StartModell(page).sichtbar();
 }
 
+/** Pairs the device of a person just added: the app greets them with the questionnaire. */
+async function neuKoppeln(page: Page, code: string, name: string): Promise<void> {
+  await page.goto(server().adresse);
+  await (await new KopplungModell(page).sichtbar()).verbinden(code);
+  await expect(page.getByRole('heading', { name: `Hallo ${name}` })).toBeVisible();
+}
+
 /** A login code for the person, renewing the one they may have from an earlier test. */
 async function loginCodeFuer(page: Page, verwaltung: GeraeteModell, name: string): Promise<string> {
   const karte = verwaltung.person(name);
@@ -121,7 +128,7 @@ test('an administrator adds a person, creates a login code, and the person pairs
   await expect(verwaltung.person('Mia').zeile).toContainText('Login-Code');
 
   const mia = await geraet(browser);
-  await mitCodeKoppeln(mia, code);
+  await neuKoppeln(mia, code, 'Mia');
   await page.reload();
   const neu = await verwaltungOeffnen(page);
   await expect(neu.person('Mia').zeile).toContainText('1 Gerät · Login-Code');
@@ -170,7 +177,7 @@ test('a request from the public page reaches the administrator’s banner and be
   await anfragen.zurueck();
   await expect(verwaltung.person('Eva').zeile).toContainText('Login-Code');
 
-  await mitCodeKoppeln(fremd, code);
+  await neuKoppeln(fremd, code, 'Eva');
   await fremd.context().close();
 });
 
