@@ -38,9 +38,12 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,woff2,png,svg,txt}'],
         navigateFallback: '/index.html',
         // Server data and pictures never come from the worker: the app has its own caches. The
-        // Claude instructions page and connector are the server's own, not the app's.
-        navigateFallbackDenylist: [/^\/api\//, /^\/bild/, /^\/claude(\/|$)/],
+        // Claude instructions page and connector, the request page and the export download are the
+        // server's own, not the app's.
+        navigateFallbackDenylist: [/^\/api\//, /^\/bild/, /^\/claude(\/|$)/, /^\/export\//, /^\/anfrage/],
         runtimeCaching: [],
+        // Shows the morning notification that arrives by push.
+        importScripts: ['/morgen-sw.js'],
         cleanupOutdatedCaches: true,
       },
     }),

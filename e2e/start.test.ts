@@ -60,8 +60,7 @@ test('the home screen shows header, tabs and the administrator menu', async ({ p
   await lizenzen.getByRole('button', { name: 'Zurück' }).click();
   await expect(lizenzen).toHaveCount(0);
   await start.feedback.click();
-  await expect(page.getByTestId('vorlaeufig-Feedback')).toBeVisible();
-  await barrierefrei(page, 'Vorläufige Seite Feedback');
+  await expect(page.getByTestId('feedback')).toBeVisible();
 });
 
 test('a changed stamp causes exactly one reload, an equal one none', async ({ page }) => {

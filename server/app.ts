@@ -2,18 +2,23 @@
 // Each area registers its routes as a plugin; the cross-cutting pieces (token check, errors, CORS,
 // no-store, the request log line) are installed on the root first, so every area inherits them.
 import { randomBytes } from 'node:crypto';
+import { dirname, join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Bildablage, bildRouten } from './bilder/bilder.ts';
 import { auftragRouten } from './claude/auftrag_routen.ts';
 import { mcpRouten } from './claude/mcp.ts';
 import { ClaudeVerbindungen } from './claude/verbindung.ts';
 import { verbindungRouten } from './claude/verbindung_routen.ts';
+import { exportRouten } from './export/export.ts';
+import { personSichern } from './export/sichern.ts';
 import { feedbackOffen } from './feedback/feedback.ts';
 import { feedbackRouten } from './feedback/feedback_routen.ts';
 import { Arbeiterpool } from './freistellen/arbeiterpool.ts';
 import { Freisteller, freistellRouten } from './freistellen/freistell_auftraege.ts';
 import { GrabcutVerfahren } from './freistellen/grabcut_verfahren.ts';
 import { mitGedaechtnis } from './freistellen/maskengedaechtnis.ts';
+import { anfrageSeite } from './haushalt/anfrage_seite.ts';
+import { anfragenRouten } from './haushalt/anfragen_routen.ts';
 import { Haushalt } from './haushalt/haushalt.ts';
 import { haushaltRouten } from './haushalt/haushalt_routen.ts';
 import { zugangPruefen } from './kern/auth.ts';
@@ -29,6 +34,8 @@ import { Reihe } from './kern/reihe.ts';
 import { SAMMEL_FENSTER_MS, Sammelzeile } from './kern/sammelzeile.ts';
 import { verbindungsOptionen, ZEITGRENZEN, type Zeitgrenzen } from './kern/verbindung.ts';
 import type { Uhr } from './kern/zeit.ts';
+import { MorgenPlaner, morgenRouten, type PushSender } from './morgen/morgen.ts';
+import { pushSenden, vapidLaden } from './morgen/web_push.ts';
 import { ortRouten } from './orte/orte.ts';
 import { offlineTage, offlineWetter, type TageQuelle, type WetterQuelle } from './orte/wetter.ts';
 import { Wetterdienst, type WetterdienstAdressen } from './orte/wetterdienst.ts';
@@ -49,6 +56,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The cut-out worker; areas that take new photos queue their jobs here. */
     freisteller: Freisteller;
+    /** Sends the morning notifications that are due. */
+    morgenPlaner: MorgenPlaner;
   }
 }
 
@@ -77,6 +86,8 @@ export interface AppOptionen {
   freistellVorwaermen?: boolean;
   /** The cut-out threads; by default a pair of the app's own, which ends with it. */
   arbeiter?: Arbeiterpool;
+  /** Takes plain http push endpoints too: for tests with a push service on loopback. */
+  pushUeberHttp?: boolean;
 }
 
 export async function appBauen(optionen: AppOptionen): Promise<FastifyInstance> {
@@ -156,7 +167,17 @@ export async function appBauen(optionen: AppOptionen): Promise<FastifyInstance> 
     );
   });
 
-  app.register(haushaltRouten, { haushalt, bremse, feedbackOffen: () => feedbackOffen(db) });
+  const entferntOrdner = join(dirname(optionen.bilderOrdner), 'entfernt');
+  app.register(haushaltRouten, {
+    haushalt,
+    bremse,
+    db,
+    ablage,
+    feedbackOffen: () => feedbackOffen(db),
+    sichern: (personId) => personSichern(db, ablage, entferntOrdner, personId, jetzt),
+  });
+  app.register(anfragenRouten, { db, jetzt });
+  app.register(anfrageSeite, { db, jetzt, personenZahl: () => haushalt.personen().length });
   app.register(zustandRouten, { db, start: randomBytes(6).toString('hex'), jetzt, wetter, protokoll });
   app.register(bildRouten, { ablage, personZumToken: zumToken });
   app.register(freistellRouten, { db });
@@ -177,6 +198,18 @@ export async function appBauen(optionen: AppOptionen): Promise<FastifyInstance> 
   app.register(auftragRouten, { db, jetzt });
   app.register(verbindungRouten, { haushalt, bremse, verbindungen });
   app.register(mcpRouten, { db, verbindungen, intern });
+  app.register(exportRouten, { db, ablage, jetzt });
+  const vapid = vapidLaden(dirname(optionen.bilderOrdner));
+  const senden: PushSender = (abo, nutzlast, nun) => pushSenden(vapid, abo, nutzlast, nun);
+  const planer = new MorgenPlaner({ db, jetzt, wetter, senden, protokoll });
+  app.decorate('morgenPlaner', planer);
+  app.addHook('onReady', async () => planer.starten());
+  app.addHook('onClose', async () => planer.stoppen());
+  app.register(morgenRouten, {
+    db,
+    schluessel: vapid.oeffentlich,
+    httpErlaubt: optionen.pushUeberHttp ?? false,
+  });
   await oberflaecheAusliefern(app, optionen.appOrdner);
   return app;
 }

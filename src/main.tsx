@@ -4,7 +4,8 @@ import { createRoot } from 'react-dom/client';
 import { WevoApi } from './api';
 import { WevoApp } from './app';
 import { BildCache } from './bildcache/cache';
-import { plattformWaehlen } from './plattform';
+import { Nativ } from './nativ';
+import { nativWaehlen, plattformWaehlen } from './plattform';
 import { ANTWORTEN_SCHLUESSEL } from './seiten/stil/stile.logik';
 import { Zwischenspeicher } from './zwischenspeicher';
 import '@ionic/react/css/core.css';
@@ -35,11 +36,22 @@ const api = new WevoApi({
 });
 
 const zwischenspeicher = new Zwischenspeicher(plattform.dateien.verzeichnis('support'));
-// Logging out empties the local copies in this order; each step runs even if one before failed.
+Nativ.verbinden(
+  nativWaehlen({
+    schluessel: () => api.morgenSchluessel(),
+    melden: async (an, stunde, minute, abo) => {
+      await api.morgenMelden(an, stunde, minute, abo);
+    },
+  }),
+  plattform.einstellungen,
+);
+// Logging out empties the local copies in this order, then tells the host; each step runs even if
+// one before failed.
 api.beimAbmelden(() => zwischenspeicher.leeren());
 api.beimAbmelden(BildCache.leeren);
 // The finder's answers belong to the person, not the device: the next one to pair starts afresh.
 api.beimAbmelden(() => plattform.einstellungen.entfernen(ANTWORTEN_SCHLUESSEL));
+api.beimAbmelden(() => Nativ.abmelden());
 
 const dienste = {
   api,

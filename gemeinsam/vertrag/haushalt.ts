@@ -45,7 +45,11 @@ export const PersonenAntwort = offen({
 });
 export type PersonenAntwort = Static<typeof PersonenAntwort>;
 
-export const PersonAnlegenAnfrage = Type.Object({ name: text(120) });
+export const PersonAnlegenAnfrage = Type.Object({
+  name: text(120),
+  /** The code request the person is made from; the server makes at most one person per request. */
+  anfrage: Type.Optional(ID),
+});
 export type PersonAnlegenAnfrage = Static<typeof PersonAnlegenAnfrage>;
 
 export const PersonAnlegenAntwort = offen({ person: Person });
@@ -109,3 +113,27 @@ export type AnfrageStatus = Static<typeof AnfrageStatus>;
 
 export const AnfrageStatusAnfrage = Type.Object({ id: ID, status: AnfrageStatus });
 export type AnfrageStatusAnfrage = Static<typeof AnfrageStatusAnfrage>;
+
+/** Where the browser fetches the person's export once: a path on the server, valid a minute. */
+export const ExportAntwort = offen({ pfad: Type.String() });
+export type ExportAntwort = Static<typeof ExportAntwort>;
+
+/** A browser's push subscription, as its `toJSON()` gives it. */
+export const PushAbo = Type.Object({
+  endpoint: text(1000),
+  keys: Type.Object({ p256dh: text(200), auth: text(100) }),
+});
+export type PushAbo = Static<typeof PushAbo>;
+
+/** The morning notification of one browser: on at a time, or off. */
+export const MorgenAnfrage = Type.Object({
+  an: Type.Boolean(),
+  stunde: Type.Integer({ minimum: 0, maximum: 23 }),
+  minute: Type.Integer({ minimum: 0, maximum: 59 }),
+  abo: Type.Optional(PushAbo),
+});
+export type MorgenAnfrage = Static<typeof MorgenAnfrage>;
+
+/** The server's public VAPID key, base64url, for subscribing to its pushes. */
+export const MorgenSchluesselAntwort = offen({ schluessel: Type.String() });
+export type MorgenSchluesselAntwort = Static<typeof MorgenSchluesselAntwort>;

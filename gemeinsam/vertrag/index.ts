@@ -104,6 +104,9 @@ export const vertrag = {
   anfragen: get('/api/anfragen', { antwort: haushalt.AnfragenAntwort }),
   anfrageStatus: post('/api/anfrage-status', haushalt.AnfrageStatusAnfrage, Quittung),
   anfrageLoeschen: post('/api/anfrage-loeschen', haushalt.PersonIdAnfrage, Quittung),
+  export: post('/api/export', Leer, haushalt.ExportAntwort),
+  morgenSchluessel: get('/api/morgen-schluessel', { antwort: haushalt.MorgenSchluesselAntwort }),
+  morgen: post('/api/morgen', haushalt.MorgenAnfrage, Quittung),
 
   feedback: post('/api/feedback', feedback.FeedbackAnfrage, feedback.FeedbackAntwort),
   feedbackListe: get('/api/feedback', { antwort: feedback.FeedbackListeAntwort }),

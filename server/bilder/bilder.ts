@@ -85,6 +85,11 @@ export class Bildablage {
     }
   }
 
+  /** Removes the person's folder with every picture in it. */
+  async ordnerEntfernen(personId: string): Promise<void> {
+    await rm(this.ordner(personId), { recursive: true, force: true });
+  }
+
   /** The names of the person's pictures. */
   async dateien(personId: string): Promise<string[]> {
     try {

@@ -5,7 +5,9 @@
 // watches them arrive.
 import type { Bildablage } from '../bilder/bilder.ts';
 import { Auftragsschlange } from '../claude/auftraege.ts';
+import { feedbackAnlegen, feedbackBearbeiten } from '../feedback/feedback.ts';
 import { auftragEinreihen } from '../freistellen/freistell_auftraege.ts';
+import { anfrageAnlegen, anfrageStatusSetzen } from '../haushalt/anfragen.ts';
 import type { Haushalt } from '../haushalt/haushalt.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import type { Person } from '../kern/person.ts';
@@ -123,6 +125,47 @@ async function tageAnlegen(u: DemoUmgebung, person: Person, ids: Map<string, str
   }
 }
 
+/** Answered feedback and a rejected code request, all closed, so the household starts with nothing open. */
+function verwaltungAnlegen(u: DemoUmgebung, lina: Person, jonas: Person): void {
+  const beantworten = (id: string, antwort: string) =>
+    feedbackBearbeiten(u.db, id, { status: 'erledigt', antwort });
+  const bericht = feedbackAnlegen(
+    u.db,
+    lina.id,
+    {
+      art: 'outfit',
+      text: 'Für den Wind war das zu dünn.',
+      version: '1.0.19+22',
+      geraet: 'android 15',
+      gruende: ['zu_kalt', 'jacke'],
+      kontext: { anlass: 'buero', temp: 6, regen: false, manuell: false, stufe: 'sauber', rang: 0 },
+    },
+    u.jetzt,
+  );
+  beantworten(bericht, 'Wind zählt jetzt mit: unter 8° schlägt die App die dickere Jacke vor.');
+  const lob = feedbackAnlegen(
+    u.db,
+    jonas.id,
+    {
+      art: 'lob',
+      text: 'Die freigestellten Fotos sehen super aus.',
+      version: '1.0.19+22',
+      geraet: 'android 14',
+      gruende: [],
+      kontext: undefined,
+    },
+    u.jetzt,
+  );
+  beantworten(lob, 'Danke dir!');
+  const anfrage = anfrageAnlegen(u.db, u.jetzt, {
+    name: 'Paula Brandt',
+    mail: 'paula.brandt@example.org',
+    text: 'Ich habe von Lina gehört und würde es gern ausprobieren.',
+    art: 'code',
+  });
+  anfrageStatusSetzen(u.db, u.jetzt, anfrage, 'abgelehnt');
+}
+
 /** Creates the demo household when the household is empty; answers its persons, or []. */
 export async function demoHaushaltAnlegen(u: DemoUmgebung): Promise<Person[]> {
   if (u.haushalt.personen().length > 0) return [];
@@ -143,5 +186,6 @@ export async function demoHaushaltAnlegen(u: DemoUmgebung): Promise<Person[]> {
   schlange.abholen(lina.id);
   schlange.beenden(lina.id, id, { status: 'fertig', ergebnis, grund: '' });
   await schrankAnlegen(u, jonas, JONAS_TEILE);
+  verwaltungAnlegen(u, lina, jonas);
   return [lina, jonas, mara];
 }

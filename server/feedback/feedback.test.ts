@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { anmelden, holen, type Pruefstand, pruefstandBauen } from '../test/pruefstand.ts';
+import { anmelden, holen, type Pruefstand, pruefstandBauen, senden } from '../test/pruefstand.ts';
 
 describe('feedback', () => {
   let s: Pruefstand;
@@ -84,5 +84,95 @@ describe('feedback', () => {
       payload: `{"art":"fehler","text":"x","kontext":${kontextText}}`,
     });
     expect([antwort.statusCode, antwort.json()]).toEqual([400, { fehler: text }]);
+  });
+});
+
+describe('feedback lists and replies', () => {
+  let s: Pruefstand;
+  let verwalter: string;
+  let nutzer: string;
+  let andere: string;
+
+  beforeAll(async () => {
+    s = await pruefstandBauen();
+    verwalter = await anmelden(s, s.haushalt.personAnlegen({ name: 'Lina', verwalter: true }).id);
+    nutzer = await anmelden(s, s.haushalt.personAnlegen({ name: 'Jonas' }).id);
+    andere = await anmelden(s, s.haushalt.personAnlegen({ name: 'Ben' }).id);
+  });
+  afterAll(() => s.schliessen());
+
+  const liste = async (url: string, token: string) =>
+    (await holen(s.app, url, token)).json<{ eintraege: Record<string, unknown>[] }>().eintraege;
+
+  it('answers an entry, and only its sender reads the reply', async () => {
+    const kontext = { anlass: 'buero', temp: 8, outfit: { oberteil: 'a1' } };
+    const { id } = (
+      await senden(
+        s.app,
+        '/api/feedback',
+        {
+          art: 'outfit',
+          text: 'Zu kalt',
+          version: '1.0.19+22',
+          geraet: 'android 14',
+          gruende: ['zu_kalt'],
+          kontext,
+        },
+        nutzer,
+      )
+    ).json<{ id: string }>();
+
+    expect(await liste('/api/feedback', verwalter)).toEqual([
+      {
+        id,
+        art: 'outfit',
+        name: 'Jonas',
+        zeit: '2025-05-03 11:00:00',
+        status: 'offen',
+        text: 'Zu kalt',
+        antwort: '',
+        gruende: ['zu_kalt'],
+        kontext,
+        version: '1.0.19+22',
+        geraet: 'android 14',
+      },
+    ]);
+
+    const bearbeitet = await senden(
+      s.app,
+      '/api/feedback-status',
+      { id, status: 'in_arbeit', antwort: '  Schaue ich mir an.  ' },
+      verwalter,
+    );
+    expect(bearbeitet.statusCode).toBe(200);
+    expect(await liste('/api/feedback-meine', nutzer)).toEqual([
+      {
+        id,
+        art: 'outfit',
+        zeit: '2025-05-03 11:00:00',
+        status: 'in_arbeit',
+        text: 'Zu kalt',
+        antwort: 'Schaue ich mir an.',
+        gruende: ['zu_kalt'],
+      },
+    ]);
+    expect(await liste('/api/feedback-meine', andere)).toEqual([]);
+
+    // Only the status: the reply stays; an empty reply removes it.
+    await senden(s.app, '/api/feedback-status', { id, status: 'erledigt' }, verwalter);
+    expect((await liste('/api/feedback-meine', nutzer))[0]).toMatchObject({
+      status: 'erledigt',
+      antwort: 'Schaue ich mir an.',
+    });
+    await senden(s.app, '/api/feedback-status', { id, antwort: '' }, verwalter);
+    expect((await liste('/api/feedback-meine', nutzer))[0]).toMatchObject({
+      status: 'erledigt',
+      antwort: '',
+    });
+  });
+
+  it('refuses an unknown status', async () => {
+    const antwort = await senden(s.app, '/api/feedback-status', { id: 'x', status: 'fertig' }, verwalter);
+    expect(antwort.statusCode).toBe(400);
   });
 });

@@ -7,9 +7,9 @@ import type { Datenbank } from '../kern/datenbank.ts';
 import { Abweisung } from '../kern/fehler.ts';
 import { freiesObjektPruefen } from '../kern/json_grenzen.ts';
 import { standErhoehen } from '../kern/stand.ts';
-import { schreibSchema } from '../kern/vertrag_schema.ts';
+import { leseSchema, schreibSchema } from '../kern/vertrag_schema.ts';
 import type { Uhr } from '../kern/zeit.ts';
-import { feedbackAnlegen } from './feedback.ts';
+import { feedbackAlle, feedbackAnlegen, feedbackBearbeiten, feedbackVon } from './feedback.ts';
 
 export const FEEDBACK_ARTEN = ['fehler', 'wunsch', 'lob', 'sonstiges', 'outfit'] as const;
 
@@ -50,6 +50,29 @@ export const feedbackRouten: FastifyPluginAsyncTypebox<FeedbackOptionen> = async
       );
       standErhoehen(db, person.id);
       return { id };
+    },
+  );
+
+  app.get(
+    vertrag.feedbackListe.pfad,
+    { config: { recht: 'verwalter' }, schema: leseSchema(vertrag.feedbackListe) },
+    async () => ({ eintraege: feedbackAlle(db) }),
+  );
+
+  app.get(vertrag.feedbackMeine.pfad, { schema: leseSchema(vertrag.feedbackMeine) }, async (request) => ({
+    eintraege: feedbackVon(db, angemeldet(request).id),
+  }));
+
+  app.post(
+    vertrag.feedbackStatus.pfad,
+    { config: { recht: 'verwalter' }, schema: schreibSchema(vertrag.feedbackStatus) },
+    async (request) => {
+      const { id, status, antwort } = request.body;
+      const absender = feedbackBearbeiten(db, String(id), { status, antwort: antwort?.trim() });
+      if (absender === null) throw new Abweisung(404, 'Diese Meldung gibt es nicht.');
+      // The sender's device sees the reply with its next poll.
+      standErhoehen(db, absender);
+      return {};
     },
   );
 };

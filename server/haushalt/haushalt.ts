@@ -4,7 +4,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { CodeArt } from '../kern/bremse.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import { Abweisung } from '../kern/fehler.ts';
-import { type Person, personenLesen, personLesen, sha256 } from '../kern/person.ts';
+import { type Person, personenLesen, personLesen, sha256, ZUGANG_VERFAELLT_MS } from '../kern/person.ts';
 import { type Uhr, zeitText } from '../kern/zeit.ts';
 
 export interface Zugang {
@@ -24,6 +24,9 @@ export interface NeuePerson {
 }
 
 export const KOPPELCODE_GUELTIG_MS = 10 * 60_000;
+/** Persons a household holds; requests beyond it go onto the waiting list. */
+export const HAUSHALT_GROESSE = 12;
+export const NAME_HOECHSTENS = 40;
 export const FEHLVERSUCHE_BIS_SPERRE = 5;
 
 /** A wrong, expired or spent code: counts as a guess for the rate limits. */
@@ -118,13 +121,61 @@ export class Haushalt {
     return personLesen(this.db, id);
   }
 
+  /** Every access; one unused for too long counts as blocked, since its token no longer works. */
   zugaenge(): Zugang[] {
+    const nun = this.jetzt();
     return this.db
-      .prepare<[], ZugangZeile>(
-        'SELECT kennung, person, geraet, angelegt, zuletzt, gesperrt FROM zugaenge ORDER BY rowid',
+      .prepare<[], ZugangZeile & { genutzt_ms: number | null }>(
+        'SELECT kennung, person, geraet, angelegt, zuletzt, gesperrt, genutzt_ms FROM zugaenge ORDER BY rowid',
       )
       .all()
-      .map((z) => ({ ...z, gesperrt: z.gesperrt === 1 }));
+      .map(({ genutzt_ms, ...z }) => ({
+        ...z,
+        gesperrt: z.gesperrt === 1 || nun - (genutzt_ms ?? nun) > ZUGANG_VERFAELLT_MS,
+      }));
+  }
+
+  /** The person an access belongs to, or undefined for an unknown key. */
+  zugangPerson(kennung: string): string | undefined {
+    return this.db
+      .prepare<[string], { person: string }>('SELECT person FROM zugaenge WHERE kennung = ?')
+      .get(kennung)?.person;
+  }
+
+  /** Its token stops working with the next request. */
+  zugangSperren(kennung: string): void {
+    this.db.prepare('UPDATE zugaenge SET gesperrt = 1 WHERE kennung = ?').run(kennung);
+  }
+
+  umbenennen(personId: string, name: string): void {
+    this.db.prepare('UPDATE personen SET name = ? WHERE id = ?').run(name, this.personHolen(personId).id);
+  }
+
+  rolleSetzen(personId: string, verwalter: boolean): void {
+    this.db
+      .prepare('UPDATE personen SET verwalter = ? WHERE id = ?')
+      .run(Number(verwalter), this.personHolen(personId).id);
+  }
+
+  loginCodeEntfernen(personId: string): void {
+    this.db
+      .prepare('UPDATE personen SET login_hash = NULL, login_seit = NULL WHERE id = ?')
+      .run(this.personHolen(personId).id);
+  }
+
+  /**
+   * Removes the person's rows in one transaction: accesses and codes first, then the person,
+   * whose wardrobe, looks, diary, trips, jobs and feedback go with it. The pictures are the
+   * caller's, after the commit.
+   */
+  personEntfernen(personId: string): void {
+    const person = this.personHolen(personId);
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM zugaenge WHERE person = ?').run(person.id);
+      this.db.prepare('DELETE FROM koppelcodes WHERE person = ?').run(person.id);
+      this.db.prepare('UPDATE anfragen SET person = NULL WHERE person = ?').run(person.id);
+      this.db.prepare('DELETE FROM personen WHERE id = ?').run(person.id);
+    })();
   }
 
   /** The household's main person, or its first administrator. */
@@ -264,7 +315,7 @@ export class Haushalt {
       .run(name, wert);
   }
 
-  private personHolen(id: string): Person {
+  personHolen(id: string): Person {
     const person = this.person(id);
     if (!person) throw new Abweisung(404, 'Diese Person gibt es nicht.');
     return person;

@@ -198,6 +198,33 @@ const migrationen: string[] = [
     antwort TEXT NOT NULL
   );
   `,
+  // Requests for a login code from the public form; `person` is set once one was made from it.
+  `
+  CREATE TABLE anfragen (
+    id TEXT PRIMARY KEY,
+    zeit TEXT NOT NULL,
+    zeit_ms INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    mail TEXT NOT NULL,
+    text TEXT NOT NULL DEFAULT '',
+    status TEXT NOT NULL DEFAULT 'offen',
+    art TEXT NOT NULL DEFAULT 'code',
+    geaendert_ms INTEGER NOT NULL,
+    person TEXT
+  );
+  `,
+  // Browsers subscribed to the morning notification, each with its time and the day last sent.
+  `
+  CREATE TABLE morgen_abos (
+    endpoint TEXT PRIMARY KEY,
+    person TEXT NOT NULL REFERENCES personen(id) ON DELETE CASCADE,
+    p256dh TEXT NOT NULL,
+    auth TEXT NOT NULL,
+    stunde INTEGER NOT NULL,
+    minute INTEGER NOT NULL,
+    zuletzt_tag TEXT
+  );
+  `,
 ];
 
 export const DATEINAME = 'garvelo.sqlite';

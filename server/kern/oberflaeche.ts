@@ -1,12 +1,13 @@
 // Serves the built app from the same origin as the API. Paths that look like app routes fall
-// back to index.html; /api and /bild never do, and neither does a missing file.
+// back to index.html; the server's own paths never do, and neither does a missing file.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { pfadOhneAnfrage, unbekannterPfad } from './fehler.ts';
 
-const SERVERPFAD = /^\/(api|bild)(\/|$)/;
+// The request page and the export download are the server's own pages, never the app's.
+const SERVERPFAD = /^\/(api|bild|export|anfrage)(\/|$)/;
 
 export const NICHT_GEBAUT =
   'Garvelo: Die App ist noch nicht gebaut. Bitte „npm run build“ ausführen und den Server neu starten – oder gleich „npm start“.';

@@ -5,7 +5,7 @@ import { wennGegeben } from './koerper';
 import { WevoApiStil } from './stil_ops';
 
 /** The app's version text, sent with every feedback. */
-const APP_VERSION = '1.0.19+22';
+export const APP_VERSION = '1.0.19+22';
 
 /** The household's persons and accesses as the server lists them. */
 export interface PersonenListe {
@@ -37,9 +37,12 @@ export class WevoApiHaushalt extends WevoApiStil {
     return { personen: objektListe(antwort, 'personen'), zugaenge: objektListe(antwort, 'zugaenge') };
   }
 
-  /** The new person. */
-  async personAnlegen(name: string): Promise<haushalt.Person> {
-    return pflichtObjekt(await this.schreiben('/api/person', { name }), 'person');
+  /** The new person; `anfrage` names the code request it is made from, so that a request makes one person at most. */
+  async personAnlegen(name: string, anfrage?: string | null): Promise<haushalt.Person> {
+    return pflichtObjekt(
+      await this.schreiben('/api/person', { name, ...wennGegeben('anfrage', anfrage) }),
+      'person',
+    );
   }
 
   personEntfernen(id: string): Promise<Quittung> {
@@ -129,6 +132,25 @@ export class WevoApiHaushalt extends WevoApiStil {
       ...wennGegeben('status', status),
       ...wennGegeben('antwort', antwort),
     });
+  }
+
+  /** The address of a one-time download of the person's data as a ZIP, valid a minute. */
+  async exportAdresse(): Promise<string> {
+    const { pfad } = await this.schreiben('/api/export', {});
+    if (typeof pfad !== 'string') throw new TypeError('"pfad" muss Text sein.');
+    return this.adresse + pfad;
+  }
+
+  /** The server's public key for subscribing to its pushes (base64url). */
+  async morgenSchluessel(): Promise<string> {
+    const { schluessel } = await this.lesen('/api/morgen-schluessel');
+    if (typeof schluessel !== 'string') throw new TypeError('"schluessel" muss Text sein.');
+    return schluessel;
+  }
+
+  /** Hands the server this browser's push subscription and the morning time; off removes it. */
+  morgenMelden(an: boolean, stunde: number, minute: number, abo: haushalt.PushAbo | null): Promise<Quittung> {
+    return this.schreiben('/api/morgen', { an, stunde, minute, ...wennGegeben('abo', abo) });
   }
 
   /** The jobs for Claude with their state. */

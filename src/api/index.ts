@@ -1,6 +1,6 @@
 export type { JsonObjekt } from '../../gemeinsam/json';
 export type { Typ } from '../../gemeinsam/vertrag';
-export type { Antwort } from './antwort';
+export { type Antwort, ganzzahl } from './antwort';
 export { WevoFehler, WevoNichtDa } from './fehler';
 export type {
   AnfrageStatus,
@@ -10,6 +10,7 @@ export type {
   PersonenListe,
   Rolle,
 } from './haushalt_ops';
+export { APP_VERSION } from './haushalt_ops';
 export type { AbmeldeSchritt, BildAntwort, Fortschritt, OffeneZahlen, WevoApiOptionen } from './kern';
 export type {
   EingangListe,

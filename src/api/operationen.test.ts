@@ -527,6 +527,15 @@ const faelle: Fall[] = [
     ergebnis: { id: 'p2', name: 'Mia' },
   },
   {
+    name: 'personAnlegen from a code request',
+    aufruf: (api) => api.personAnlegen('Mia', 'a7'),
+    methode: 'POST',
+    pfad: '/api/person',
+    koerper: '{"name":"Mia","anfrage":"a7"}',
+    antwort: { person: { id: 'p2', name: 'Mia' } },
+    ergebnis: { id: 'p2', name: 'Mia' },
+  },
+  {
     name: 'personEntfernen',
     aufruf: (api) => api.personEntfernen('p2'),
     methode: 'POST',

@@ -10,8 +10,9 @@ import { webFotos } from './fotos/web';
 import { webGeraet } from './geraet/web';
 import { webHaptik } from './haptik/web';
 import { webHochladen } from './hochladen/web';
+import { webNativ } from './nativ/web';
 import { webOffline } from './offline/web';
-import type { Plattform } from './vertrag';
+import type { MorgenServer, NativHost, Plattform } from './vertrag';
 import { webZeichnen } from './zeichnen/web';
 import { webZwischenablage } from './zwischenablage/web';
 
@@ -31,4 +32,9 @@ export function plattformWaehlen(): Plattform {
     zeichnen: webZeichnen,
     anzeige: webAnzeige,
   };
+}
+
+/** The host that carries the app: the browser here; the Android shell brings its own. */
+export function nativWaehlen(server: MorgenServer): NativHost {
+  return webNativ(server);
 }

@@ -17,6 +17,7 @@ export type { Verzeichnis, VerzeichnisArt } from './dateien/vertrag';
 export type { FotoQuelle, GewaehltesFoto } from './fotos/vertrag';
 export type { HaptikArt } from './haptik/vertrag';
 export { BLOCK_GROESSE, blockEnden } from './hochladen/vertrag';
+export { HostFehler, HostFehlt, type MorgenServer, type NativHost, type PushAboJson } from './nativ/vertrag';
 export type { GrauStrich, Punkt } from './zeichnen/vertrag';
 export type {
   Anzeige,

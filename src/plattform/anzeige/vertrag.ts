@@ -15,4 +15,9 @@ export interface Anzeige {
   wurzel(): HTMLElement | null;
   /** Where the app was loaded from, e.g. "https://garvelo.example". */
   herkunft(): string;
+  /**
+   * Lets the page fetch the address as a download, streamed to disk by the browser; none where the
+   * page cannot save downloads (the Android shell's web view).
+   */
+  herunterladen: ((adresse: string) => void) | null;
 }

@@ -19,4 +19,13 @@ export const webAnzeige = {
   },
   wurzel: () => document.getElementById('wurzel'),
   herkunft: () => window.location.origin,
+  herunterladen(adresse) {
+    const verweis = document.createElement('a');
+    verweis.href = adresse;
+    verweis.download = '';
+    verweis.rel = 'noopener';
+    document.body.append(verweis);
+    verweis.click();
+    verweis.remove();
+  },
 } satisfies Anzeige;

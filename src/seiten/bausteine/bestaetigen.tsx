@@ -15,23 +15,34 @@ export interface Bestaetigung {
   dialog: ReactNode;
 }
 
-export function useBestaetigung({ titel, text, ja }: Frage): Bestaetigung {
-  const [antworten, setAntworten] = useState<((ja: boolean) => void) | null>(null);
-  const fragen = () => new Promise<boolean>((antwort) => setAntworten(() => antwort));
+/** Like `useBestaetigung`, for a screen that asks several questions, each told when it is asked. */
+export interface Rueckfragen {
+  fragen: (frage: Frage) => Promise<boolean>;
+  dialog: ReactNode;
+}
+
+export function useRueckfragen(): Rueckfragen {
+  const [offen, setOffen] = useState<{ frage: Frage; antworten: (ja: boolean) => void } | null>(null);
+  const fragen = (frage: Frage) => new Promise<boolean>((antworten) => setOffen({ frage, antworten }));
   const dialog = (
     <IonAlert
-      isOpen={antworten !== null}
-      header={titel}
-      message={text}
+      isOpen={offen !== null}
+      header={offen?.frage.titel}
+      message={offen?.frage.text}
       buttons={[
         { text: 'Abbrechen', role: 'cancel' },
-        { text: ja, role: 'confirm' },
+        { text: offen?.frage.ja ?? '', role: 'confirm' },
       ]}
       onDidDismiss={(ereignis) => {
-        antworten?.(ereignis.detail.role === 'confirm');
-        setAntworten(null);
+        offen?.antworten(ereignis.detail.role === 'confirm');
+        setOffen(null);
       }}
     />
   );
   return { fragen, dialog };
+}
+
+export function useBestaetigung(frage: Frage): Bestaetigung {
+  const { fragen, dialog } = useRueckfragen();
+  return { fragen: () => fragen(frage), dialog };
 }

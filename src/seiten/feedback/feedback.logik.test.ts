@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import { APP_VERSION } from '../../api';
 import { type JsonObjekt, Zustand } from '../../modelle';
-import { _gruendeText, _kontextText, geraetText, gruendeOrdnen } from './feedback.logik';
+import {
+  _gruendeText,
+  _kontextText,
+  ARTEN,
+  artVon,
+  geraetText,
+  gruendeOrdnen,
+  sichtbareEintraege,
+  statusText,
+  versionText,
+} from './feedback.logik';
 
 const zustand = Zustand.ausJson({
   teile: [
@@ -79,5 +90,48 @@ describe('geraetText', () => {
     ['an empty version', async () => '', ''],
   ])('%s', async (_fall, systemText, erwartet) => {
     expect(await geraetText(geraet(systemText))).toBe(erwartet);
+  });
+});
+
+describe('kinds and statuses of feedback entries', () => {
+  it.each([
+    [{ art: 'outfit' }, 'outfit', 'Outfit passt nicht'],
+    [{ art: 'lob' }, 'lob', 'Lob'],
+    [{ art: 'quatsch' }, 'sonstiges', 'Sonstiges'],
+    [{}, 'sonstiges', 'Sonstiges'],
+  ])('reads the kind of %j', (eintrag, art, label) => {
+    expect(artVon(eintrag)).toBe(art);
+    expect(ARTEN.get(artVon(eintrag))).toBe(label);
+  });
+
+  it.each([
+    [{ status: 'in_arbeit' }, 'In Arbeit'],
+    [{ status: 'erledigt' }, 'Erledigt'],
+    [{ status: 'wer weiß' }, 'Offen'],
+    [{}, 'Offen'],
+  ])('labels the status of %j', (eintrag, text) => {
+    expect(statusText(eintrag)).toBe(text);
+  });
+
+  it('shows only entries not finished, or all', () => {
+    const eintraege = [{ id: 1, status: 'erledigt' }, { id: 2, status: 'in_arbeit' }, { id: 3 }];
+    expect(sichtbareEintraege(eintraege, true).map((e) => e.id)).toEqual([2, 3]);
+    expect(sichtbareEintraege(eintraege, false).map((e) => e.id)).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    [{ version: '1.0.19+22', geraet: 'android 14' }, 'App 1.0.19+22 · android 14'],
+    [{ version: '1.0.19+22' }, 'App 1.0.19+22 · '],
+    [{ version: '', geraet: '' }, ''],
+    [{}, ''],
+  ])('writes the version line of %j', (eintrag, text) => {
+    expect(versionText(eintrag)).toBe(text);
+  });
+});
+
+describe('the version note', () => {
+  it('names the version that goes with every feedback', async () => {
+    const { VERSION_HINWEIS } = await import('./feedback_seite');
+    expect(VERSION_HINWEIS).toContain(`(${APP_VERSION})`);
   });
 });

@@ -66,3 +66,56 @@ export async function geraetText(geraet: Geraet): Promise<string> {
   }
   return version === '' ? '' : `android ${version.slice(0, GERAET_HOECHSTENS)}`;
 }
+
+export type FeedbackArt = 'fehler' | 'wunsch' | 'lob' | 'sonstiges' | 'outfit';
+
+/** The kinds with their labels; an entry of another kind reads as "Sonstiges". */
+export const ARTEN: ReadonlyMap<FeedbackArt, string> = new Map([
+  ['fehler', 'Fehler'],
+  ['wunsch', 'Wunsch'],
+  ['lob', 'Lob'],
+  ['sonstiges', 'Sonstiges'],
+  ['outfit', 'Outfit passt nicht'],
+]);
+
+/** The kinds a person chooses from on the feedback screen, with the hint of the text field. */
+export const WAEHLBAR: ReadonlyArray<[FeedbackArt, string]> = [
+  ['fehler', 'Was hast du gemacht, was ist passiert, was hättest du erwartet?'],
+  ['wunsch', 'Was soll die App können?'],
+  ['lob', 'Was gefällt dir?'],
+  ['sonstiges', 'Worum geht es?'],
+];
+
+export function artVon(eintrag: JsonObjekt): FeedbackArt {
+  const art = alsText(eintrag.art) as FeedbackArt;
+  return ARTEN.has(art) ? art : 'sonstiges';
+}
+
+export const FEEDBACK_STATUS: ReadonlyArray<['offen' | 'in_arbeit' | 'erledigt', string]> = [
+  ['offen', 'Offen'],
+  ['in_arbeit', 'In Arbeit'],
+  ['erledigt', 'Erledigt'],
+];
+
+/** An unknown or missing status counts as open. */
+export function statusVon(eintrag: JsonObjekt): 'offen' | 'in_arbeit' | 'erledigt' {
+  const status = alsText(eintrag.status);
+  return FEEDBACK_STATUS.find(([schluessel]) => schluessel === status)?.[0] ?? 'offen';
+}
+
+export function statusText(eintrag: JsonObjekt): string {
+  const status = statusVon(eintrag);
+  return FEEDBACK_STATUS.find(([schluessel]) => schluessel === status)?.[1] ?? 'Offen';
+}
+
+/** Open entries are those whose status is not "erledigt". */
+export function sichtbareEintraege<T extends JsonObjekt>(eintraege: readonly T[], nurOffen: boolean): T[] {
+  return nurOffen ? eintraege.filter((eintrag) => alsText(eintrag.status) !== 'erledigt') : [...eintraege];
+}
+
+/** "App " + version + " · " + device; nothing when neither is there (an empty text counts as none). */
+export function versionText(eintrag: JsonObjekt): string {
+  const version = alsText(eintrag.version);
+  const geraet = alsText(eintrag.geraet);
+  return version === '' && geraet === '' ? '' : `App ${version} · ${geraet}`;
+}

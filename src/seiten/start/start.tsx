@@ -20,14 +20,23 @@ import { useBeobachtbar } from '../../beobachtbar';
 import type { Dienste } from '../../dienste';
 import { FreistellWaechter } from '../../freistellen';
 import type { Zustand } from '../../modelle';
+import { Nativ } from '../../nativ';
+import { fehlerText } from '../bausteine/fehler_text';
+import { useMeldung } from '../bausteine/meldung';
 import { claudeBlattZeigen } from '../claude/claude_verbindung';
 import { useNavigation } from '../rahmen/navigation';
-import { VorlaeufigeSeite } from '../rahmen/vorlaeufig';
 import { MehrMenue } from './mehr_menue';
 import { ReiterAnsicht } from './reiter';
 import { StartSteuerung } from './start.logik';
 import './start.css';
 
+const GeraeteSeite = lazy(() => import('../verwaltung/geraete').then((m) => ({ default: m.GeraeteSeite })));
+const FeedbackSeite = lazy(() =>
+  import('../feedback/feedback_seite').then((m) => ({ default: m.FeedbackSeite })),
+);
+const EinstellungenSeite = lazy(() =>
+  import('../einstellungen/einstellungen').then((m) => ({ default: m.EinstellungenSeite })),
+);
 const LizenzenSeite = lazy(() => import('../rahmen/lizenzen').then((m) => ({ default: m.LizenzenSeite })));
 const ReiseSeite = lazy(() => import('../reise/reise').then((m) => ({ default: m.ReiseSeite })));
 const StartkapselSeite = lazy(() =>
@@ -46,6 +55,8 @@ export function StartSeite({ dienste, abgemeldet }: { dienste: Dienste; abgemeld
 
   // Created in the effect so that a remount (development's double mount) gets fresh ones.
   useEffect(() => {
+    // The host always holds the current address and token for its widget and notification.
+    if (api.token !== null) void Nativ.einrichten(api.adresse, api.token);
     const waechter = new FreistellWaechter(api, { appZustand: plattform.appZustand });
     const steuerung = new StartSteuerung({
       api,
@@ -78,6 +89,7 @@ function StartInhalt({
 }) {
   const { api, plattform } = dienste;
   const navigation = useNavigation();
+  const meldung = useMeldung();
   const anzeige = useBeobachtbar(steuerung.anzeige);
   const [reiterWahl, setReiterWahl] = useState(0);
   const [exportOffen, setExportOffen] = useState(false);
@@ -91,17 +103,6 @@ function StartInhalt({
       gezeigt.current = false;
     };
   }, []);
-
-  const vorlaeufigOeffnen = useCallback(
-    async (titel: string) => {
-      const geaendert = await navigation.oeffnen<boolean>(
-        (schliessen) => <VorlaeufigeSeite titel={titel} schliessen={schliessen} />,
-        { titel },
-      );
-      return geaendert === true;
-    },
-    [navigation],
-  );
 
   /** The style profile; right after the questionnaire, the starter capsule follows for suggested pieces. */
   const profilOeffnen = useCallback(
@@ -168,9 +169,27 @@ function StartInhalt({
     }
   };
 
+  // In the browser the archive downloads at once; the Android shell's web view cannot save it.
+  const datenHerunterladen = async () => {
+    const herunterladen = plattform.anzeige.herunterladen;
+    if (herunterladen === null) {
+      setExportOffen(true);
+      return;
+    }
+    try {
+      herunterladen(await api.exportAdresse());
+    } catch (fehler) {
+      void meldung.zeigen(fehlerText(fehler));
+    }
+  };
+
   const aktionen = {
     profil: (zustand: Zustand) => void profilOeffnen(zustand),
-    feedback: () => void vorlaeufigOeffnen('Feedback'),
+    feedback: () =>
+      void navigation.oeffnen<boolean>(
+        (schliessen) => <FeedbackSeite dienste={dienste} schliessen={schliessen} />,
+        { titel: 'Feedback' },
+      ),
     laden: () => void steuerung.neuLaden(),
     reise: async (zustand: Zustand) => {
       await navigation.oeffnen<boolean>(
@@ -179,10 +198,18 @@ function StartInhalt({
       );
       void steuerung.neuLaden();
     },
-    export: () => setExportOffen(true),
-    morgen: () => void vorlaeufigOeffnen('Morgen-Hinweis und Widget'),
+    export: () => void datenHerunterladen(),
+    morgen: () =>
+      void navigation.oeffnen<boolean>((schliessen) => <EinstellungenSeite schliessen={schliessen} />, {
+        titel: 'Morgen-Hinweis',
+      }),
     geraete: async (zustand: Zustand) => {
-      await vorlaeufigOeffnen(zustand.verwalter ? 'Verwaltung' : 'Geräte');
+      await navigation.oeffnen<boolean>(
+        (schliessen) => (
+          <GeraeteSeite dienste={dienste} zustand={zustand} abgemeldet={abgemeldet} schliessen={schliessen} />
+        ),
+        { titel: zustand.verwalter ? 'Verwaltung' : 'Geräte' },
+      );
       void steuerung.zaehlen();
     },
     abmelden: () => void abmelden(),
