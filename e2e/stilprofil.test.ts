@@ -2,6 +2,7 @@ import { expect, type Page, type Request, test } from '@playwright/test';
 import { barrierefrei } from './axe';
 import { AnziehenModell } from './seiten/anziehen';
 import { FarbenModell } from './seiten/farben';
+import { FeedbackModell } from './seiten/feedback';
 import { FragebogenModell } from './seiten/fragebogen';
 import { KopplungModell } from './seiten/kopplung';
 import { StartModell } from './seiten/start';
@@ -45,8 +46,11 @@ test('a new person pairs, answers every kind of question and gets profile, capsu
 
   const bogen = await new FragebogenModell(page).begruessung('Mara');
   await expect(bogen.abbrechen).toHaveCount(0);
-  await expect(bogen.problemMelden).toBeVisible();
   await bildSpeichern(page, 'fragebogen-begruessung');
+  await bogen.problemMelden.click();
+  const feedback = await new FeedbackModell(page).sichtbar();
+  await feedback.zurueck.click();
+  await expect(feedback.wurzel).toHaveCount(0);
   await barrierefrei(page, 'Fragebogen, Begrüßung');
   await bogen.los.click();
 

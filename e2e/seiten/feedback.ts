@@ -5,9 +5,11 @@ export class FeedbackModell {
   readonly text: Locator;
   readonly senden: Locator;
   readonly meine: Locator;
+  readonly zurueck: Locator;
 
   constructor(readonly page: Page) {
     this.wurzel = page.getByTestId('feedback');
+    this.zurueck = this.wurzel.getByRole('button', { name: 'Zurück' });
     this.text = this.wurzel.getByRole('textbox');
     this.senden = this.wurzel.getByRole('button', { name: /^(Senden|Wird gesendet …)$/ });
     this.meine = this.wurzel.getByTestId('eigene-meldung');

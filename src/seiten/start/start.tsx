@@ -104,6 +104,15 @@ function StartInhalt({
     };
   }, []);
 
+  const feedbackOeffnen = useCallback(
+    () =>
+      void navigation.oeffnen<boolean>(
+        (schliessen) => <FeedbackSeite dienste={dienste} schliessen={schliessen} />,
+        { titel: 'Feedback' },
+      ),
+    [navigation, dienste],
+  );
+
   /** The style profile; right after the questionnaire, the starter capsule follows for suggested pieces. */
   const profilOeffnen = useCallback(
     async (zustand: Zustand, nachDemFragebogen = false) => {
@@ -114,6 +123,7 @@ function StartInhalt({
             anzeige={plattform.anzeige}
             zustand={zustand}
             nachFragebogen={nachDemFragebogen}
+            problemMelden={feedbackOeffnen}
             stilDienste={{
               api,
               einstellungen: plattform.einstellungen,
@@ -133,7 +143,7 @@ function StartInhalt({
       );
       if (gespeichert === true) void steuerung.neuLaden();
     },
-    [navigation, api, plattform, steuerung],
+    [navigation, api, plattform, steuerung, feedbackOeffnen],
   );
 
   const fragebogenFertig = () => {
@@ -185,11 +195,7 @@ function StartInhalt({
 
   const aktionen = {
     profil: (zustand: Zustand) => void profilOeffnen(zustand),
-    feedback: () =>
-      void navigation.oeffnen<boolean>(
-        (schliessen) => <FeedbackSeite dienste={dienste} schliessen={schliessen} />,
-        { titel: 'Feedback' },
-      ),
+    feedback: feedbackOeffnen,
     laden: () => void steuerung.neuLaden(),
     reise: async (zustand: Zustand) => {
       await navigation.oeffnen<boolean>(
@@ -249,6 +255,7 @@ function StartInhalt({
           anzeige={plattform.anzeige}
           zustand={anzeige.zustand}
           fertig={fragebogenFertig}
+          problemMelden={feedbackOeffnen}
         />
       </Suspense>
     );

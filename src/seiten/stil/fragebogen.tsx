@@ -6,8 +6,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Antworten, WevoApi } from '../../api';
 import { type Antwort, type Frage, hexFarbe, type Zustand } from '../../modelle';
 import type { Anzeige } from '../../plattform/vertrag';
-import { useNavigation } from '../rahmen/navigation';
-import { VorlaeufigeSeite } from '../rahmen/vorlaeufig';
 import { FarbKnopf, FarbRaster } from './farb_raster';
 import {
   ansichtFuer,
@@ -26,6 +24,7 @@ export function FragebogenSeite({
   zustand,
   fertig,
   abbrechen,
+  problemMelden,
 }: {
   api: Pick<WevoApi, 'profilSenden'>;
   anzeige: Anzeige;
@@ -34,13 +33,14 @@ export function FragebogenSeite({
   fertig: () => void;
   /** Offered on the greeting only when given. */
   abbrechen?: () => void;
+  /** Opens the feedback screen. */
+  problemMelden: () => void;
 }) {
   const fragen = useMemo(() => zustand.fragebogen ?? [], [zustand]);
   const [antworten, setAntworten] = useState<Antworten>(() => startAntworten(zustand, fragen));
   const [schritt, setSchritt] = useState(-1);
   const [sendet, setSendet] = useState(false);
   const [fehler, setFehler] = useState<string | null>(null);
-  const navigation = useNavigation();
   const inhalt = useRef<HTMLIonContentElement>(null);
   const gezeigt = useRef(true);
 
@@ -76,12 +76,6 @@ export function FragebogenSeite({
     setAntworten(neu);
     if (!frage.mehrfach) weiter(neu);
   };
-
-  const problemMelden = () =>
-    void navigation.oeffnen<boolean>(
-      (schliessen) => <VorlaeufigeSeite titel="Feedback" schliessen={schliessen} />,
-      { titel: 'Feedback' },
-    );
 
   const ansicht = ansichtFuer({ sendet, fehler, anzahl: fragen.length, schritt });
   const frage = fragen[schritt];

@@ -33,6 +33,7 @@ export function StilprofilSeite({
   anzeige,
   zustand,
   nachFragebogen = false,
+  problemMelden,
   stilDienste,
   schliessen,
   vormerken,
@@ -41,6 +42,8 @@ export function StilprofilSeite({
   anzeige: Anzeige;
   zustand: Zustand;
   nachFragebogen?: boolean;
+  /** Opens the feedback screen, for the questionnaire's "Problem melden". */
+  problemMelden: () => void;
   /** For the style catalogue behind "Stile entdecken". */
   stilDienste: StilDienste;
   /** True when something changed on the server. */
@@ -109,6 +112,7 @@ export function StilprofilSeite({
           zustand={zustand}
           fertig={() => zurueck(true)}
           abbrechen={() => zurueck(false)}
+          problemMelden={problemMelden}
         />
       ),
       { titel: 'Fragebogen' },
