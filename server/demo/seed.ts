@@ -118,7 +118,7 @@ async function tageAnlegen(u: DemoUmgebung, person: Person, ids: Map<string, str
       kunde: tag.kunde,
       notiz: tag.notiz,
       stimmung: tag.stimmung,
-      wetter: wetter && { temp: wetter.temperatur, regen: wetter.regen },
+      wetter: wetter && { temp: Math.round(wetter.temperatur), regen: wetter.regen },
     });
   }
 }

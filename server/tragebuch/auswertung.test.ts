@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TeilJson } from '../schrank/schrank.ts';
-import { type Auswertung, auswerten } from './auswertung.ts';
+import { type Auswertung, auswerten, betragVon } from './auswertung.ts';
 import type { EintragJson } from './tragebuch.ts';
 
 const HEUTE = '2025-05-03';
@@ -8,10 +8,10 @@ const HEUTE = '2025-05-03';
 const teil = (id: string, felder: Partial<TeilJson> = {}) =>
   ({ id, status: 'besitz', ...felder }) as TeilJson;
 const TEILE = [
-  teil('mantel', { preis: 100 }),
-  teil('bluse'),
-  teil('schuhe', { preis: 30 }),
-  teil('wunsch', { status: 'wunsch' }),
+  teil('mantel', { preis: '100 €' }),
+  teil('bluse', { preis: 'auf Anfrage' }),
+  teil('schuhe', { preis: '29,99' }),
+  teil('wunsch', { status: 'wunsch', preis: '' }),
   teil('nie'),
 ];
 
@@ -96,7 +96,7 @@ describe('the diary evaluation', () => {
       { tage_dokumentiert: 1, nicht_seit_30: [], nicht_seit_60: [] },
     ],
     [
-      'cost per wear for items with a price, highest first',
+      'cost per wear for items whose price names an amount, highest first',
       [
         eintrag('2025-05-03', ['mantel', 'schuhe', 'bluse']),
         eintrag('2025-05-02', ['mantel', 'bluse']),
@@ -105,7 +105,7 @@ describe('the diary evaluation', () => {
       {
         kosten_pro_tragen: [
           { id: 'mantel', mal: 3, pro_tragen: 33.33 },
-          { id: 'schuhe', mal: 1, pro_tragen: 30 },
+          { id: 'schuhe', mal: 1, pro_tragen: 29.99 },
         ],
       },
     ],
@@ -130,5 +130,19 @@ describe('the diary evaluation', () => {
       { id: 'schuhe', mal: 2 },
       { id: 'bluse', mal: 1 },
     ]);
+  });
+});
+
+describe('betragVon', () => {
+  it.each([
+    ['79 €', 79],
+    ['129,90 €', 129.9],
+    ['EUR 12.50', 12.5],
+    ['', null],
+    ['auf Anfrage', null],
+    ['0 €', null],
+    [undefined, null],
+  ])('%s names %s', (preis, betrag) => {
+    expect(betragVon(preis)).toBe(betrag);
   });
 });

@@ -28,6 +28,13 @@ function tagNummer(datum: string): number {
   return Date.UTC(j, m - 1, t) / TAG_MS;
 }
 
+/** The amount a price text names ("79 €", "129,90 €"), or none when it names none. */
+export function betragVon(preis: string | undefined): number | null {
+  const zahl = /\d+(?:[.,]\d+)?/.exec(preis ?? '')?.[0];
+  const betrag = zahl === undefined ? 0 : Number(zahl.replace(',', '.'));
+  return betrag > 0 ? betrag : null;
+}
+
 interface Tragen {
   mal: number;
   /** Day number of the last wear. */
@@ -82,11 +89,12 @@ export function auswerten(
       : imSchrank.filter((t) => heuteNr - t.zuletzt >= tageOhne).map(({ id }) => ({ id }));
 
   const kosten = getragen
-    .flatMap(({ teil, mal }) =>
-      teil.preis !== undefined && teil.preis > 0
-        ? [{ id: teil.id, mal, pro_tragen: Math.round((teil.preis / mal) * 100) / 100 }]
-        : [],
-    )
+    .flatMap(({ teil, mal }) => {
+      const betrag = betragVon(teil.preis);
+      return betrag === null
+        ? []
+        : [{ id: teil.id, mal, pro_tragen: Math.round((betrag / mal) * 100) / 100 }];
+    })
     .sort((a, b) => b.pro_tragen - a.pro_tragen);
 
   return {
