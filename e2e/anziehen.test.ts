@@ -248,8 +248,8 @@ test('"Heute getragen" enters the outfit, and takes it back when the server cann
   await page.waitForTimeout(800);
   await expect(anziehen.knopf('Heute eingetragen')).toBeDisabled();
   await anziehen.mehr(/^Tragebuch \(\d+\)$/);
-  await expect(page.getByTestId('vorlaeufig-Tragebuch')).toBeVisible();
-  await barrierefrei(page, 'Vorläufige Seite Tragebuch');
+  await expect(page.getByTestId('tragebuch-seite')).toBeVisible();
+  await barrierefrei(page, 'Tragebuch vom Outfit');
 });
 
 test('a disliked colour is stored and the next suggestion leaves it out', async ({ page }) => {
