@@ -515,6 +515,15 @@ const HANDTAGE: DemoTag[] = [
     stimmung: 3,
   },
   {
+    tage: -1,
+    status: 'geplant',
+    teile: ['wickelkleid', 'lederjacke', 'loafer', 'clutch'],
+    anlass: 'abend',
+    kunde: '',
+    notiz: 'Kino am Abend',
+    stimmung: null,
+  },
+  {
     tage: -2,
     status: 'getragen',
     teile: ['seidenbluse', 'stoffhose', 'trenchcoat', 'loafer'],

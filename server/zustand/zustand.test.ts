@@ -140,7 +140,8 @@ describe('GET /api/state of the demo household', () => {
       ['Abendessen', 'abend', true],
     ]);
     const geplant = tragebuch.filter((e) => e.status === 'geplant').map((e) => e.datum);
-    expect(geplant).toEqual(['2025-05-11', '2025-05-08', '2025-05-05']);
+    // Yesterday's evening plan is still open.
+    expect(geplant).toEqual(['2025-05-11', '2025-05-08', '2025-05-05', '2025-05-02']);
     const getragen = tragebuch.filter((e) => e.status === 'getragen').map((e) => e.datum);
     // Six weeks with gaps, today left open, and two old days.
     expect(getragen.slice(0, 4)).toEqual(['2025-05-02', '2025-05-01', '2025-04-30', '2025-04-29']);

@@ -21,12 +21,13 @@ function Reihe({
   api: Pick<WevoApi, 'bild'>;
 }) {
   return (
-    <section className="tb-reihe">
+    <section className="tb-reihe" aria-label={titel}>
       <h3 className="tb-reihe-titel">{titel}</h3>
       {teile.length === 0 ? (
         <p className="tb-reihe-leer">{leer}</p>
       ) : (
-        <ul className="tb-streifen">
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a strip that scrolls sideways must be reachable from the keyboard
+        <ul className="tb-streifen" tabIndex={0} aria-label={titel}>
           {teile.map(({ teil, text }) => (
             <li key={teil.id} className="tb-streifen-teil">
               <TeilBildchen api={api} teil={teil} groesse={86} />
@@ -49,9 +50,12 @@ function Reihe({
 
 function Zahl({ wert, text }: { wert: number; text: string }) {
   return (
-    <div className="tb-zahl">
+    // biome-ignore lint/a11y/useSemanticElements: a counter named by its label, not a form group
+    <div className="tb-zahl" role="group" aria-label={text}>
       <span className="tb-zahl-wert">{wert}</span>
-      <span className="tb-zahl-text">{text}</span>
+      <span className="tb-zahl-text" aria-hidden="true">
+        {text}
+      </span>
     </div>
   );
 }

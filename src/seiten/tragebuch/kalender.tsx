@@ -32,7 +32,9 @@ function Tag({
     .filter(Boolean)
     .join(' ');
   return (
-    <button type="button" className={`tb-tag ${art}`} aria-label={k.name} onClick={() => oeffnen(iso)}>
+    <button type="button" className={`tb-tag ${art}`} onClick={() => oeffnen(iso)}>
+      {/* The name is read; the number and the plus only seen. */}
+      <span className="wevo-nur-vorlesen">{k.name}</span>
       <span className="tb-tag-kopf" aria-hidden="true">
         <span className="tb-tag-zahl">{k.tag}</span>
         {k.weitere > 0 && <span className="tb-tag-mehr">+{k.weitere}</span>}
