@@ -42,16 +42,26 @@ interface Tragen {
 }
 
 export function auswerten(
-  eintraege: readonly EintragJson[],
+  eintraege: readonly Pick<EintragJson, 'datum' | 'status' | 'teile'>[],
   teile: readonly TeilJson[],
   heute: string,
 ): Auswertung {
   const heuteNr = tagNummer(heute);
+  // Many entries share a day; each day is read once.
+  const nummern = new Map<string, number>();
+  const nummer = (datum: string) => {
+    let n = nummern.get(datum);
+    if (n === undefined) {
+      n = tagNummer(datum);
+      nummern.set(datum, n);
+    }
+    return n;
+  };
   const tage = new Set<number>();
   const tragen = new Map<string, Tragen>();
   let geplant = 0;
   for (const e of eintraege) {
-    const tag = tagNummer(e.datum);
+    const tag = nummer(e.datum);
     if (e.status === 'geplant') {
       if (tag >= heuteNr) geplant += 1;
       continue;
@@ -60,7 +70,10 @@ export function auswerten(
     tage.add(tag);
     for (const id of new Set(e.teile)) {
       const bisher = tragen.get(id);
-      tragen.set(id, { mal: (bisher?.mal ?? 0) + 1, zuletzt: Math.max(bisher?.zuletzt ?? tag, tag) });
+      if (bisher) {
+        bisher.mal += 1;
+        bisher.zuletzt = Math.max(bisher.zuletzt, tag);
+      } else tragen.set(id, { mal: 1, zuletzt: tag });
     }
   }
 

@@ -70,6 +70,16 @@ export function tragebuchVon(db: Datenbank, personId: string): EintragJson[] {
     .map(eintragJson);
 }
 
+/** Day, status and items of every entry, in no particular order: what the evaluation reads. */
+export function tageVon(db: Datenbank, personId: string): Pick<EintragJson, 'datum' | 'status' | 'teile'>[] {
+  return db
+    .prepare<[string], Pick<EintragZeile, 'datum' | 'status' | 'teile'>>(
+      'SELECT datum, status, teile FROM tragebuch WHERE person = ?',
+    )
+    .all(personId)
+    .map((z) => ({ ...z, teile: JSON.parse(z.teile) as string[] }));
+}
+
 /** The person's entry; another person's entry counts as absent. */
 export function eintragVon(db: Datenbank, personId: string, id: string): EintragJson | undefined {
   const zeile = db

@@ -24,7 +24,7 @@ import {
   eintragEntfernen,
   eintragSchreiben,
   eintragVon,
-  tragebuchVon,
+  tageVon,
 } from './tragebuch.ts';
 
 export interface TragebuchOptionen {
@@ -114,7 +114,7 @@ export const tragebuchRouten: FastifyPluginAsyncTypebox<TragebuchOptionen> = asy
     { schema: leseSchema(vertrag.tragebuchAuswertung) },
     async (request) => {
       const person = angemeldet(request);
-      return auswerten(tragebuchVon(o.db, person.id), teileVon(o.db, person.id), tagText(o.jetzt()));
+      return auswerten(tageVon(o.db, person.id), teileVon(o.db, person.id), tagText(o.jetzt()));
     },
   );
 };

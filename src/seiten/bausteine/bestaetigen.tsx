@@ -18,9 +18,10 @@ export interface Bestaetigung {
 export function useBestaetigung({ titel, text, ja }: Frage): Bestaetigung {
   const [antworten, setAntworten] = useState<((ja: boolean) => void) | null>(null);
   const fragen = () => new Promise<boolean>((antwort) => setAntworten(() => antwort));
-  const dialog = (
+  // Mounted only while asking: a closed alert still watches its buttons' layout on every change.
+  const dialog = antworten !== null && (
     <IonAlert
-      isOpen={antworten !== null}
+      isOpen
       header={titel}
       message={text}
       buttons={[
