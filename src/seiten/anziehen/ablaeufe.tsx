@@ -117,19 +117,22 @@ export function useOutfitAblaeufe({
 
   // Changes made there reach the tab's copy at once and the home screen's state by a reload.
   const tragebuchOeffnen = () =>
-    navigation.oeffnen<boolean>((schliessen) => (
-      <TragebuchSeite
-        dienste={dienste}
-        zustand={s.zustand}
-        buch={s._tragebuch}
-        teileLaden={(ids, anlass, text) => s.teileLaden(ids, anlass, text)}
-        beiAenderung={(buch) => {
-          s._tragebuchSetzen(buch);
-          void s.neuLaden();
-        }}
-        schliessen={schliessen}
-      />
-    ), { titel: 'Tragebuch' });
+    navigation.oeffnen<boolean>(
+      (schliessen) => (
+        <TragebuchSeite
+          dienste={dienste}
+          zustand={s.zustand}
+          buch={s._tragebuch}
+          teileLaden={(ids, anlass, text) => s.teileLaden(ids, anlass, text)}
+          beiAenderung={(buch) => {
+            s._tragebuchSetzen(buch);
+            void s.neuLaden();
+          }}
+          schliessen={schliessen}
+        />
+      ),
+      { titel: 'Tragebuch' },
+    );
 
   const mehr = async () => {
     const wert = await navigation.blatt<MehrWert>(

@@ -9,6 +9,7 @@ import type { Look, Teil, Zustand } from '../../modelle';
 import { useMeldung } from '../bausteine/meldung';
 import { useNavigation } from '../rahmen/navigation';
 import { VorlaeufigeRadarKarte, VorlaeufigerStileEinstieg } from '../rahmen/vorlaeufig';
+import { editorTitel } from '../teil_bearbeiten/titel';
 import { LookKarte } from './look_karte';
 import { lookAnsicht } from './looks.logik';
 import './looks.css';
@@ -70,20 +71,23 @@ export function LooksReiter({ dienste, zustand, lookTragen, neuLaden, waechter }
 
   const _teilOeffnen = async (look: Look, teil: Teil) => {
     let geaendert = false;
-    const ergebnis = await navigation.oeffnen<boolean>((schliessen) => (
-      <TeilBearbeitenSeite
-        dienste={dienste}
-        zustand={aktuell.current.zustand}
-        teil={teil}
-        vorbelegung={{}}
-        heroTag={`look-${look.id}-${teil.id}`}
-        waechter={waechter}
-        beiAenderung={() => {
-          geaendert = true;
-        }}
-        schliessen={schliessen}
-      />
-    ));
+    const ergebnis = await navigation.oeffnen<boolean>(
+      (schliessen) => (
+        <TeilBearbeitenSeite
+          dienste={dienste}
+          zustand={aktuell.current.zustand}
+          teil={teil}
+          vorbelegung={{}}
+          heroTag={`look-${look.id}-${teil.id}`}
+          waechter={waechter}
+          beiAenderung={() => {
+            geaendert = true;
+          }}
+          schliessen={schliessen}
+        />
+      ),
+      { titel: editorTitel(teil, false) },
+    );
     if (ergebnis === true || geaendert) aktuell.current.neuLaden();
   };
 

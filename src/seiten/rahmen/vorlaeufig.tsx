@@ -1,6 +1,6 @@
 // Screens and tabs whose real content is still being built: they open, show their title and
 // lead back. Every such screen is reached through this one file.
-import { IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { SeitenKopf } from './kopf';
 import { type Schliessen, useNavigation } from './navigation';
 
@@ -27,9 +27,10 @@ export function VorlaeufigerReiter({ titel }: { titel: string }) {
 export function VorlaeufigerStileEinstieg({ neuLaden }: { neuLaden: () => unknown }) {
   const navigation = useNavigation();
   const oeffnen = async () => {
-    const geaendert = await navigation.oeffnen<boolean>((schliessen) => (
-      <VorlaeufigeSeite titel="Stile entdecken" schliessen={schliessen} />
-    ));
+    const geaendert = await navigation.oeffnen<boolean>(
+      (schliessen) => <VorlaeufigeSeite titel="Stile entdecken" schliessen={schliessen} />,
+      { titel: 'Stile entdecken' },
+    );
     if (geaendert === true) neuLaden();
   };
   return (

@@ -23,6 +23,7 @@ import { type Schliessen, useNavigation } from '../rahmen/navigation';
 import { AuswertungAnsicht, type AuswertungStand } from './auswertung';
 import { Kalender, Legende } from './kalender';
 import { TagBlatt, type TagWahl } from './tag_blatt';
+import { formularTitel } from './tag_formular.logik';
 import {
   _iso,
   idTexte,
@@ -31,6 +32,7 @@ import {
   monatTitel,
   monatWechseln,
   sortiert,
+  tagTitel,
   uebernehmen,
 } from './tragebuch.logik';
 import './tragebuch.css';
@@ -112,9 +114,18 @@ export function TragebuchReiter({
   };
 
   const _formular = async (iso: string, eintrag: JsonObjekt | null) => {
-    const gespeichert = await navigation.oeffnen<JsonObjekt>((schliessen) => (
-      <TagFormular dienste={dienste} zustand={zustand} iso={iso} eintrag={eintrag} schliessen={schliessen} />
-    ));
+    const gespeichert = await navigation.oeffnen<JsonObjekt>(
+      (schliessen) => (
+        <TagFormular
+          dienste={dienste}
+          zustand={zustand}
+          iso={iso}
+          eintrag={eintrag}
+          schliessen={schliessen}
+        />
+      ),
+      { titel: formularTitel(iso, _iso(new Date()), eintrag === null) },
+    );
     if (!gespeichert || !gezeigt.current) return;
     _uebernehmen(gespeichert);
     _meldung(
@@ -146,16 +157,19 @@ export function TragebuchReiter({
   };
 
   const _tagOeffnen = async (iso: string) => {
-    const wahl = await navigation.blatt<TagWahl>((schliessen) => (
-      <TagBlatt
-        iso={iso}
-        heute={_iso(new Date())}
-        buch={buchRef.current}
-        zustand={zustand}
-        api={api}
-        schliessen={schliessen}
-      />
-    ));
+    const wahl = await navigation.blatt<TagWahl>(
+      (schliessen) => (
+        <TagBlatt
+          iso={iso}
+          heute={_iso(new Date())}
+          buch={buchRef.current}
+          zustand={zustand}
+          api={api}
+          schliessen={schliessen}
+        />
+      ),
+      { titel: tagTitel(iso) },
+    );
     if (!wahl || !gezeigt.current) return;
     if (wahl.art === 'neu') await _formular(iso, null);
     else if (wahl.art === 'bearbeiten') await _formular(iso, wahl.eintrag);
