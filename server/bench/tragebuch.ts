@@ -34,7 +34,7 @@ try {
       name: `Teil ${i + 1}`,
       kategorie,
       slots: slotsFuer(kategorie),
-      ...(zufall() < 0.3 ? { preis: Math.round(20 + zufall() * 200) } : {}),
+      ...(zufall() < 0.3 ? { preis: `${Math.round(20 + zufall() * 200)} €` } : {}),
     });
   });
   const eintragen = s.db.transaction(() => {

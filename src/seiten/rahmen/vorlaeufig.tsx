@@ -13,23 +13,13 @@ export function VorlaeufigeSeite({ titel, schliessen }: { titel: string; schlies
   );
 }
 
-export function VorlaeufigerReiter({ titel }: { titel: string }) {
-  return (
-    <IonContent data-testid={`reiter-${titel}`}>
-      <div className="reiter-vorlaeufig">
-        <h2 className="wevo-title-large">{titel}</h2>
-      </div>
-    </IonContent>
-  );
-}
-
 /** The Looks tab's way into the style catalogue, until the catalogue itself is built. */
 export function VorlaeufigerStileEinstieg({ neuLaden }: { neuLaden: () => unknown }) {
   const navigation = useNavigation();
   const oeffnen = async () => {
     const geaendert = await navigation.oeffnen<boolean>(
-      (schliessen) => <VorlaeufigeSeite titel="Stile entdecken" schliessen={schliessen} />,
-      { titel: 'Stile entdecken' },
+      (schliessen) => <VorlaeufigeSeite titel="Stile" schliessen={schliessen} />,
+      { titel: 'Stile' },
     );
     if (geaendert === true) neuLaden();
   };
