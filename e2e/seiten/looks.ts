@@ -34,7 +34,7 @@ export class LooksModell {
   }
 
   teilBild(look: string, teil: string): Locator {
-    return this.karte(look).getByRole('button', { name: teil, exact: true });
+    return this.karte(look).getByRole('button', { name: new RegExp(`^${teil}`) });
   }
 
   /** Asks to delete and answers the dialog. */

@@ -42,20 +42,23 @@ export function LookKarte({
     <article className="look-karte" data-testid="look-karte" aria-label={name}>
       <div className="look-vorschau">
         {vorschau.map((teil) => (
+          // Named by the picture's description (and the cut-out marker's text while it shows).
           <button
             key={teil.id}
             type="button"
             className="look-vorschau-bild"
-            aria-label={teil.name}
             onClick={() => teilOeffnen(teil)}
           >
-            <TeilBild
-              api={api}
-              teil={teil}
-              waechter={waechter}
-              heroTag={`look-${look.id}-${teil.id}`}
-              symbolGroesse={20}
-            />
+            {teil.bild === null && <span className="wevo-nur-vorlesen">{teil.name}</span>}
+            <span className="look-vorschau-innen">
+              <TeilBild
+                api={api}
+                teil={teil}
+                waechter={waechter}
+                heroTag={`look-${look.id}-${teil.id}`}
+                symbolGroesse={20}
+              />
+            </span>
           </button>
         ))}
       </div>
