@@ -172,7 +172,7 @@ test('the slot sheet sets a piece with the dress rule, and "Rückgängig" takes 
   const blatt = await anziehen.slotOeffnen('kleid');
   await expect(blatt.wurzel.getByRole('heading', { name: 'Kleid' })).toBeVisible();
   await expect(blatt.aktuell).toHaveText(kleidVorher);
-  await expect(blatt.kacheln).toHaveText(['Ohne Kleid', 'Wickelkleid Bordeaux', 'Sommerkleid Salbei']);
+  await expect(blatt.kacheln).toHaveText(['Ohne Kleid', 'Sommerkleid Salbei', 'Wickelkleid Bordeaux']);
   await bildSpeichern(page, 'anziehen-slotblatt');
   await barrierefrei(page, 'Slot-Blatt');
   await blatt.kachel('Wickelkleid Bordeaux').click();
