@@ -172,7 +172,7 @@ test('the slot sheet sets a piece with the dress rule, and "Rückgängig" takes 
   const blatt = await anziehen.slotOeffnen('kleid');
   await expect(blatt.wurzel.getByRole('heading', { name: 'Kleid' })).toBeVisible();
   await expect(blatt.aktuell).toHaveText(kleidVorher);
-  await expect(blatt.kacheln).toHaveText(['Sommerkleid Salbei', 'Wickelkleid Bordeaux', 'Ohne Kleid']);
+  await expect(blatt.kacheln).toHaveText(['Ohne Kleid', 'Sommerkleid Salbei', 'Wickelkleid Bordeaux']);
   await bildSpeichern(page, 'anziehen-slotblatt');
   await barrierefrei(page, 'Slot-Blatt');
   await blatt.kachel('Wickelkleid Bordeaux').click();
@@ -248,8 +248,8 @@ test('"Heute getragen" enters the outfit, and takes it back when the server cann
   await page.waitForTimeout(800);
   await expect(anziehen.knopf('Heute eingetragen')).toBeDisabled();
   await anziehen.mehr(/^Tragebuch \(\d+\)$/);
-  await expect(page.getByTestId('vorlaeufig-Tragebuch')).toBeVisible();
-  await barrierefrei(page, 'Vorläufige Seite Tragebuch');
+  await expect(page.getByTestId('tragebuch-seite')).toBeVisible();
+  await barrierefrei(page, 'Tragebuch vom Outfit');
 });
 
 test('a disliked colour is stored and the next suggestion leaves it out', async ({ page }) => {

@@ -34,12 +34,12 @@ import { Reihe } from './kern/reihe.ts';
 import { SAMMEL_FENSTER_MS, Sammelzeile } from './kern/sammelzeile.ts';
 import { verbindungsOptionen, ZEITGRENZEN, type Zeitgrenzen } from './kern/verbindung.ts';
 import type { Uhr } from './kern/zeit.ts';
+import { looksRouten } from './looks/looks_routen.ts';
 import { MorgenPlaner, morgenRouten, type PushSender } from './morgen/morgen.ts';
 import { pushSenden, vapidLaden } from './morgen/web_push.ts';
 import { ortRouten } from './orte/orte.ts';
 import { offlineTage, offlineWetter, type TageQuelle, type WetterQuelle } from './orte/wetter.ts';
 import { Wetterdienst, type WetterdienstAdressen } from './orte/wetterdienst.ts';
-import { outfitAktionRouten } from './outfit/outfit_aktionen.ts';
 import { outfitRouten } from './outfit/outfit_routen.ts';
 import { passtZuRouten } from './outfit/passt_zu.ts';
 import { reiseRouten } from './reisen/reise_routen.ts';
@@ -50,6 +50,7 @@ import { schrankRouten } from './schrank/schrank_routen.ts';
 import { katalogLaden } from './stil/katalog.ts';
 import { katalogRouten } from './stil/katalog_routen.ts';
 import { stilRouten } from './stil/stil_routen.ts';
+import { tragebuchRouten } from './tragebuch/tragebuch_routen.ts';
 import { zustandRouten } from './zustand/zustand.ts';
 
 declare module 'fastify' {
@@ -182,7 +183,8 @@ export async function appBauen(optionen: AppOptionen): Promise<FastifyInstance> 
   app.register(bildRouten, { ablage, personZumToken: zumToken });
   app.register(freistellRouten, { db });
   app.register(outfitRouten, { db, jetzt });
-  app.register(outfitAktionRouten, { db, jetzt, wetter, protokoll });
+  app.register(looksRouten, { db, jetzt });
+  app.register(tragebuchRouten, { db, jetzt, wetter, protokoll });
   app.register(passtZuRouten, { db, jetzt });
   app.register(stilRouten, { db, jetzt });
   app.register(katalogRouten, { db, stile: katalogLaden() });

@@ -66,6 +66,7 @@ export const LINAS_TEILE: DemoTeil[] = [
     waerme: 2,
     saison: ['sommer', 'uebergang'],
     tags: ['elegant', 'glanz'],
+    preis: '89 €',
   },
   {
     schluessel: 'tshirt',
@@ -122,6 +123,7 @@ export const LINAS_TEILE: DemoTeil[] = [
     waerme: 2,
     saison: ['uebergang'],
     tags: ['elegant'],
+    preis: '119 €',
   },
   {
     schluessel: 'sommerkleid',
@@ -194,6 +196,7 @@ export const LINAS_TEILE: DemoTeil[] = [
     waerme: 3,
     saison: ALLE,
     tags: ['casual'],
+    preis: '99 €',
   },
   {
     schluessel: 'stoffhose',
@@ -252,6 +255,7 @@ export const LINAS_TEILE: DemoTeil[] = [
     waerme: 3,
     saison: ['uebergang'],
     tags: ['klassisch'],
+    preis: '189 €',
   },
   {
     schluessel: 'wollmantel',
@@ -266,6 +270,7 @@ export const LINAS_TEILE: DemoTeil[] = [
     waerme: 5,
     saison: ['winter'],
     tags: ['klassisch'],
+    preis: '249 €',
   },
   {
     schluessel: 'lederjacke',
@@ -280,6 +285,7 @@ export const LINAS_TEILE: DemoTeil[] = [
     waerme: 3,
     saison: ['uebergang'],
     tags: ['casual'],
+    preis: '159 €',
   },
   {
     schluessel: 'sneaker',
@@ -308,6 +314,7 @@ export const LINAS_TEILE: DemoTeil[] = [
     waerme: 4,
     saison: ['uebergang', 'winter'],
     tags: ['klassisch'],
+    preis: '179 €',
   },
   {
     schluessel: 'loafer',
@@ -322,6 +329,7 @@ export const LINAS_TEILE: DemoTeil[] = [
     waerme: 2,
     saison: ['uebergang'],
     tags: ['klassisch', 'glanz'],
+    preis: '129,90 €',
   },
   {
     schluessel: 'ballerinas',
@@ -495,7 +503,8 @@ export const LINAS_LOOKS: DemoLook[] = [
   },
 ];
 
-export const LINAS_TAGE: DemoTag[] = [
+/** Days Lina wrote down by hand, with their notes. */
+const HANDTAGE: DemoTag[] = [
   {
     tage: -1,
     status: 'getragen',
@@ -504,6 +513,15 @@ export const LINAS_TAGE: DemoTag[] = [
     kunde: '',
     notiz: 'Flohmarkt am Vormittag',
     stimmung: 3,
+  },
+  {
+    tage: -1,
+    status: 'geplant',
+    teile: ['wickelkleid', 'lederjacke', 'loafer', 'clutch'],
+    anlass: 'abend',
+    kunde: '',
+    notiz: 'Kino am Abend',
+    stimmung: null,
   },
   {
     tage: -2,
@@ -532,7 +550,72 @@ export const LINAS_TAGE: DemoTag[] = [
     notiz: 'Geburtstagsessen',
     stimmung: null,
   },
+  {
+    tage: 5,
+    status: 'geplant',
+    teile: ['seidenbluse', 'stoffhose', 'trenchcoat', 'loafer'],
+    anlass: 'buero',
+    kunde: 'Kanzlei Brandt',
+    notiz: '',
+    stimmung: null,
+  },
+  {
+    tage: 8,
+    status: 'geplant',
+    teile: ['strickpullover', 'jeans', 'wollmantel', 'boots', 'schal'],
+    anlass: 'freizeit',
+    kunde: '',
+    notiz: 'Wandern mit Jonas',
+    stimmung: null,
+  },
 ];
+
+type Outfit = Pick<DemoTag, 'teile' | 'anlass'>;
+
+/** What the last four weeks went through, one after the other. */
+const ROTATION: Outfit[] = [
+  { anlass: 'buero', teile: ['seidenbluse', 'stoffhose', 'trenchcoat', 'loafer'] },
+  { anlass: 'freizeit', teile: ['tshirt', 'jeans', 'lederjacke', 'sneaker'] },
+  { anlass: 'buero', teile: ['hemdbluse', 'cardigan', 'culotte', 'loafer'] },
+  { anlass: 'alltag', teile: ['strickpullover', 'jeans', 'trenchcoat', 'boots'] },
+  { anlass: 'freizeit', teile: ['tshirt', 'jeans', 'trenchcoat', 'sneaker'] },
+];
+
+/** The colder weeks before, in the winter coat. */
+const FRUEHER: Outfit[] = [
+  { anlass: 'buero', teile: ['rollkragen', 'stoffhose', 'wollmantel', 'boots'] },
+  { anlass: 'alltag', teile: ['strickpullover', 'jeans', 'wollmantel', 'boots', 'schal'] },
+];
+
+/** Two summer days long ago: what has hung unworn since shows in the evaluation. */
+const LANGE_HER: (Outfit & { tage: number })[] = [
+  { tage: -70, anlass: 'freizeit', teile: ['sommerkleid', 'lederjacke', 'sneaker'] },
+  { tage: -64, anlass: 'freizeit', teile: ['top', 'culotte', 'sneaker'] },
+];
+
+/** Days left out, so that the diary has gaps like a real one. */
+const LUECKEN = new Set([-5, -11, -12, -19, -26, -33, -40]);
+
+/** Six weeks of nearly daily entries, two old ones, and a few plans; today is left to the person. */
+export const LINAS_TAGE: DemoTag[] = (() => {
+  const tage = [...HANDTAGE];
+  const belegt = new Set(tage.map((t) => t.tage));
+  const getragen = (tag: number, outfit: Outfit): DemoTag => ({
+    tage: tag,
+    status: 'getragen',
+    ...outfit,
+    kunde: '',
+    notiz: '',
+    stimmung: ([2, 3, 2, 1] as const)[-tag % 4] ?? 2,
+  });
+  for (let tag = -3; tag >= -42; tag--) {
+    if (belegt.has(tag) || LUECKEN.has(tag)) continue;
+    const reihe = tag < -29 ? FRUEHER : ROTATION;
+    tage.push(getragen(tag, reihe[-tag % reihe.length] as Outfit));
+  }
+  for (const { tage: tag, ...outfit } of LANGE_HER) tage.push(getragen(tag, outfit));
+  return tage;
+})();
 
 /** A job Claude has already answered, so the Claude tab shows a finished card with its answer. */
 export const LINAS_AUFTRAG = {

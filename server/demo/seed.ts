@@ -12,8 +12,8 @@ import type { Haushalt } from '../haushalt/haushalt.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import type { Person } from '../kern/person.ts';
 import { tagText, type Uhr } from '../kern/zeit.ts';
+import { lookAnlegen } from '../looks/looks.ts';
 import type { WetterQuelle } from '../orte/wetter.ts';
-import { lookAnlegen } from '../outfit/looks.ts';
 import { FARBEN } from '../schrank/farben.ts';
 import { fotoSetzen, slotsFuer, teilAnlegen } from '../schrank/schrank.ts';
 import { eintragAnlegen } from '../tragebuch/tragebuch.ts';
@@ -120,7 +120,7 @@ async function tageAnlegen(u: DemoUmgebung, person: Person, ids: Map<string, str
       kunde: tag.kunde,
       notiz: tag.notiz,
       stimmung: tag.stimmung,
-      wetter: wetter && { temp: wetter.temperatur, regen: wetter.regen },
+      wetter: wetter && { temp: Math.round(wetter.temperatur), regen: wetter.regen },
     });
   }
 }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Person } from '../kern/person.ts';
-import { lookAnlegen } from '../outfit/looks.ts';
+import { lookAnlegen } from '../looks/looks.ts';
 import { fotoSetzen, teilAnlegen } from '../schrank/schrank.ts';
 import { anmelden, holen, type Pruefstand, pruefstandBauen, senden } from '../test/pruefstand.ts';
 import { TICKET_GUELTIG_MS } from './export.ts';

@@ -12,7 +12,7 @@ import type { Datenbank } from '../kern/datenbank.ts';
 import { personLesen } from '../kern/person.ts';
 import { schreibSchema } from '../kern/vertrag_schema.ts';
 import { tagText, type Uhr } from '../kern/zeit.ts';
-import { looksVon } from '../outfit/looks.ts';
+import { looksVon } from '../looks/looks.ts';
 import { reisenVon } from '../reisen/reisen.ts';
 import { teileVon } from '../schrank/schrank.ts';
 import { tragebuchVon } from '../tragebuch/tragebuch.ts';

@@ -70,3 +70,15 @@ export function belegungAufloesen(teile: readonly TeilJson[], roh: Record<string
   }
   return fest;
 }
+
+/** The ids of a look or diary entry, each once, checked: every one must name an item of the person. */
+export function eigeneTeile(teile: readonly TeilJson[], ids: readonly string[]): string[] {
+  if (ids.length === 0) throw new Abweisung(400, 'Wähl mindestens ein Teil.');
+  const nachId = new Map(teile.map((t) => [t.id, t]));
+  return [...new Set(ids)].map((id) => eigenesTeil(nachId, id).id);
+}
+
+/** An occasion id, or the empty text for none. */
+export function anlassOderKeiner(db: Datenbank, id: string): string {
+  return id === '' ? '' : anlassPruefen(db, id).id;
+}

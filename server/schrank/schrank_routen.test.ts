@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Person } from '../kern/person.ts';
-import { lookAnlegen, looksVon } from '../outfit/looks.ts';
+import { lookAnlegen, looksVon } from '../looks/looks.ts';
 import { teilBild } from '../test/bildnamen.ts';
 import { anmelden, holen, type Pruefstand, pruefstandBauen, senden } from '../test/pruefstand.ts';
 import { blockFoto, datenUrl } from '../test/testbilder.ts';

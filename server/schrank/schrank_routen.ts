@@ -7,7 +7,7 @@ import { angemeldet } from '../kern/auth.ts';
 import { Abweisung } from '../kern/fehler.ts';
 import { standErhoehen } from '../kern/stand.ts';
 import { schreibSchema } from '../kern/vertrag_schema.ts';
-import { teilAusLooksNehmen } from '../outfit/looks.ts';
+import { teilAusLooksNehmen } from '../looks/looks.ts';
 import { teilAnlegenStattVorschlag } from '../stil/ersatz.ts';
 import { type BildDienste, bilderWechseln, nacheinander } from './bildwechsel.ts';
 import { ausEingangUebernehmen, eingangBereit, eingangFinden } from './eingang.ts';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoFoto } from '../demo/demo_fotos.ts';
 import type { Person } from '../kern/person.ts';
-import { lookAnlegen, looksVon } from '../outfit/looks.ts';
+import { lookAnlegen, looksVon } from '../looks/looks.ts';
 import { type TeilDaten, teilAnlegen, teileVon } from '../schrank/schrank.ts';
 import { anmelden, holen, type Pruefstand, pruefstandBauen, senden } from '../test/pruefstand.ts';
 import { datenUrl } from '../test/testbilder.ts';

@@ -3,7 +3,7 @@
 // brightness, then the oldest. Untouched means the person has not photographed or edited it and
 // no look of their own holds it; the profile replaces the same suggestions by a new capsule.
 import type { Datenbank } from '../kern/datenbank.ts';
-import { looksVon, teilInLooksErsetzen } from '../outfit/looks.ts';
+import { looksVon, teilInLooksErsetzen } from '../looks/looks.ts';
 import { type BildDienste, bilderWechseln, nacheinander } from '../schrank/bildwechsel.ts';
 import {
   datenMitStandard,

@@ -5,7 +5,7 @@
 import { FAMILIEN_NAMEN } from '../../gemeinsam/beschriftungen.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import type { Uhr } from '../kern/zeit.ts';
-import { lookAnlegen, lookEntfernen, looksVon } from '../outfit/looks.ts';
+import { lookAnlegen, lookEntfernen, looksVon } from '../looks/looks.ts';
 import { FARBEN } from '../schrank/farben.ts';
 import { type Kategorie, slotsFuer, type TeilDaten, teilAnlegen, teilEntfernen } from '../schrank/schrank.ts';
 import { type Antworten, eine, mehrere } from './antworten.ts';

@@ -139,12 +139,16 @@ describe('GET /api/state of the demo household', () => {
       ['Herbstspaziergang', 'freizeit', false],
       ['Abendessen', 'abend', true],
     ]);
-    expect(tragebuch.map((e) => [e.datum, e.status])).toEqual([
-      ['2025-05-05', 'geplant'],
-      ['2025-05-02', 'getragen'],
-      ['2025-05-01', 'getragen'],
-      ['2025-04-29', 'getragen'],
-    ]);
+    const geplant = tragebuch.filter((e) => e.status === 'geplant').map((e) => e.datum);
+    // Yesterday's evening plan is still open.
+    expect(geplant).toEqual(['2025-05-11', '2025-05-08', '2025-05-05', '2025-05-02']);
+    const getragen = tragebuch.filter((e) => e.status === 'getragen').map((e) => e.datum);
+    // Six weeks with gaps, today left open, and two old days.
+    expect(getragen.slice(0, 4)).toEqual(['2025-05-02', '2025-05-01', '2025-04-30', '2025-04-29']);
+    expect(getragen).not.toContain('2025-05-03');
+    expect(getragen).not.toContain('2025-04-28');
+    expect(getragen.slice(-3)).toEqual(['2025-03-22', '2025-02-28', '2025-02-22']);
+    expect(getragen).toHaveLength(35 + 2);
     for (const e of tragebuch) {
       expect(e.wetter === null).toBe(e.status === 'geplant');
       expect(e.stimmung === null).toBe(e.status === 'geplant');
@@ -153,6 +157,17 @@ describe('GET /api/state of the demo household', () => {
       expect(liste.length).toBeGreaterThan(2);
       for (const id of liste) expect(ids).toContain(id);
     }
+  });
+
+  it('evaluates Lina’s diary with every row filled', async () => {
+    const name = (id: string) => zustaende.Lina.teile.find((t) => t.id === id)?.name;
+    const namen = (liste: { id: string }[]) => liste.map((e) => name(e.id));
+    const a = (await holen(s.app, '/api/tragebuch-auswertung', tokens.Lina)).json();
+    expect([a.tage_dokumentiert, a.serie, a.geplant]).toEqual([37, 4, 3]);
+    expect(namen(a.meistgetragen)).toContain('Jeans Dunkelblau');
+    expect(namen(a.nicht_seit_60)).toContain('Sommerkleid Salbei');
+    expect(namen(a.nicht_seit_30)).toContain('Rollkragenpullover Navy');
+    expect(namen(a.kosten_pro_tragen)).toContain('Trenchcoat Beige');
   });
 
   it('counts the queued cut-outs in the stand', async () => {

@@ -1,13 +1,12 @@
 // What the outfit tab's controls open and what follows: the worn-today sheet, the settings,
 // "Mehr" with its look, colour and report flows, and the slot sheet. The answers go to the
 // actions and the board; the sheets themselves are drawn in their own files.
-import type { RefObject } from 'react';
+import { lazy, type RefObject } from 'react';
 import type { Dienste } from '../../dienste';
 import * as eingabe from '../bausteine/eingabe';
 import * as feedback from '../feedback/feedback';
 import { ortWaehlen } from '../ort/ort';
 import { useNavigation } from '../rahmen/navigation';
-import { VorlaeufigeSeite } from '../rahmen/vorlaeufig';
 import * as abzug from './abzug';
 import { type OutfitAktionen, STANDARD_ORT } from './anziehen.aktionen';
 import type { AnziehenSteuerung } from './anziehen.logik';
@@ -16,6 +15,10 @@ import { EinstellungenBlatt } from './einstellungen_blatt';
 import { FarbenBlatt, type FarbWahl } from './farben_blatt';
 import { MehrBlatt, type MehrWert } from './mehr_blatt';
 import { SlotBlatt, type SlotWahl } from './slot_blatt';
+
+const TragebuchSeite = lazy(() =>
+  import('../tragebuch/tragebuch').then((m) => ({ default: m.TragebuchSeite })),
+);
 
 export interface OutfitAblaeufe {
   getragen: () => Promise<void>;
@@ -112,6 +115,25 @@ export function useOutfitAblaeufe({
     if (gesendet && s.gezeigt) aktionen.gemeldet();
   };
 
+  // Changes made there reach the tab's copy at once and the home screen's state by a reload.
+  const tragebuchOeffnen = () =>
+    navigation.oeffnen<boolean>(
+      (schliessen) => (
+        <TragebuchSeite
+          dienste={dienste}
+          zustand={s.zustand}
+          buch={s._tragebuch}
+          teileLaden={(ids, anlass, text) => s.teileLaden(ids, anlass, text)}
+          beiAenderung={(buch) => {
+            s._tragebuchSetzen(buch);
+            void s.neuLaden();
+          }}
+          schliessen={schliessen}
+        />
+      ),
+      { titel: 'Tragebuch' },
+    );
+
   const mehr = async () => {
     const wert = await navigation.blatt<MehrWert>(
       (schliessen) => (
@@ -121,11 +143,7 @@ export function useOutfitAblaeufe({
     );
     if (!wert || !s.gezeigt) return;
     if (wert === 'look') await lookSichern();
-    else if (wert === 'tragebuch')
-      await navigation.oeffnen<boolean>(
-        (schliessen) => <VorlaeufigeSeite titel="Tragebuch" schliessen={schliessen} />,
-        { titel: 'Tragebuch' },
-      );
+    else if (wert === 'tragebuch') await tragebuchOeffnen();
     else if (wert === 'farben') await passtNicht();
     else if (wert === 'wunsch') await aktionen.wunschUmschalten();
     else await melden();

@@ -71,7 +71,13 @@ describe('worn today', () => {
     expect(s._heuteSchon).toBe(true);
     await warten;
     expect(s._tragebuch).toEqual([eintrag]);
-    expect(protokoll).toEqual(['haptik mittel', 'abzug o1,h1,s1', 'Im Tragebuch eingetragen.', 'widget']);
+    expect(protokoll).toEqual([
+      'haptik mittel',
+      'abzug o1,h1,s1',
+      'Im Tragebuch eingetragen.',
+      'widget',
+      'neu laden',
+    ]);
     expect(koerper(gegenstelle.anfragenAn('/api/getragen')[0] as AufgezeichneteAnfrage)).toEqual({
       teile: ['o1', 'h1', 's1'],
       anlass: 'alltag',
@@ -91,6 +97,7 @@ describe('worn today', () => {
     expect(s._tragebuch).toEqual([]);
     expect(protokoll.at(-1)).toBe('Nicht eingetragen. Keine Verbindung zum Server.');
     expect(protokoll).not.toContain('widget');
+    expect(protokoll).not.toContain('neu laden');
     nochmal.Nochmal?.();
     expect(wieder).toBe(1);
   });

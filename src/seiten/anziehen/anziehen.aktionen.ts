@@ -45,6 +45,8 @@ export class OutfitAktionen {
       if (!s.gezeigt) return;
       if (Object.keys(antwort).length > 0) s._tragebuchErsetzen(eintrag, antwort);
       s.widgetAktualisieren();
+      // The diary tab and the home state learn of the entry now, not at the next sync.
+      void s.neuLaden();
     } catch (fehler) {
       const text = fehlerText(fehler);
       if (!s.gezeigt) return;

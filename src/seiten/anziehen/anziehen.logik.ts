@@ -314,6 +314,12 @@ export class AnziehenSteuerung extends AnziehenStand {
     this._manuell = false;
   }
 
+  /** The diary as the diary screen left it after a change. */
+  _tragebuchSetzen(buch: readonly JsonObjekt[]): void {
+    this._tragebuch = [...buch];
+    this.neuZeichnen();
+  }
+
   /** The optimistic diary entry of "Heute getragen", in front of the others. */
   _tragebuchVorn(eintrag: JsonObjekt): void {
     this._tragebuch = [eintrag, ...this._tragebuch];

@@ -24,17 +24,18 @@ export interface Rueckfragen {
 export function useRueckfragen(): Rueckfragen {
   const [offen, setOffen] = useState<{ frage: Frage; antworten: (ja: boolean) => void } | null>(null);
   const fragen = (frage: Frage) => new Promise<boolean>((antworten) => setOffen({ frage, antworten }));
-  const dialog = (
+  // Mounted only while asking: a closed alert still watches its buttons' layout on every change.
+  const dialog = offen !== null && (
     <IonAlert
-      isOpen={offen !== null}
-      header={offen?.frage.titel}
-      message={offen?.frage.text}
+      isOpen
+      header={offen.frage.titel}
+      message={offen.frage.text}
       buttons={[
         { text: 'Abbrechen', role: 'cancel' },
-        { text: offen?.frage.ja ?? '', role: 'confirm' },
+        { text: offen.frage.ja, role: 'confirm' },
       ]}
       onDidDismiss={(ereignis) => {
-        offen?.antworten(ereignis.detail.role === 'confirm');
+        offen.antworten(ereignis.detail.role === 'confirm');
         setOffen(null);
       }}
     />

@@ -63,7 +63,8 @@ export function useSofortFokus(feld: RefObject<HTMLIonInputElement | null>): voi
   }, [feld]);
 }
 
-const eingabeText = (ereignis: CustomEvent<{ value?: string | null }>) => ereignis.detail.value ?? '';
+/** The text of an input event. */
+export const eingabeText = (ereignis: CustomEvent<{ value?: string | null }>) => ereignis.detail.value ?? '';
 
 function TextDialog({
   titel,

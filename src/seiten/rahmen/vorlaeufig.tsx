@@ -13,12 +13,7 @@ export function VorlaeufigeSeite({ titel, schliessen }: { titel: string; schlies
   );
 }
 
-export function VorlaeufigerReiter({ titel }: { titel: string }) {
-  return (
-    <IonContent data-testid={`reiter-${titel}`}>
-      <div className="reiter-vorlaeufig">
-        <h2 className="wevo-title-large">{titel}</h2>
-      </div>
-    </IonContent>
-  );
+/** The trend card shows nothing until there is a live issue to show. */
+export function VorlaeufigeRadarKarte() {
+  return null;
 }

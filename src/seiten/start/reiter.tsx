@@ -13,17 +13,20 @@ import type { OffeneZahlen } from '../../api';
 import { useBeobachtbar } from '../../beobachtbar';
 import type { Dienste } from '../../dienste';
 import type { FreistellWaechter } from '../../freistellen';
-import type { Zustand } from '../../modelle';
+import type { Look, Zustand } from '../../modelle';
 import { kleiderbuegel, schiebetuer } from '../../symbole';
 import type { Rechteck } from '../anziehen/abzug';
 import { type AnziehenGriff, AnziehenReiter } from '../anziehen/anziehen';
 import { ClaudeEtikett, ClaudeProfilHinweis, ClaudeVerbindungKarte } from '../claude/claude_verbindung';
 import { Milchglas } from '../rahmen/milchglas';
-import { VorlaeufigerReiter } from '../rahmen/vorlaeufig';
 import { offenText, type StartSteuerung } from './start.logik';
 
 const SchrankReiter = lazy(() => import('../schrank/schrank').then((m) => ({ default: m.SchrankReiter })));
 const ClaudeReiter = lazy(() => import('../claude/claude').then((m) => ({ default: m.ClaudeReiter })));
+const LooksReiter = lazy(() => import('../looks/looks').then((m) => ({ default: m.LooksReiter })));
+const TragebuchReiter = lazy(() =>
+  import('../tragebuch/tragebuch').then((m) => ({ default: m.TragebuchReiter })),
+);
 
 interface Reiter {
   titel: string;
@@ -43,11 +46,22 @@ interface ReiterGrundlage {
   claudeBlatt: () => void;
   /** Opens the style profile. */
   profilOeffnen: () => void;
+  /** Switches to a tab. */
+  waehlen: (reiter: number) => void;
 }
 
 function reiterListe(
   zustand: Zustand,
-  { dienste, steuerung, waechter, anziehenGriff, tragebuchZiel, claudeBlatt, profilOeffnen }: ReiterGrundlage,
+  {
+    dienste,
+    steuerung,
+    waechter,
+    anziehenGriff,
+    tragebuchZiel,
+    claudeBlatt,
+    profilOeffnen,
+    waehlen,
+  }: ReiterGrundlage,
 ): Reiter[] {
   const claudeOben = (
     <>
@@ -59,6 +73,15 @@ function reiterListe(
       />
     </>
   );
+  // The looks and the diary hand their outfits to the outfit tab.
+  const lookTragen = (look: Look) => {
+    waehlen(0);
+    anziehenGriff.current?.lookLaden(look);
+  };
+  const wiederAnziehen = (ids: readonly string[], anlass: string) => {
+    waehlen(0);
+    anziehenGriff.current?.teileLaden(ids, anlass);
+  };
   const reiter: Reiter[] = [
     {
       titel: 'Anziehen',
@@ -89,8 +112,35 @@ function reiterListe(
         </Suspense>
       ),
     },
-    { titel: 'Looks', symbol: imageOutline, inhalt: <VorlaeufigerReiter titel="Looks" /> },
-    { titel: 'Tragebuch', symbol: calendarOutline, inhalt: <VorlaeufigerReiter titel="Tragebuch" /> },
+    {
+      titel: 'Looks',
+      symbol: imageOutline,
+      inhalt: (
+        <Suspense fallback={null}>
+          <LooksReiter
+            dienste={dienste}
+            zustand={zustand}
+            lookTragen={lookTragen}
+            neuLaden={steuerung.neuLaden}
+            waechter={waechter}
+          />
+        </Suspense>
+      ),
+    },
+    {
+      titel: 'Tragebuch',
+      symbol: calendarOutline,
+      inhalt: (
+        <Suspense fallback={null}>
+          <TragebuchReiter
+            dienste={dienste}
+            zustand={zustand}
+            wiederAnziehen={wiederAnziehen}
+            beiAenderung={() => void steuerung.neuLaden()}
+          />
+        </Suspense>
+      ),
+    },
   ];
   if (zustand.personClaude) {
     const karte = (
@@ -168,8 +218,9 @@ export function ReiterAnsicht({
         tragebuchZiel,
         claudeBlatt,
         profilOeffnen,
+        waehlen,
       }),
-    [zustand, dienste, steuerung, waechter, tragebuchZiel, claudeBlatt, profilOeffnen],
+    [zustand, dienste, steuerung, waechter, tragebuchZiel, claudeBlatt, profilOeffnen, waehlen],
   );
   anzahl.current = reiter.length;
   const zahlen = useBeobachtbar(steuerung.offen);

@@ -30,13 +30,43 @@ export function lookAnlegen(db: Datenbank, jetzt: Uhr, personId: string, look: O
   return id;
 }
 
+const lookJson = (z: LookZeile): Look => ({
+  ...z,
+  teile: JSON.parse(z.teile) as string[],
+  eigen: z.eigen === 1,
+});
+
 export function looksVon(db: Datenbank, personId: string): Look[] {
   return db
     .prepare<[string], LookZeile>(
       'SELECT id, name, anlass, teile, idee, eigen FROM looks WHERE person = ? ORDER BY rowid',
     )
     .all(personId)
-    .map((z) => ({ ...z, teile: JSON.parse(z.teile) as string[], eigen: z.eigen === 1 }));
+    .map(lookJson);
+}
+
+/** The person's look; another person's look counts as absent. */
+export function lookVon(db: Datenbank, personId: string, id: string): Look | undefined {
+  const zeile = db
+    .prepare<[string, string], LookZeile>(
+      'SELECT id, name, anlass, teile, idee, eigen FROM looks WHERE id = ? AND person = ?',
+    )
+    .get(id, personId);
+  return zeile && lookJson(zeile);
+}
+
+/** Name, occasion and items change; idea and origin stay as they are. */
+export function lookAendern(
+  db: Datenbank,
+  id: string,
+  aenderung: Pick<Look, 'name' | 'anlass' | 'teile'>,
+): void {
+  db.prepare('UPDATE looks SET name = ?, anlass = ?, teile = ? WHERE id = ?').run(
+    aenderung.name,
+    aenderung.anlass,
+    JSON.stringify(aenderung.teile),
+    id,
+  );
 }
 
 /** A deleted item leaves the person's looks that used it. */
