@@ -104,6 +104,10 @@ export function referenzServer(umgebung: Record<string, string> = {}): () => Ref
   test.afterAll(async () => {
     await server?.stoppen();
   });
+  // A rewritten answer may still be on its way when the test closes its page; that late error is no finding.
+  test.afterEach(async ({ page }) => {
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  });
   return () => {
     if (!server) throw new Error('Referenzserver läuft nicht');
     return server;
