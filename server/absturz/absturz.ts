@@ -45,8 +45,13 @@ async function starten(runde: number): Promise<Lauf> {
   prozess.stderr?.on('data', (teil: Buffer) => {
     ausgabe += teil.toString();
   });
-  for (let i = 0; i < 600 && !existsSync(codeDatei); i++) await pause(25);
-  const adresse = /Garvelo läuft unter (\S+)/.exec(ausgabe)?.[1];
+  // The code file appears once the server listens; its address line may reach us a little later.
+  const adresseLesen = () => /Garvelo läuft unter (\S+)/.exec(ausgabe)?.[1];
+  const ende = Date.now() + 60_000;
+  while ((!existsSync(codeDatei) || !adresseLesen()) && prozess.exitCode === null && Date.now() < ende) {
+    await pause(25);
+  }
+  const adresse = adresseLesen();
   if (!existsSync(codeDatei) || !adresse) {
     prozess.kill('SIGKILL');
     throw new Error(`Der Server startete nicht:\n${ausgabe}`);
