@@ -10,7 +10,8 @@ export default defineConfig({
   fullyParallel: false,
   workers: process.env.CI ? 6 : 4,
   reporter: process.env.CI ? [['list']] : [['list']],
-  timeout: 30_000,
+  // The first tests start several servers at once, each loading its cut-out threads.
+  timeout: 60_000,
   expect: { timeout: 7_000 },
   use: {
     viewport: telefon,
