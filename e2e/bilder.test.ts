@@ -57,7 +57,14 @@ function bilderAufzeichnen(page: Page): BildProtokoll {
 }
 
 async function alleFreigestellt(page: Page) {
-  // the demo wardrobe's cut-outs run at first start; wait until none is left
+  // the demo wardrobe's cut-outs run at first start: wait until the server has none left, also for
+  // cards off screen, and the app has seen them end
+  const token = await server().token();
+  const laufend = async () => {
+    const antwort = await fetch(`${server().adresse}/api/stand`, { headers: { 'X-Wevo-Token': token } });
+    return ((await antwort.json()) as { freistellen: number }).freistellen;
+  };
+  await expect.poll(laufend, { timeout: 60_000 }).toBe(0);
   await expect(page.getByText('wird freigestellt')).toHaveCount(0, { timeout: 30_000 });
 }
 
