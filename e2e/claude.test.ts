@@ -12,10 +12,12 @@ import { bildSpeichern, referenzServer } from './server';
 
 const server = referenzServer();
 
-const uhrzeit = () => {
-  const jetzt = new Date();
-  return `${String(jetzt.getHours()).padStart(2, '0')}:${String(jetzt.getMinutes()).padStart(2, '0')}`;
-};
+const uhrzeit = (zeit: Date) =>
+  `${String(zeit.getHours()).padStart(2, '0')}:${String(zeit.getMinutes()).padStart(2, '0')}`;
+
+/** The clock times a stamp taken between the two moments may show: the call may cross a minute. */
+const uhrzeitenZwischen = (von: Date, bis: Date) =>
+  `(?:${[...new Set([uhrzeit(von), uhrzeit(bis)])].join('|')})`;
 
 /** The runner as a person starts it, with the stand-in for the assistant. */
 function runnerStarten(ordner: string, los: string): ChildProcess {
@@ -178,12 +180,14 @@ test('a chat connects through the instructions page, its profile change shows on
   await expect(verbindung.etikett).toBeVisible();
   await expect(verbindung.hinweis).toHaveCount(0);
 
+  const vorAufruf = new Date();
   expect(
     await klient.callTool({ name: 'stilprofil_aktualisieren', arguments: { stil: 'Smart Casual' } }),
   ).toMatchObject({ isError: false });
+  const zuletzt = uhrzeitenZwischen(vorAufruf, new Date());
   await neuLaden(page);
   await expect(verbindung.hinweis).toHaveText(
-    new RegExp(`^Dein Stilprofil hat Claude heute um ${uhrzeit()} aktualisiert\\.`),
+    new RegExp(`^Dein Stilprofil hat Claude heute um ${zuletzt} aktualisiert\\.`),
   );
   await bildSpeichern(page, 'claude-hinweis');
   await barrierefrei(page, 'Claude-Hinweis');
@@ -194,7 +198,7 @@ test('a chat connects through the instructions page, its profile change shows on
   await expect(verbindung.hinweis).toHaveCount(0);
 
   const blatt = await verbindung.blattOeffnen();
-  await expect(blatt).toContainText(`Zuletzt genutzt${`heute, ${uhrzeit()} Uhr`}`);
+  await expect(blatt).toContainText(new RegExp(`Zuletzt genutztheute, ${zuletzt} Uhr`));
   await expect(blatt).toContainText('Verbunden mitclaude-ai');
   await expect(blatt).toContainText(
     'Dein Stilprofil ist von Hand erarbeitet, Claude berät, ändert es aber nicht.',
