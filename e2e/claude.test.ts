@@ -187,7 +187,7 @@ test('a chat connects through the instructions page, its profile change shows on
   const zuletzt = uhrzeitenZwischen(vorAufruf, new Date());
   await neuLaden(page);
   await expect(verbindung.hinweis).toHaveText(
-    new RegExp(`^Dein Stilprofil hat Claude heute um ${zuletzt} aktualisiert\\.`),
+    new RegExp(`^Dein Stilprofil hat Claude heute um ${zuletzt} Uhr aktualisiert\\.`),
   );
   await bildSpeichern(page, 'claude-hinweis');
   await barrierefrei(page, 'Claude-Hinweis');

@@ -30,8 +30,8 @@ describe('claudeZeit', () => {
 
 describe('profilHinweisText', () => {
   it.each([
-    ['2026-03-05 14:22', 'Dein Stilprofil hat Claude heute um 14:22 aktualisiert.'],
-    ['2026-03-01 08:00', 'Dein Stilprofil hat Claude am 1.3.2026 um 08:00 aktualisiert.'],
+    ['2026-03-05 14:22', 'Dein Stilprofil hat Claude heute um 14:22 Uhr aktualisiert.'],
+    ['2026-03-01 08:00', 'Dein Stilprofil hat Claude am 1.3.2026 um 08:00 Uhr aktualisiert.'],
     ['2026-03-01', 'Dein Stilprofil hat Claude am 1.3.2026 aktualisiert.'],
   ])('%s', (wert, erwartet) => {
     expect(profilHinweisText(wert, jetzt)).toBe(erwartet);

@@ -29,7 +29,7 @@ export function claudeZeit(text: string | null | undefined, jetzt = new Date()):
 export function profilHinweisText(profilVonClaude: string, jetzt = new Date()): string {
   const [datum, zeit] = profilVonClaude.split(' ');
   const tag = claudeZeit(datum, jetzt);
-  const wann = `${tag === 'heute' ? 'heute' : `am ${tag}`}${zeit ? ` um ${zeit}` : ''}`;
+  const wann = `${tag === 'heute' ? 'heute' : `am ${tag}`}${zeit ? ` um ${zeit} Uhr` : ''}`;
   return `Dein Stilprofil hat Claude ${wann} aktualisiert.`;
 }
 
