@@ -256,7 +256,8 @@ async function main(): Promise<void> {
   const beginn = Date.now();
   for (let runde = 1; runde <= RUNDEN; runde++) {
     const arbeiter = Array.from({ length: ARBEITER }, () => arbeiten(lauf, token, fotos, pinsel));
-    await pause(100 + Math.random() * 500);
+    // Long enough now and then for an upload or filing to pass its cut-out thread's first run.
+    await pause(100 + Math.random() * 1400);
     const ende = new Promise((weiter) => lauf.prozess.once('exit', weiter));
     lauf.prozess.kill('SIGKILL');
     await ende;
