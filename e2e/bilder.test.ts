@@ -68,6 +68,19 @@ async function alleFreigestellt(page: Page) {
   await expect(page.getByText('wird freigestellt')).toHaveCount(0, { timeout: 30_000 });
 }
 
+/**
+ * "Neu laden", then waits for that load's own picture requests: a reload of the periodic check
+ * may land just before and answer 304s of its own. Returns where the new load's requests start.
+ */
+async function neuLadenBisBilder(page: Page, start: StartModell, anfragen: BildAnfrage[]): Promise<number> {
+  const zustandGeladen = page.waitForResponse((antwort) => new URL(antwort.url()).pathname === '/api/state');
+  await start.menue('Neu laden');
+  await zustandGeladen;
+  const ab = anfragen.length;
+  await expect.poll(() => anfragen.slice(ab).some((a) => a.status === 304)).toBe(true);
+  return ab;
+}
+
 test('a picture is fetched once per run and address; a full reload revalidates it with one 304', async ({
   page,
 }) => {
@@ -79,9 +92,7 @@ test('a picture is fetched once per run and address; a full reload revalidates i
   await alleFreigestellt(page);
   // pictures that arrived while cut-outs ran belong to older versions: start from a clean load
   const start = new StartModell(page);
-  const vorNeuLaden = anfragen.length;
-  await start.menue('Neu laden');
-  await expect.poll(() => anfragen.slice(vorNeuLaden).some((a) => a.status === 304)).toBe(true);
+  await neuLadenBisBilder(page, start, anfragen);
   await expect.poll(() => schrank.bilderGeladen()).toBe(true);
   await ruhig();
   const nachLaden = anfragen.length;
@@ -97,9 +108,7 @@ test('a picture is fetched once per run and address; a full reload revalidates i
   expect(anfragen.length).toBe(nachLaden);
 
   // a full reload: one conditional request per picture shown, each answered 304
-  const vorher = anfragen.length;
-  await start.menue('Neu laden');
-  await expect.poll(() => anfragen.length - vorher).toBeGreaterThan(0);
+  const vorher = await neuLadenBisBilder(page, start, anfragen);
   await expect.poll(() => schrank.bilderGeladen()).toBe(true);
   await ruhig();
   const neu = anfragen.slice(vorher);
