@@ -44,10 +44,24 @@ export interface Farbprofil {
   palette: ReadonlySet<string>;
 }
 
+/** A formality range, 1 (casual) to 5 (formal), both ends included. */
+export type Spanne = readonly [number, number];
+
+/** The chosen styles as the rules weigh them. */
+export interface Stilvorliebe {
+  /** The main style's name and formality range; none without a chosen style. */
+  haupt: { name: string; formalitaet: Spanne } | null;
+  /** The additional styles' formality ranges. */
+  zusatz: readonly Spanne[];
+  /** The additional styles' colour families (the main style's join the palette). */
+  zusatzFarben: ReadonlySet<string>;
+}
+
 export interface Regelkontext {
   anlass: { id: string; name: string };
   wetter: Wetterlage;
   profil: Farbprofil;
+  stil: Stilvorliebe;
   /** The slots of the person's board. */
   brett: ReadonlySet<string>;
   pflicht: ReadonlySet<string>;

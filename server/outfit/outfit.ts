@@ -6,7 +6,7 @@
 
 import type { Datenbank } from '../kern/datenbank.ts';
 import { type TeilJson, teileVon } from '../schrank/schrank.ts';
-import { hauptstilFarben } from '../stil/stil_farben.ts';
+import { stilwahl } from '../stil/stil_vorliebe.ts';
 import { spurenLesen } from './abwechslung.ts';
 import { anlassLuecke } from './anlass_luecke.ts';
 import {
@@ -310,11 +310,12 @@ export function schrankLaden(
   if (!p) throw new Error(`Person ${personId} fehlt.`);
   const typ = JSON.parse(p.typ) as Record<string, unknown>;
   const teile = teileVon(db, personId);
+  const stil = stilwahl(typ);
   const profil = {
     aus: new Set(texte(typ.farben_aus)),
     lieblinge: new Set(texte(typ.lieblingsfarben)),
-    // The chosen main style's colours join the palette (see stil/stil_farben.ts).
-    palette: new Set([...texte(typ.palette), ...hauptstilFarben(typ)]),
+    // The chosen main style's colours join the palette (see stil/stil_vorliebe.ts).
+    palette: new Set([...texte(typ.palette), ...stil.hauptFarben]),
   };
   const brett = new Set(texte(JSON.parse(p.slots)));
   const pflicht = new Set(texte(JSON.parse(p.pflicht_slots)));
@@ -325,6 +326,7 @@ export function schrankLaden(
       anlass,
       wetter,
       profil,
+      stil: stil.vorliebe,
       brett,
       pflicht,
       spuren: spurenLesen(db, personId, teile, nun),

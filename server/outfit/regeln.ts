@@ -16,6 +16,8 @@ import {
   type Platz,
   type Regelkontext,
   SLOT_REIHE,
+  type Spanne,
+  type Stilvorliebe,
 } from './befund.ts';
 import { istOffenerSchuh, istRegenschicht } from './waerme.ts';
 import { imKomfortband, teilWetterRegeln, wetterRegeln, ZWIEBEL_AB } from './waerme_regeln.ts';
@@ -90,6 +92,23 @@ const KLAENGE_DIE_BEISSEN: readonly [string, string][] = [
   ['lachs', 'beere'],
 ];
 
+// The chosen styles' formality: inside the main style's range outweighs one step from the
+// occasion's sweet spot (0.6), never two and never a step outside the occasion's range; an
+// additional style's range weighs half and so only decides between pieces equally far off.
+const HAUPTSTIL_FORMALITAET = 0.8;
+const ZUSATZSTIL_FORMALITAET = 0.4;
+// An additional style's colour weighs half a palette colour.
+const ZUSATZSTIL_FARBE = 0.25;
+
+const inSpanne = ([von, bis]: Spanne, formalitaet: number): boolean =>
+  formalitaet >= von && formalitaet <= bis;
+
+/** The preference for a piece whose formality lies in a chosen style's range. */
+function stilRegel(teil: TeilJson, stil: Stilvorliebe, b: Befund): void {
+  if (stil.haupt && inSpanne(stil.haupt.formalitaet, teil.formalitaet)) b.kostet(-HAUPTSTIL_FORMALITAET);
+  else if (stil.zusatz.some((s) => inSpanne(s, teil.formalitaet))) b.kostet(-ZUSATZSTIL_FORMALITAET);
+}
+
 // A dress fills the places of a top and a bottom, so it weighs as two pieces: it must not win
 // by being judged once where the pair is judged twice.
 const KLEID_GEWICHT = 2;
@@ -116,6 +135,7 @@ function einzelRegeln(teil: TeilJson, slot: Platz, k: Regelkontext, b: Befund): 
     if (slot === 'kleid') b.hinweis(KLEID_ZUM_SPORT, [teil], () => `${teil.name} ist zum Sport unpraktisch.`);
     else b.kostet(KEIN_SPORTTEIL);
   }
+  stilRegel(teil, k.stil, b);
 
   teilWetterRegeln(teil, slot, k, b);
 
@@ -125,6 +145,8 @@ function einzelRegeln(teil: TeilJson, slot: Platz, k: Regelkontext, b: Befund): 
     b.kostet(-1.5);
   } else if (k.profil.palette.has(teil.farbfamilie)) {
     b.kostet(-0.5);
+  } else if (k.stil.zusatzFarben.has(teil.farbfamilie)) {
+    b.kostet(-ZUSATZSTIL_FARBE);
   }
 
   if (teil.status === 'rueckgabe') b.hinweis(0, [teil], () => `${teil.name} geht zurück.`);
@@ -317,6 +339,10 @@ export function gruende(bel: Belegung, k: Regelkontext): string[] {
     } else {
       saetze.push(`${aufzaehlen(farben.map(familienName))} harmonieren.`);
     }
+  }
+  const haupt = k.stil.haupt;
+  if (haupt && teile.every((t) => inSpanne(haupt.formalitaet, t.formalitaet))) {
+    saetze.push(`Passt zu deinem Stil ${haupt.name}.`);
   }
   const liebling = teile.find((t) => k.profil.lieblinge.has(t.farbfamilie));
   if (liebling) saetze.push(`Mit deiner Lieblingsfarbe ${familienName(liebling.farbfamilie)}.`);
