@@ -186,8 +186,9 @@ export async function appBauen(optionen: AppOptionen): Promise<FastifyInstance> 
   app.register(looksRouten, { db, jetzt });
   app.register(tragebuchRouten, { db, jetzt, wetter, protokoll });
   app.register(passtZuRouten, { db, jetzt });
-  app.register(stilRouten, { db, jetzt });
-  app.register(katalogRouten, { db, stile: katalogLaden() });
+  const stile = katalogLaden();
+  app.register(stilRouten, { db, jetzt, stile });
+  app.register(katalogRouten, { db, jetzt, stile });
   app.register(ortRouten, { db, jetzt, wetter, protokoll });
   app.register(reiseRouten, { db, jetzt, tageWetter, protokoll });
   app.register(feedbackRouten, { db, jetzt });

@@ -5,6 +5,7 @@
 // alternatives, checks and matching items all go through these same rules, so a suggestion never
 // fails its own check.
 import { FAMILIEN_NAMEN, KATEGORIE_NAMEN, SLOT_NAMEN } from '../../gemeinsam/beschriftungen.ts';
+import { NEUTRALE_FAMILIEN } from '../schrank/farben.ts';
 import type { TeilJson } from '../schrank/schrank.ts';
 import { outfitSchluessel, tragekosten, WIEDERHOLUNG_KOSTEN, WOCHE, zuletzt } from './abwechslung.ts';
 import { istSportteil, SPORT_SLOTS } from './anlass_luecke.ts';
@@ -68,17 +69,6 @@ export function waehlbar(teil: TeilJson, mitWunsch: boolean, profil: Farbprofil)
   return imBesitz(teil) || mitWunsch;
 }
 
-const NEUTRAL = new Set([
-  'creme',
-  'weiss',
-  'grau',
-  'schwarz',
-  'anthrazit',
-  'navy',
-  'taupe',
-  'camel',
-  'braun',
-]);
 const WARM = new Set(['cognac', 'rost', 'senf', 'ocker', 'oliv', 'koralle', 'lachs', 'bordeaux', 'rot']);
 const KLAENGE_DIE_BEISSEN: readonly [string, string][] = [
   ['rot', 'fuchsia'],
@@ -196,7 +186,8 @@ function pflichtRegeln(bel: Belegung, k: Regelkontext, b: Befund): void {
 
 function akzente(teile: readonly TeilJson[]): string[] {
   const farben: string[] = [];
-  for (const { farbfamilie: f } of teile) if (f && !NEUTRAL.has(f) && !farben.includes(f)) farben.push(f);
+  for (const { farbfamilie: f } of teile)
+    if (f && !NEUTRALE_FAMILIEN.has(f) && !farben.includes(f)) farben.push(f);
   return farben;
 }
 
@@ -210,7 +201,7 @@ function farbenZuPruefen(bel: Belegung): boolean {
     if (!f) continue;
     if (f === 'schwarz') schwarz = true;
     else if (f === 'navy') navy = true;
-    else if (!NEUTRAL.has(f)) {
+    else if (!NEUTRALE_FAMILIEN.has(f)) {
       if (akzent && akzent !== f) return true;
       akzent = f;
     }

@@ -31,3 +31,34 @@ export const FARBEN: Readonly<Record<string, string>> = {
   ocker: '#C8962E',
   rot: '#B22222',
 };
+
+/** The families that go with everything. */
+export const NEUTRALE_FAMILIEN: ReadonlySet<string> = new Set([
+  'creme',
+  'weiss',
+  'grau',
+  'schwarz',
+  'anthrazit',
+  'navy',
+  'taupe',
+  'camel',
+  'braun',
+]);
+
+function rgb(hex: string): [number, number, number] {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+/** The family among `unter` whose swatch lies nearest to the family's; none when `unter` is empty. */
+export function naechsteFamilie(familie: string, unter: readonly string[]): string | undefined {
+  const [r, g, b] = rgb(FARBEN[familie] ?? '#000000');
+  let beste: string | undefined;
+  let abstand = Number.POSITIVE_INFINITY;
+  for (const f of unter) {
+    const [r2, g2, b2] = rgb(FARBEN[f] ?? '#000000');
+    const d = (r - r2) ** 2 + (g - g2) ** 2 + (b - b2) ** 2;
+    if (d < abstand) [beste, abstand] = [f, d];
+  }
+  return beste;
+}

@@ -2,7 +2,7 @@
 // palette against the style's, and how many of the style's key pieces their wardrobe already
 // holds. Each part names what it rests on, so the reasons can be shown as they are.
 import { FAMILIEN_NAMEN } from '../../gemeinsam/beschriftungen.ts';
-import { FARBEN } from '../schrank/farben.ts';
+import { FARBEN, naechsteFamilie } from '../schrank/farben.ts';
 import type { TeilJson } from '../schrank/schrank.ts';
 import { type Antworten, beschriftung, eine, mehrere } from './antworten.ts';
 import { farbeVon, type Modus, type Stil, variante } from './katalog.ts';
@@ -31,30 +31,13 @@ export function farbsicht(profil: Profil): Farbsicht {
   };
 }
 
-function rgb(hex: string): [number, number, number] {
-  const n = Number.parseInt(hex.slice(1), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
-}
-
-function naechste(familie: string, aus: readonly string[]): string | undefined {
-  const [r, g, b] = rgb(FARBEN[familie] ?? '#000000');
-  let beste: string | undefined;
-  let abstand = Number.POSITIVE_INFINITY;
-  for (const f of aus) {
-    const [r2, g2, b2] = rgb(FARBEN[f] ?? '#000000');
-    const d = (r - r2) ** 2 + (g - g2) ** 2 + (b - b2) ** 2;
-    if (d < abstand) [beste, abstand] = [f, d];
-  }
-  return beste;
-}
-
 /**
  * The style's palette in the person's colours: a family the person avoids is replaced by the
  * nearest one of their palette, and says which colour it stands for.
  */
 export function paletteFuer(stil: Stil, sicht: Farbsicht | null) {
   return stil.palette.map((f) => {
-    const ersatz = sicht?.meiden.includes(f) ? naechste(f, sicht.palette) : undefined;
+    const ersatz = sicht?.meiden.includes(f) ? naechsteFamilie(f, sicht.palette) : undefined;
     return ersatz && !stil.palette.includes(ersatz)
       ? { ...farbeVon(ersatz), statt: familienName(f) }
       : farbeVon(f);

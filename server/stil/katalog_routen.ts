@@ -8,12 +8,14 @@ import { angemeldet } from '../kern/auth.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import { Abweisung } from '../kern/fehler.ts';
 import { standErhoehen } from '../kern/stand.ts';
+import type { Uhr } from '../kern/zeit.ts';
 import { teileVon } from '../schrank/schrank.ts';
 import type { Antworten } from './antworten.ts';
 import { farbeVon, type Modus, type Stil, variante } from './katalog.ts';
 import { eigeneTeile, farbsicht, hatProfil, paletteFuer, passtAmBesten } from './katalog_bewertung.ts';
 import type { Profil } from './profil.ts';
 import { profilLesen, profilSchreiben } from './profil_ablage.ts';
+import { startkapselErneuern } from './startkapsel.ts';
 import { finderAntwortenPruefen, finderRangliste, finderSchritte } from './stil_finder.ts';
 
 /** At most this many chosen styles: one main style and two more. */
@@ -30,6 +32,7 @@ const WIRKUNGEN: [string, string][] = [
 
 export interface KatalogOptionen {
   db: Datenbank;
+  jetzt: Uhr;
   stile: readonly Stil[];
 }
 
@@ -152,12 +155,11 @@ export const katalogRouten: FastifyPluginAsync<KatalogOptionen> = async (basis, 
     if (!hatProfil(profil))
       throw new Abweisung(400, 'Beantworte zuerst den Fragebogen, dann kannst du Stile wählen.');
     const stil_ids = [haupt, ...ids.filter((id) => id !== haupt)];
+    const neu = { ...profil, stil_ids, ...(antworten ? { finder_antworten: antworten } : {}) };
     db.transaction(() => {
-      profilSchreiben(db, person.id, {
-        ...profil,
-        stil_ids,
-        ...(antworten ? { finder_antworten: antworten } : {}),
-      });
+      profilSchreiben(db, person.id, neu);
+      // The suggestions and starter looks follow the new main style.
+      startkapselErneuern(db, o.jetzt, person.id, neu, stile);
       standErhoehen(db, person.id);
     })();
     return {};

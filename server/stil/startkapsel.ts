@@ -1,167 +1,21 @@
 // The starter capsule: after the questionnaire the wardrobe gets suggested basics (`vorschlag`),
-// per slot in the families of the person's palette, and a few first looks made of them. The
-// person marks the ones they own in a similar form; their own items take the others' place.
+// per slot in the families of the person's palette, and a few first looks made of them; with a
+// chosen main style its key pieces and outfit ideas among them (kapsel_stil.ts). The person marks
+// the ones they own in a similar form; their own items take the others' place.
 
 import { FAMILIEN_NAMEN } from '../../gemeinsam/beschriftungen.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import type { Uhr } from '../kern/zeit.ts';
 import { lookAnlegen, lookEntfernen, looksVon } from '../looks/looks.ts';
-import { FARBEN } from '../schrank/farben.ts';
-import { type Kategorie, slotsFuer, type TeilDaten, teilAnlegen, teilEntfernen } from '../schrank/schrank.ts';
-import { type Antworten, eine, mehrere } from './antworten.ts';
+import { FARBEN, NEUTRALE_FAMILIEN, naechsteFamilie } from '../schrank/farben.ts';
+import { slotsFuer, type TeilDaten, teilAnlegen, teilEntfernen } from '../schrank/schrank.ts';
+import { type Antworten, eine } from './antworten.ts';
 import { unberuehrteVorschlaege } from './ersatz.ts';
-import { FARBTYPEN, type FarbtypId } from './farbtyp.ts';
-
-type Farbrolle = 'basis' | 'akzent' | 'hell' | 'dunkel';
-
-interface Vorlage {
-  schluessel: string;
-  name: string;
-  kategorie: Kategorie;
-  material: string;
-  formalitaet: number;
-  waerme: number;
-  saison: string[];
-  rolle: Farbrolle;
-}
-
-interface KapselLook {
-  name: string;
-  anlass: string;
-  idee: string;
-  teile: string[];
-}
-
-const ALLE = ['sommer', 'uebergang', 'winter'];
-const WARM_SAISON = ['sommer', 'uebergang'];
-const KALT_SAISON = ['uebergang', 'winter'];
-
-const v = (
-  schluessel: string,
-  name: string,
-  kategorie: Kategorie,
-  werte: Omit<Vorlage, 'schluessel' | 'name' | 'kategorie'>,
-): Vorlage => ({ schluessel, name, kategorie, ...werte });
-
-const SCHUHE: Record<string, Vorlage> = {
-  sneaker: v('sneaker', 'Sneaker', 'schuhe', {
-    material: 'Leder',
-    formalitaet: 2,
-    waerme: 2,
-    saison: WARM_SAISON,
-    rolle: 'hell',
-  }),
-  boots: v('boots', 'Chelsea-Boots', 'schuhe', {
-    material: 'Leder',
-    formalitaet: 3,
-    waerme: 4,
-    saison: KALT_SAISON,
-    rolle: 'dunkel',
-  }),
-  halbschuhe: v('halbschuhe', 'Loafer', 'schuhe', {
-    material: 'Leder',
-    formalitaet: 4,
-    waerme: 2,
-    saison: ALLE,
-    rolle: 'dunkel',
-  }),
-  absatz: v('absatz', 'Pumps', 'schuhe', {
-    material: 'Leder',
-    formalitaet: 4,
-    waerme: 2,
-    saison: ALLE,
-    rolle: 'dunkel',
-  }),
-};
-
-/** The basics for these answers, a dress and a blazer only when the answers ask for them. */
-function vorlagen(antworten: Antworten): Vorlage[] {
-  const herren = eine(antworten, 'mode') === 'herren';
-  const buero = eine(antworten, 'alltag') === 'buero' || mehrere(antworten, 'anlaesse').includes('buero');
-  const kleid = !herren && ['oft', 'manchmal'].includes(eine(antworten, 'kleider'));
-  const friert = mehrere(antworten, 'komfort').includes('warm');
-  const schuh = SCHUHE[eine(antworten, 'schuhe')] ?? SCHUHE.sneaker;
-  const zweiterSchuh = schuh?.schluessel === 'sneaker' ? SCHUHE.boots : SCHUHE.sneaker;
-  return [
-    v('shirt', 'T-Shirt', 'oberteil', {
-      material: 'Baumwolle',
-      formalitaet: 2,
-      waerme: 1,
-      saison: WARM_SAISON,
-      rolle: 'hell',
-    }),
-    v('bluse', herren ? 'Hemd' : 'Bluse', 'oberteil', {
-      material: 'Baumwolle',
-      formalitaet: 3,
-      waerme: 1,
-      saison: ALLE,
-      rolle: 'akzent',
-    }),
-    v('pullover', friert ? 'Strickpullover' : 'Pullover', 'schicht2', {
-      material: 'Merinowolle',
-      formalitaet: 3,
-      waerme: friert ? 4 : 3,
-      saison: KALT_SAISON,
-      rolle: 'akzent',
-    }),
-    buero
-      ? v('blazer', 'Blazer', 'schicht2', {
-          material: 'Wollmischung',
-          formalitaet: 4,
-          waerme: 2,
-          saison: ALLE,
-          rolle: 'basis',
-        })
-      : v('cardigan', 'Cardigan', 'schicht2', {
-          material: 'Baumwollstrick',
-          formalitaet: 3,
-          waerme: 2,
-          saison: ALLE,
-          rolle: 'basis',
-        }),
-    v('jacke', 'Übergangsjacke', 'outerwear', {
-      material: 'Baumwolle',
-      formalitaet: 3,
-      waerme: 3,
-      saison: ['uebergang'],
-      rolle: 'basis',
-    }),
-    v('mantel', 'Mantel', 'outerwear', {
-      material: 'Wolle',
-      formalitaet: 4,
-      waerme: 5,
-      saison: ['winter'],
-      rolle: 'basis',
-    }),
-    v('jeans', 'Jeans', 'bottom', {
-      material: 'Denim',
-      formalitaet: 2,
-      waerme: 2,
-      saison: ALLE,
-      rolle: 'dunkel',
-    }),
-    v('stoffhose', 'Stoffhose', 'bottom', {
-      material: 'Wollmischung',
-      formalitaet: 4,
-      waerme: 2,
-      saison: ALLE,
-      rolle: 'basis',
-    }),
-    ...(kleid
-      ? [
-          v('kleid', 'Kleid', 'kleid', {
-            material: 'Jersey',
-            formalitaet: 3,
-            waerme: 2,
-            saison: WARM_SAISON,
-            rolle: 'akzent',
-          }),
-        ]
-      : []),
-    ...(schuh ? [schuh] : []),
-    ...(zweiterSchuh ? [zweiterSchuh] : []),
-  ];
-}
+import { FARBTYPEN, type FarbtypId, istFarbtyp } from './farbtyp.ts';
+import { kernteileEinsetzen, stilLooks } from './kapsel_stil.ts';
+import { type Farbrolle, type KapselLook, type Vorlage, vorlagen } from './kapsel_vorlagen.ts';
+import type { Modus, Stil } from './katalog.ts';
+import { gespeicherteAntworten, type Profil } from './profil.ts';
 
 function helligkeitVon(hex: string): TeilDaten['helligkeit'] {
   const [r = 0, g = 0, b = 0] = [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16) / 255);
@@ -200,6 +54,16 @@ class Farbgeber {
     };
   }
 
+  /**
+   * The family itself when the palette holds it, else the nearest basic one for a neutral (a
+   * black jacket stays dark, in the palette's ground) and the nearest accent for the rest.
+   */
+  inPalette(familie: string): string {
+    const { basis, akzent } = this.#toepfe;
+    if (basis.includes(familie) || akzent.includes(familie)) return familie;
+    return naechsteFamilie(familie, NEUTRALE_FAMILIEN.has(familie) ? basis : akzent) ?? 'grau';
+  }
+
   naechste(rolle: Farbrolle): string {
     const topf = this.#toepfe[rolle];
     const familie = topf[this.#zaehler[rolle] % topf.length] ?? 'grau';
@@ -208,11 +72,24 @@ class Farbgeber {
   }
 }
 
+const familienName = (familie: string): string => FAMILIEN_NAMEN.get(familie) ?? familie;
+
+/** The piece's name; one that names a colour the palette replaced ("Schwarze Jeans") loses that word. */
+function stueckName(vorlage: Vorlage, familie: string): string {
+  const ersetzt = vorlage.familie !== undefined && vorlage.familie !== familie ? vorlage.familie : undefined;
+  const [erstes = '', ...rest] = vorlage.name.split(' ');
+  const nenntFarbe =
+    ersetzt !== undefined &&
+    rest.length > 0 &&
+    erstes.toLowerCase().startsWith(familienName(ersetzt).toLowerCase());
+  return nenntFarbe ? rest.join(' ') : vorlage.name;
+}
+
 function teilDaten(vorlage: Vorlage, familie: string): Partial<TeilDaten> {
   const farbe = FARBEN[familie] ?? '#9A9A9A';
-  const farbname = FAMILIEN_NAMEN.get(familie) ?? familie;
+  const farbname = familienName(familie);
   return {
-    name: `${vorlage.name} ${farbname}`,
+    name: `${stueckName(vorlage, familie)} ${farbname}`,
     kategorie: vorlage.kategorie,
     slots: slotsFuer(vorlage.kategorie),
     farbe,
@@ -268,25 +145,35 @@ function alteVorschlaegeEntfernen(db: Datenbank, personId: string): void {
   for (const id of weg) teilEntfernen(db, id);
 }
 
+interface Kapselfarben {
+  typ: FarbtypId;
+  aus: readonly string[];
+  lieblinge: readonly string[];
+}
+
 /** Fills the wardrobe with the suggestions for a new profile, in place of the earlier ones. */
-export function startkapselAnlegen(
+function startkapselAnlegen(
   db: Datenbank,
   jetzt: Uhr,
   personId: string,
   antworten: Antworten,
-  farben: { typ: FarbtypId; aus: readonly string[]; lieblinge: readonly string[] },
+  farben: Kapselfarben,
+  stil?: Stil,
 ): void {
   alteVorschlaegeEntfernen(db, personId);
   const geber = new Farbgeber(farben.typ, farben.aus, farben.lieblinge);
+  const mode = eine(antworten, 'mode');
+  const modus: Modus = mode === 'damen' || mode === 'herren' ? mode : 'beide';
+  const basis = vorlagen(antworten);
+  const kapsel = stil ? kernteileEinsetzen(basis, stil, modus) : basis;
   const ids = new Map<string, string>();
-  for (const vorlage of vorlagen(antworten)) {
-    ids.set(
-      vorlage.schluessel,
-      teilAnlegen(db, jetzt, personId, teilDaten(vorlage, geber.naechste(vorlage.rolle))),
-    );
+  for (const vorlage of kapsel) {
+    const familie = vorlage.familie ? geber.inPalette(vorlage.familie) : geber.naechste(vorlage.rolle);
+    ids.set(vorlage.schluessel, teilAnlegen(db, jetzt, personId, teilDaten(vorlage, familie)));
   }
   const buero = ids.has('blazer');
-  for (const look of kapselLooks(new Set(ids.keys()), buero)) {
+  const looks = [...kapselLooks(new Set(ids.keys()), buero), ...(stil ? stilLooks(stil, modus, kapsel) : [])];
+  for (const look of looks) {
     lookAnlegen(db, jetzt, personId, {
       name: look.name,
       anlass: look.anlass,
@@ -295,4 +182,33 @@ export function startkapselAnlegen(
       eigen: false,
     });
   }
+}
+
+const texte = (wert: unknown): string[] =>
+  Array.isArray(wert) ? wert.filter((t): t is string => typeof t === 'string') : [];
+
+/**
+ * The capsule for the profile as it now stands, with its chosen main style. A profile that did not
+ * come from the questionnaire never had a capsule and gets none.
+ */
+export function startkapselErneuern(
+  db: Datenbank,
+  jetzt: Uhr,
+  personId: string,
+  profil: Profil,
+  stile: readonly Stil[],
+): void {
+  const antworten = gespeicherteAntworten(profil);
+  const typ = profil.farbtyp_id;
+  if (!antworten || typeof typ !== 'string' || !istFarbtyp(typ)) return;
+  const [haupt] = texte(profil.stil_ids);
+  const farben = { typ, aus: texte(profil.farben_aus), lieblinge: texte(profil.lieblingsfarben) };
+  startkapselAnlegen(
+    db,
+    jetzt,
+    personId,
+    antworten,
+    farben,
+    stile.find((s) => s.id === haupt),
+  );
 }

@@ -11,14 +11,17 @@ import { schreibSchema } from '../kern/vertrag_schema.ts';
 import type { Uhr } from '../kern/zeit.ts';
 import { FARBEN } from '../schrank/farben.ts';
 import { antwortenPruefen, eine } from './antworten.ts';
-import { FARBTYP_IDS, type FarbtypId, istFarbtyp } from './farbtyp.ts';
+import { FARBTYP_IDS, istFarbtyp } from './farbtyp.ts';
+import type { Stil } from './katalog.ts';
 import { farbenAendern, farbtypAendern, type Profil, profilErneuern } from './profil.ts';
 import { kleidSlotSetzen, profilLesen, profilSchreiben } from './profil_ablage.ts';
-import { startkapselAnlegen } from './startkapsel.ts';
+import { startkapselErneuern } from './startkapsel.ts';
 
 export interface StilOptionen {
   db: Datenbank;
   jetzt: Uhr;
+  /** The catalogue, for the chosen main style's key pieces in the capsule. */
+  stile: readonly Stil[];
 }
 
 function texte(wert: unknown): string[] {
@@ -47,11 +50,7 @@ export const stilRouten: FastifyPluginAsyncTypebox<StilOptionen> = async (app, o
     return db.transaction(() => {
       const profil = profilErneuern(profilLesen(db, person.id), antworten);
       kleidSlotSetzen(db, person.id, ['oft', 'manchmal'].includes(eine(antworten, 'kleider')));
-      startkapselAnlegen(db, o.jetzt, person.id, antworten, {
-        typ: profil.farbtyp_id as FarbtypId,
-        aus: texte(profil.farben_aus),
-        lieblinge: texte(profil.lieblingsfarben),
-      });
+      startkapselErneuern(db, o.jetzt, person.id, profil, o.stile);
       return speichern(person.id, profil);
     })();
   });
