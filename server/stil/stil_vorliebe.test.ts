@@ -38,13 +38,18 @@ describe('the chosen main style in suggestions', () => {
 
 type Oberteil = Pick<TeilDaten, 'farbfamilie' | 'formalitaet'>;
 
-// Two small wardrobes that differ only in their tops: one in formality, one in colour. Bottom and
+// Small wardrobes that differ only in their tops: in formality or in colour. Bottom and
 // shoes are the same everyday pieces, and the person's own palette is empty, so only the chosen
 // styles can tip the choice.
 const SCHRAENKE: Record<string, Record<string, Oberteil>> = {
   formell: {
     lässig: { farbfamilie: 'grau', formalitaet: 1 },
     mittel: { farbfamilie: 'grau', formalitaet: 2 },
+    schick: { farbfamilie: 'grau', formalitaet: 3 },
+  },
+  // Equally far from the occasion's sweet spot on either side.
+  luecke: {
+    lässig: { farbfamilie: 'grau', formalitaet: 1 },
     schick: { farbfamilie: 'grau', formalitaet: 3 },
   },
   farbig: {
@@ -97,6 +102,9 @@ describe('the chosen styles in the next outfit', () => {
     ['formell', ['streetwear'], 'lässig', null],
     // An additional style's range weighs less than a step from the occasion's sweet spot.
     ['formell', ['business', 'streetwear'], 'mittel', null],
+    // Between those an additional style's range decides.
+    ['luecke', ['business', 'streetwear'], 'lässig', null],
+    ['luecke', ['business', 'old_money'], 'schick', null],
     ['farbig', ['boho'], 'rost', 'Passt zu deinem Stil Boho.'],
     ['farbig', ['business', 'boho'], 'rost', null],
     ['farbig', ['business', 'vintage'], 'petrol', null],
