@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ZustandAntwort } from '../../gemeinsam/vertrag/index.ts';
 import { anmelden, holen, type Pruefstand, pruefstandBauen, senden } from '../test/pruefstand.ts';
+import { kernteileEinsetzen } from './kapsel_stil.ts';
+import { vorlagen } from './kapsel_vorlagen.ts';
+import { katalogLaden } from './katalog.ts';
 
 /** An autumn (no black, no white in her palette) who wears dresses and boots. */
 const ANTWORTEN = {
@@ -129,5 +132,39 @@ describe('a style choice rebuilds the starter capsule', () => {
     expect(abgelehnt.statusCode).toBe(400);
     const z = await zustand();
     expect([z.teile, z.looks, z.typ.stil_ids]).toEqual([vorher.teile, vorher.looks, vorher.typ.stil_ids]);
+  });
+});
+
+describe('a key piece in the capsule', () => {
+  const katalog = katalogLaden();
+
+  it.each([
+    ['rock', {}, 'Lederjacke', 'jacke', 'outerwear'],
+    ['klassisch', {}, 'Trenchcoat', 'jacke', 'outerwear'],
+    ['skandinavisch', {}, 'Wollmantel', 'mantel', 'outerwear'],
+    // A blazer is the blazer, even where the style files it as a jacket.
+    ['klassisch', {}, 'Blazer', 'blazer', 'outerwear'],
+    // Boat shoes are no boots, ballerinas the light pair.
+    ['preppy', {}, 'Bootsschuhe', 'sneaker', 'schuhe'],
+    ['french_chic', {}, 'Ballerinas', 'sneaker', 'schuhe'],
+    ['rock', {}, 'Boots', 'boots', 'schuhe'],
+    // A dress stays out for a person who wears none.
+    ['romantisch', { kleider: 'nie' }, 'Fließendes Kleid', null, null],
+  ])('of %s (%j): %s takes the place of %s', (id, anders, name, schluessel, kategorie) => {
+    const stil = katalog.find((s) => s.id === id);
+    if (!stil) throw new Error(`Stil ${id} fehlt.`);
+    const basis = vorlagen({ ...ANTWORTEN, ...anders });
+    const kapsel = kernteileEinsetzen(basis, stil, 'damen');
+    const stueck = kapsel.find((v) => v.name === name);
+    expect([stueck?.schluessel ?? null, stueck?.kategorie ?? null]).toEqual([schluessel, kategorie]);
+    expect(kapsel.map((v) => v.schluessel)).toEqual(basis.map((v) => v.schluessel));
+    if (stueck) {
+      const [von, bis] = stil.formalitaet;
+      expect(stueck.formalitaet).toBeGreaterThanOrEqual(von);
+      expect(stueck.formalitaet).toBeLessThanOrEqual(bis);
+      // Warmth and seasons stay the basic's.
+      const alt = basis.find((v) => v.schluessel === schluessel);
+      expect([stueck.waerme, stueck.saison]).toEqual([alt?.waerme, alt?.saison]);
+    }
   });
 });
