@@ -1,8 +1,12 @@
 import { createDecipheriv, createECDH, createPublicKey, hkdfSync, randomBytes, verify } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { anmelden, type Pruefstand, pruefstandBauen, senden } from '../test/pruefstand.ts';
+import { vapidLaden } from './web_push.ts';
 
 /** A push service stand-in on loopback: records each delivery and answers with `status`. */
 class PushDienst {
@@ -180,5 +184,21 @@ describe('the morning notification by Web Push', () => {
     const antwort = await senden(s.app, '/api/morgen', body(), token);
     expect(antwort.statusCode).toBe(400);
     expect(antwort.json<{ fehler: string }>().fehler).toMatch(/^[A-ZÄÖÜ„]/);
+  });
+});
+
+describe('the VAPID key pair', () => {
+  it('is made once per data folder and read back unchanged', () => {
+    const ordner = mkdtempSync(join(tmpdir(), 'garvelo-vapid-'));
+    try {
+      const erst = vapidLaden(ordner);
+      const gespeichert = readFileSync(join(ordner, 'vapid.json'), 'utf8');
+      expect(Buffer.from(erst.oeffentlich, 'base64url')).toHaveLength(65);
+      expect(vapidLaden(ordner)).toEqual(erst);
+      expect(readFileSync(join(ordner, 'vapid.json'), 'utf8')).toBe(gespeichert);
+      expect(vapidLaden(mkdtempSync(join(ordner, 'anderer-')))).not.toEqual(erst);
+    } finally {
+      rmSync(ordner, { recursive: true, force: true });
+    }
   });
 });

@@ -27,7 +27,7 @@ interface AboZeile {
   zuletzt_tag: string | null;
 }
 
-export type PushSender = (abo: PushAbo, nutzlast: object, nunMs: number) => Promise<number>;
+export type PushSender = (abo: PushAbo, nutzlast: object) => Promise<number>;
 
 /** Title and text of the person's morning message: the weather and the day's first suggestion. */
 export async function morgenNachricht(
@@ -107,7 +107,6 @@ export class MorgenPlaner {
         const status = await this.o.senden(
           { endpoint: abo.endpoint, keys: { p256dh: abo.p256dh, auth: abo.auth } },
           nachricht,
-          nun,
         );
         if (status === 404 || status === 410) {
           db.prepare('DELETE FROM morgen_abos WHERE endpoint = ?').run(abo.endpoint);
