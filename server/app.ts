@@ -209,6 +209,8 @@ export async function appBauen(optionen: AppOptionen): Promise<FastifyInstance> 
   app.addHook('onClose', async () => planer.stoppen());
   app.register(morgenRouten, {
     db,
+    jetzt,
+    wetter,
     schluessel: vapid.oeffentlich,
     httpErlaubt: optionen.pushUeberHttp ?? false,
   });

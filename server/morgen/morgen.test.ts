@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { anmelden, type Pruefstand, pruefstandBauen, senden } from '../test/pruefstand.ts';
+import { anmelden, holen, type Pruefstand, pruefstandBauen, senden } from '../test/pruefstand.ts';
 import { vapidLaden } from './web_push.ts';
 
 /** A push service stand-in on loopback: records each delivery and answers with `status`. */
@@ -139,6 +139,17 @@ describe('the morning notification by Web Push', () => {
     const nachricht = entschluesseln(zustellung.koerper) as { titel: string; text: string };
     expect(nachricht.titel).toBe('Dein Outfit für heute');
     expect(nachricht.text).toMatch(/^Velmhausen: -?\d+°, .+\. .+/);
+    const namen = new Set(
+      (await holen(s.app, '/api/state', token))
+        .json<{ teile: { name: string }[] }>()
+        .teile.map((t) => t.name),
+    );
+    const [, outfit = ''] = /^[^.]+\. (.+)$/.exec(nachricht.text) ?? [];
+    for (const name of outfit.split(', ')) expect(namen).toContain(name);
+    // "Jetzt einmal zeigen" gets the very message the planner sent at that minute.
+    const probe = await holen(s.app, '/api/morgen-probe', token);
+    expect(probe.statusCode).toBe(200);
+    expect(probe.json()).toEqual(nachricht);
 
     s.uhr.ms = um(4, 6, 45);
     await s.app.morgenPlaner.pruefen();
@@ -171,6 +182,12 @@ describe('the morning notification by Web Push', () => {
     s.uhr.ms = um(13, 6, 0);
     await s.app.morgenPlaner.pruefen();
     expect(dienst.zustellungen).toHaveLength(1);
+  });
+
+  it('shows the sample without a subscription, but not without a token', async () => {
+    const probe = await holen(s.app, '/api/morgen-probe', token);
+    expect(probe.json<{ titel: string }>().titel).toBe('Dein Outfit für heute');
+    expect((await s.app.inject({ method: 'GET', url: '/api/morgen-probe' })).statusCode).toBe(401);
   });
 
   it.each([

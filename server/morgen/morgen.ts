@@ -3,7 +3,7 @@
 // is sent in the hour after the chosen minute, and not at all once that hour is over (a server
 // that was down does not send yesterday's outfit at noon).
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { vertrag } from '../../gemeinsam/vertrag/index.ts';
+import { type haushalt, vertrag } from '../../gemeinsam/vertrag/index.ts';
 import { angemeldet } from '../kern/auth.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import { Abweisung, type Protokoll } from '../kern/fehler.ts';
@@ -35,7 +35,7 @@ export async function morgenNachricht(
   wetter: WetterQuelle,
   personId: string,
   nun: number,
-): Promise<{ titel: string; text: string }> {
+): Promise<haushalt.MorgenNachricht> {
   const w = await wetter(ortVon(db, personId), nun);
   const schrank = schrankLaden(
     db,
@@ -127,6 +127,8 @@ export class MorgenPlaner {
 
 export interface MorgenOptionen {
   db: Datenbank;
+  jetzt: Uhr;
+  wetter: WetterQuelle;
   schluessel: string;
   /** Plain http endpoints are taken only when told so (tests on loopback); push services use https. */
   httpErlaubt: boolean;
@@ -134,11 +136,16 @@ export interface MorgenOptionen {
 
 export const morgenRouten: FastifyPluginAsyncTypebox<MorgenOptionen> = async (
   app,
-  { db, schluessel, httpErlaubt },
+  { db, jetzt, wetter, schluessel, httpErlaubt },
 ) => {
   app.get(vertrag.morgenSchluessel.pfad, { schema: leseSchema(vertrag.morgenSchluessel) }, async () => ({
     schluessel,
   }));
+
+  // "Jetzt einmal zeigen": the message the planner would send this person now.
+  app.get(vertrag.morgenProbe.pfad, { schema: leseSchema(vertrag.morgenProbe) }, async (request) =>
+    morgenNachricht(db, wetter, angemeldet(request).id, jetzt()),
+  );
 
   app.post(vertrag.morgen.pfad, { schema: schreibSchema(vertrag.morgen) }, async (request) => {
     const person = angemeldet(request);
