@@ -196,11 +196,35 @@ describe('the morning notification by Web Push', () => {
       () => ({ an: true, stunde: 7, minute: 0, abo: { ...abo(), endpoint: 'ftp://push.example/x' } }),
     ],
     ['switching on without a subscription', () => ({ an: true, stunde: 7, minute: 0 })],
+    [
+      'a browser key that is no curve point',
+      () => ({ an: true, stunde: 7, minute: 0, abo: { ...abo(), keys: { ...abo().keys, p256dh: 'AAAA' } } }),
+    ],
+    [
+      'a secret shorter than 16 bytes',
+      () => ({ an: true, stunde: 7, minute: 0, abo: { ...abo(), keys: { ...abo().keys, auth: 'AAAA' } } }),
+    ],
     ['an hour beyond the day', () => ({ an: true, stunde: 24, minute: 0, abo: abo() })],
   ])('refuses %s', async (_fall, body) => {
     const antwort = await senden(s.app, '/api/morgen', body(), token);
     expect(antwort.statusCode).toBe(400);
     expect(antwort.json<{ fehler: string }>().fehler).toMatch(/^[A-ZÄÖÜ„]/);
+  });
+});
+
+describe('a server without the loopback test option', () => {
+  it.each([
+    ['http://push.example/x', 400],
+    ['https://push.example/x', 200],
+  ])('answers %s with %i', async (endpoint, status) => {
+    const ohne = await pruefstandBauen({ demo: true });
+    try {
+      const t = await anmelden(ohne, ohne.haushalt.hauptperson()?.id ?? '');
+      const body = { an: true, stunde: 7, minute: 0, abo: { ...abo(), endpoint } };
+      expect((await senden(ohne.app, '/api/morgen', body, t)).statusCode).toBe(status);
+    } finally {
+      await ohne.schliessen();
+    }
   });
 });
 

@@ -161,6 +161,12 @@ export const morgenRouten: FastifyPluginAsyncTypebox<MorgenOptionen> = async (
     const adresse = URL.canParse(abo.endpoint) ? new URL(abo.endpoint) : null;
     if (!adresse || !(adresse.protocol === 'https:' || (httpErlaubt && adresse.protocol === 'http:')))
       throw new Abweisung(400, 'Die Adresse des Abos muss mit https:// beginnen.');
+    // Keys of the wrong size could never be encrypted for; refused now rather than failing every morning.
+    if (
+      Buffer.from(abo.keys.p256dh, 'base64url').length !== 65 ||
+      Buffer.from(abo.keys.auth, 'base64url').length < 16
+    )
+      throw new Abweisung(400, 'Die Schlüssel des Abos sind unvollständig.');
     if (!an) {
       db.prepare('DELETE FROM morgen_abos WHERE endpoint = ? AND person = ?').run(abo.endpoint, person.id);
       return {};
