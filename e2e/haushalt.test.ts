@@ -274,6 +274,8 @@ test('“Jetzt einmal zeigen” shows the day’s outfit and weather as the morn
   await meldung.sichtbar('Morgen gegen 7:00 Uhr kommt dein Outfit.');
   await einstellungen.probe.click();
   await meldung.sichtbar('Der Hinweis kommt gleich einmal zur Probe.');
+  await bildSpeichern(page, 'einstellungen-an');
+  await barrierefrei(page, 'Morgen-Hinweis eingeschaltet');
 
   await expect.poll(() => einstellungen.gezeigteHinweise()).toHaveLength(1);
   const [hinweis] = await einstellungen.gezeigteHinweise();
