@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, expect, type Page, test } from '@playwright/test';
+import { type Browser, type BrowserContextOptions, expect, type Page, test } from '@playwright/test';
 import { barrierefrei } from './axe';
 import { EinstellungenModell, FeedbackListeModell, FeedbackModell } from './seiten/feedback';
 import { KopplungModell } from './seiten/kopplung';
@@ -16,7 +16,10 @@ import { bildSpeichern, referenzServer } from './server';
 const server = referenzServer();
 
 /** A further device: a fresh browser context with the test's phone settings. */
-async function geraet(browser: Browser): Promise<Page> {
+async function geraet(
+  browser: Browser,
+  erlaubt: Pick<BrowserContextOptions, 'serviceWorkers' | 'permissions'> = {},
+): Promise<Page> {
   const { colorScheme, viewport, locale, timezoneId, hasTouch, isMobile, deviceScaleFactor } =
     test.info().project.use;
   const kontext = await browser.newContext({
@@ -28,6 +31,7 @@ async function geraet(browser: Browser): Promise<Page> {
     isMobile,
     deviceScaleFactor,
     serviceWorkers: 'block',
+    ...erlaubt,
   });
   return kontext.newPage();
 }
@@ -249,6 +253,37 @@ test('the morning settings start off at 7:00; without permission the switch stay
 
   await einstellungen.widget.click();
   await meldung.sichtbar(/^Dein Startbildschirm nimmt das Widget nicht direkt an\./);
+});
+
+test('“Jetzt einmal zeigen” shows the day’s outfit and weather as the morning message', async ({
+  browser,
+}) => {
+  const page = await geraet(browser, { serviceWorkers: 'allow', permissions: ['notifications'] });
+  await server().angemeldetOeffnen(page);
+  const start = await new StartModell(page).sichtbar();
+  const namen = await page.evaluate(async () => {
+    const antwort = await fetch('/api/state', {
+      headers: { 'X-Wevo-Token': localStorage.getItem('wevo_token') ?? '' },
+    });
+    return ((await antwort.json()) as { teile: { name: string }[] }).teile.map((t) => t.name);
+  });
+  await start.menue('Morgen-Hinweis und Widget');
+  const einstellungen = await new EinstellungenModell(page).sichtbar();
+  const meldung = new MeldungModell(page);
+  await einstellungen.schalter.click();
+  await meldung.sichtbar('Morgen gegen 7:00 Uhr kommt dein Outfit.');
+  await einstellungen.probe.click();
+  await meldung.sichtbar('Der Hinweis kommt gleich einmal zur Probe.');
+  await bildSpeichern(page, 'einstellungen-an');
+  await barrierefrei(page, 'Morgen-Hinweis eingeschaltet');
+
+  await expect.poll(() => einstellungen.gezeigteHinweise()).toHaveLength(1);
+  const [hinweis] = await einstellungen.gezeigteHinweise();
+  expect(hinweis.titel).toBe('Dein Outfit für heute');
+  const [, ort, outfit = ''] = /^([^:]+): -?\d+°, [^.]+\. (.+)$/.exec(hinweis.text) ?? [];
+  expect(ort).toBe('Velmhausen');
+  for (const name of outfit.split(', ')) expect(namen).toContain(name);
+  await page.context().close();
 });
 
 test('“Meine Daten herunterladen” downloads a ZIP whose files match the wardrobe', async ({ page }) => {

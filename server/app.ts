@@ -203,13 +203,15 @@ export async function appBauen(optionen: AppOptionen): Promise<FastifyInstance> 
   app.register(mcpRouten, { db, verbindungen, intern });
   app.register(exportRouten, { db, ablage, jetzt });
   const vapid = vapidLaden(dirname(optionen.bilderOrdner));
-  const senden: PushSender = (abo, nutzlast, nun) => pushSenden(vapid, abo, nutzlast, nun);
+  const senden: PushSender = (abo, nutzlast) => pushSenden(vapid, abo, nutzlast);
   const planer = new MorgenPlaner({ db, jetzt, wetter, senden, protokoll });
   app.decorate('morgenPlaner', planer);
   app.addHook('onReady', async () => planer.starten());
   app.addHook('onClose', async () => planer.stoppen());
   app.register(morgenRouten, {
     db,
+    jetzt,
+    wetter,
     schluessel: vapid.oeffentlich,
     httpErlaubt: optionen.pushUeberHttp ?? false,
   });

@@ -64,6 +64,7 @@ const FALL: [string, Routenname, Anfrage][] = [
   ['colours', 'farben', () => ({ aus: ['senf'], lieblinge: ['navy'] })],
   ['colour type by hand', 'farbtyp', () => ({ typ: 'herbst' })],
   ['place search', 'ortSuche', () => ({ q: 'Linz' })],
+  ['morning sample', 'morgenProbe', () => ({})],
   ['place', 'ort', () => ({ ort: { name: 'Linz', lat: 48.3, lon: 14.29 } })],
   [
     'feedback',

@@ -42,6 +42,7 @@ Nativ.verbinden(
     melden: async (an, stunde, minute, abo) => {
       await api.morgenMelden(an, stunde, minute, abo);
     },
+    probe: () => api.morgenProbe(),
   }),
   plattform.einstellungen,
 );

@@ -90,4 +90,15 @@ export class EinstellungenModell {
     await expect(this.wurzel.getByRole('heading', { name: 'Widget' })).toBeVisible();
     return this;
   }
+
+  /** The morning notifications the page's service worker shows now. */
+  gezeigteHinweise(): Promise<{ titel: string; text: string }[]> {
+    return this.page.evaluate(async () => {
+      const registrierung = await navigator.serviceWorker.ready;
+      return (await registrierung.getNotifications({ tag: 'morgen' })).map((n) => ({
+        titel: n.title,
+        text: n.body,
+      }));
+    });
+  }
 }

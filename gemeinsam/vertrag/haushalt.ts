@@ -137,3 +137,7 @@ export type MorgenAnfrage = Static<typeof MorgenAnfrage>;
 /** The server's public VAPID key, base64url, for subscribing to its pushes. */
 export const MorgenSchluesselAntwort = offen({ schluessel: Type.String() });
 export type MorgenSchluesselAntwort = Static<typeof MorgenSchluesselAntwort>;
+
+/** The morning message as the notification shows it: the day's outfit and weather. */
+export const MorgenNachricht = offen({ titel: Type.String(), text: Type.String() });
+export type MorgenNachricht = Static<typeof MorgenNachricht>;

@@ -107,6 +107,7 @@ export const vertrag = {
   export: post('/api/export', Leer, haushalt.ExportAntwort),
   morgenSchluessel: get('/api/morgen-schluessel', { antwort: haushalt.MorgenSchluesselAntwort }),
   morgen: post('/api/morgen', haushalt.MorgenAnfrage, Quittung),
+  morgenProbe: get('/api/morgen-probe', { antwort: haushalt.MorgenNachricht }),
 
   feedback: post('/api/feedback', feedback.FeedbackAnfrage, feedback.FeedbackAntwort),
   feedbackListe: get('/api/feedback', { antwort: feedback.FeedbackListeAntwort }),

@@ -3,7 +3,6 @@
 // would land in its history; so the app first asks for a one-time ticket (valid a minute) and
 // then lets the browser fetch /export/<ticket>, which streams the archive.
 import { randomBytes } from 'node:crypto';
-import { Readable } from 'node:stream';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { vertrag } from '../../gemeinsam/vertrag/index.ts';
 import type { Bildablage } from '../bilder/bilder.ts';
@@ -89,6 +88,6 @@ export const exportRouten: FastifyPluginAsyncTypebox<ExportOptionen> = async (ap
       .type('application/zip')
       .header('content-disposition', `attachment; filename="${datei}"`)
       .header('cache-control', 'no-store')
-      .send(Readable.from(zipStrom(eintraege, jetzt())));
+      .send(zipStrom(eintraege, jetzt()));
   });
 };

@@ -3,7 +3,6 @@
 import { createWriteStream } from 'node:fs';
 import { mkdir, rename } from 'node:fs/promises';
 import { join } from 'node:path';
-import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { Bildablage } from '../bilder/bilder.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
@@ -22,10 +21,7 @@ export async function personSichern(
   await mkdir(ordner, { recursive: true });
   const ziel = join(ordner, `${personId}-${tagText(jetzt())}-${jetzt()}.zip`);
   const zwischen = `${ziel}.tmp`;
-  await pipeline(
-    Readable.from(zipStrom(await exportEintraege(db, ablage, personId), jetzt())),
-    createWriteStream(zwischen),
-  );
+  await pipeline(zipStrom(await exportEintraege(db, ablage, personId), jetzt()), createWriteStream(zwischen));
   await rename(zwischen, ziel);
   return ziel;
 }

@@ -1,8 +1,12 @@
 import { createDecipheriv, createECDH, createPublicKey, hkdfSync, randomBytes, verify } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { anmelden, type Pruefstand, pruefstandBauen, senden } from '../test/pruefstand.ts';
+import { anmelden, holen, type Pruefstand, pruefstandBauen, senden } from '../test/pruefstand.ts';
+import { vapidLaden } from './web_push.ts';
 
 /** A push service stand-in on loopback: records each delivery and answers with `status`. */
 class PushDienst {
@@ -135,6 +139,17 @@ describe('the morning notification by Web Push', () => {
     const nachricht = entschluesseln(zustellung.koerper) as { titel: string; text: string };
     expect(nachricht.titel).toBe('Dein Outfit für heute');
     expect(nachricht.text).toMatch(/^Velmhausen: -?\d+°, .+\. .+/);
+    const namen = new Set(
+      (await holen(s.app, '/api/state', token))
+        .json<{ teile: { name: string }[] }>()
+        .teile.map((t) => t.name),
+    );
+    const [, outfit = ''] = /^[^.]+\. (.+)$/.exec(nachricht.text) ?? [];
+    for (const name of outfit.split(', ')) expect(namen).toContain(name);
+    // "Jetzt einmal zeigen" gets the very message the planner sent at that minute.
+    const probe = await holen(s.app, '/api/morgen-probe', token);
+    expect(probe.statusCode).toBe(200);
+    expect(probe.json()).toEqual(nachricht);
 
     s.uhr.ms = um(4, 6, 45);
     await s.app.morgenPlaner.pruefen();
@@ -169,16 +184,62 @@ describe('the morning notification by Web Push', () => {
     expect(dienst.zustellungen).toHaveLength(1);
   });
 
+  it('shows the sample without a subscription, but not without a token', async () => {
+    const probe = await holen(s.app, '/api/morgen-probe', token);
+    expect(probe.json<{ titel: string }>().titel).toBe('Dein Outfit für heute');
+    expect((await s.app.inject({ method: 'GET', url: '/api/morgen-probe' })).statusCode).toBe(401);
+  });
+
   it.each([
     [
       'an endpoint that is not https',
       () => ({ an: true, stunde: 7, minute: 0, abo: { ...abo(), endpoint: 'ftp://push.example/x' } }),
     ],
     ['switching on without a subscription', () => ({ an: true, stunde: 7, minute: 0 })],
+    [
+      'a browser key that is no curve point',
+      () => ({ an: true, stunde: 7, minute: 0, abo: { ...abo(), keys: { ...abo().keys, p256dh: 'AAAA' } } }),
+    ],
+    [
+      'a secret shorter than 16 bytes',
+      () => ({ an: true, stunde: 7, minute: 0, abo: { ...abo(), keys: { ...abo().keys, auth: 'AAAA' } } }),
+    ],
     ['an hour beyond the day', () => ({ an: true, stunde: 24, minute: 0, abo: abo() })],
   ])('refuses %s', async (_fall, body) => {
     const antwort = await senden(s.app, '/api/morgen', body(), token);
     expect(antwort.statusCode).toBe(400);
     expect(antwort.json<{ fehler: string }>().fehler).toMatch(/^[A-ZÄÖÜ„]/);
+  });
+});
+
+describe('a server without the loopback test option', () => {
+  it.each([
+    ['http://push.example/x', 400],
+    ['https://push.example/x', 200],
+  ])('answers %s with %i', async (endpoint, status) => {
+    const ohne = await pruefstandBauen({ demo: true });
+    try {
+      const t = await anmelden(ohne, ohne.haushalt.hauptperson()?.id ?? '');
+      const body = { an: true, stunde: 7, minute: 0, abo: { ...abo(), endpoint } };
+      expect((await senden(ohne.app, '/api/morgen', body, t)).statusCode).toBe(status);
+    } finally {
+      await ohne.schliessen();
+    }
+  });
+});
+
+describe('the VAPID key pair', () => {
+  it('is made once per data folder and read back unchanged', () => {
+    const ordner = mkdtempSync(join(tmpdir(), 'garvelo-vapid-'));
+    try {
+      const erst = vapidLaden(ordner);
+      const gespeichert = readFileSync(join(ordner, 'vapid.json'), 'utf8');
+      expect(Buffer.from(erst.oeffentlich, 'base64url')).toHaveLength(65);
+      expect(vapidLaden(ordner)).toEqual(erst);
+      expect(readFileSync(join(ordner, 'vapid.json'), 'utf8')).toBe(gespeichert);
+      expect(vapidLaden(mkdtempSync(join(ordner, 'anderer-')))).not.toEqual(erst);
+    } finally {
+      rmSync(ordner, { recursive: true, force: true });
+    }
   });
 });

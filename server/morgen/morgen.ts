@@ -3,7 +3,7 @@
 // is sent in the hour after the chosen minute, and not at all once that hour is over (a server
 // that was down does not send yesterday's outfit at noon).
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { vertrag } from '../../gemeinsam/vertrag/index.ts';
+import { type haushalt, vertrag } from '../../gemeinsam/vertrag/index.ts';
 import { angemeldet } from '../kern/auth.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import { Abweisung, type Protokoll } from '../kern/fehler.ts';
@@ -27,7 +27,7 @@ interface AboZeile {
   zuletzt_tag: string | null;
 }
 
-export type PushSender = (abo: PushAbo, nutzlast: object, nunMs: number) => Promise<number>;
+export type PushSender = (abo: PushAbo, nutzlast: object) => Promise<number>;
 
 /** Title and text of the person's morning message: the weather and the day's first suggestion. */
 export async function morgenNachricht(
@@ -35,7 +35,7 @@ export async function morgenNachricht(
   wetter: WetterQuelle,
   personId: string,
   nun: number,
-): Promise<{ titel: string; text: string }> {
+): Promise<haushalt.MorgenNachricht> {
   const w = await wetter(ortVon(db, personId), nun);
   const schrank = schrankLaden(
     db,
@@ -107,7 +107,6 @@ export class MorgenPlaner {
         const status = await this.o.senden(
           { endpoint: abo.endpoint, keys: { p256dh: abo.p256dh, auth: abo.auth } },
           nachricht,
-          nun,
         );
         if (status === 404 || status === 410) {
           db.prepare('DELETE FROM morgen_abos WHERE endpoint = ?').run(abo.endpoint);
@@ -128,6 +127,8 @@ export class MorgenPlaner {
 
 export interface MorgenOptionen {
   db: Datenbank;
+  jetzt: Uhr;
+  wetter: WetterQuelle;
   schluessel: string;
   /** Plain http endpoints are taken only when told so (tests on loopback); push services use https. */
   httpErlaubt: boolean;
@@ -135,11 +136,16 @@ export interface MorgenOptionen {
 
 export const morgenRouten: FastifyPluginAsyncTypebox<MorgenOptionen> = async (
   app,
-  { db, schluessel, httpErlaubt },
+  { db, jetzt, wetter, schluessel, httpErlaubt },
 ) => {
   app.get(vertrag.morgenSchluessel.pfad, { schema: leseSchema(vertrag.morgenSchluessel) }, async () => ({
     schluessel,
   }));
+
+  // "Jetzt einmal zeigen": the message the planner would send this person now.
+  app.get(vertrag.morgenProbe.pfad, { schema: leseSchema(vertrag.morgenProbe) }, async (request) =>
+    morgenNachricht(db, wetter, angemeldet(request).id, jetzt()),
+  );
 
   app.post(vertrag.morgen.pfad, { schema: schreibSchema(vertrag.morgen) }, async (request) => {
     const person = angemeldet(request);
@@ -155,6 +161,12 @@ export const morgenRouten: FastifyPluginAsyncTypebox<MorgenOptionen> = async (
     const adresse = URL.canParse(abo.endpoint) ? new URL(abo.endpoint) : null;
     if (!adresse || !(adresse.protocol === 'https:' || (httpErlaubt && adresse.protocol === 'http:')))
       throw new Abweisung(400, 'Die Adresse des Abos muss mit https:// beginnen.');
+    // Keys of the wrong size could never be encrypted for; refused now rather than failing every morning.
+    if (
+      Buffer.from(abo.keys.p256dh, 'base64url').length !== 65 ||
+      Buffer.from(abo.keys.auth, 'base64url').length < 16
+    )
+      throw new Abweisung(400, 'Die Schlüssel des Abos sind unvollständig.');
     if (!an) {
       db.prepare('DELETE FROM morgen_abos WHERE endpoint = ? AND person = ?').run(abo.endpoint, person.id);
       return {};

@@ -1,20 +1,12 @@
-// Standard Web Push: the message is encrypted for the subscribing browser (aes128gcm, RFC 8291)
-// and the request is signed with the server's VAPID key (RFC 8292), so that the browser's push
-// service delivers it to that browser only and knows which server sent it.
-import {
-  createCipheriv,
-  createECDH,
-  createPrivateKey,
-  createPublicKey,
-  generateKeyPairSync,
-  hkdfSync,
-  type JsonWebKey,
-  type KeyObject,
-  randomBytes,
-  sign,
-} from 'node:crypto';
+// Standard Web Push through the `web-push` library: it encrypts the message for the subscribing
+// browser (aes128gcm) and signs the request with the server's VAPID key, so that the browser's
+// push service delivers it to that browser only and knows which server sent it. The request
+// itself goes out by fetch: the library's own sender speaks https only, and the tests deliver to
+// a plain-http stand-in on loopback.
+import { createPublicKey, generateKeyPairSync, type JsonWebKey } from 'node:crypto';
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { generateRequestDetails } from 'web-push';
 
 export interface PushAbo {
   endpoint: string;
@@ -22,22 +14,17 @@ export interface PushAbo {
 }
 
 export interface Vapid {
-  privat: KeyObject;
+  /** The private scalar, base64url. */
+  privat: string;
   /** The public key as the browser takes it: the uncompressed point, base64url. */
   oeffentlich: string;
 }
 
 const DATEI = 'vapid.json';
+const KONTAKT = 'mailto:betrieb@garvelo.invalid';
+const HALTBAR_S = 4 * 3600;
 
-function punktAus(jwk: JsonWebKey): Buffer {
-  return Buffer.concat([
-    Buffer.from([4]),
-    Buffer.from(jwk.x ?? '', 'base64url'),
-    Buffer.from(jwk.y ?? '', 'base64url'),
-  ]);
-}
-
-/** The server's VAPID key pair, made once and kept in the data folder. */
+/** The server's VAPID key pair, made once and kept in the data folder as a private JWK. */
 export function vapidLaden(ordner: string): Vapid {
   const pfad = join(ordner, DATEI);
   if (!existsSync(pfad)) {
@@ -47,75 +34,28 @@ export function vapidLaden(ordner: string): Vapid {
     renameSync(zwischen, pfad);
   }
   const jwk = JSON.parse(readFileSync(pfad, 'utf8')) as JsonWebKey;
-  const privat = createPrivateKey({ key: jwk, format: 'jwk' });
+  const punkt = createPublicKey({ key: jwk, format: 'jwk' }).export({ format: 'jwk' });
   return {
-    privat,
-    oeffentlich: punktAus(createPublicKey(privat).export({ format: 'jwk' })).toString('base64url'),
+    privat: jwk.d ?? '',
+    oeffentlich: Buffer.concat([
+      Buffer.from([4]),
+      Buffer.from(punkt.x ?? '', 'base64url'),
+      Buffer.from(punkt.y ?? '', 'base64url'),
+    ]).toString('base64url'),
   };
 }
 
-function hkdf(salz: Buffer, schluessel: Buffer, info: Buffer, laenge: number): Buffer {
-  return Buffer.from(hkdfSync('sha256', schluessel, salz, info, laenge));
-}
-
-/** The body for one record of aes128gcm, encrypted for the subscription's keys. */
-export function verschluesseln(abo: PushAbo, nutzlast: Buffer): Buffer {
-  const empfaenger = Buffer.from(abo.keys.p256dh, 'base64url');
-  const geheimnis = Buffer.from(abo.keys.auth, 'base64url');
-  const sender = createECDH('prime256v1');
-  const senderPunkt = sender.generateKeys();
-  const ikm = hkdf(
-    geheimnis,
-    sender.computeSecret(empfaenger),
-    Buffer.concat([Buffer.from('WebPush: info\0'), empfaenger, senderPunkt]),
-    32,
-  );
-  const salz = randomBytes(16);
-  const cek = hkdf(salz, ikm, Buffer.from('Content-Encoding: aes128gcm\0'), 16);
-  const nonce = hkdf(salz, ikm, Buffer.from('Content-Encoding: nonce\0'), 12);
-  const chiffre = createCipheriv('aes-128-gcm', cek, nonce);
-  // 0x02 closes the last (and only) record.
-  const verschluesselt = Buffer.concat([
-    chiffre.update(Buffer.concat([nutzlast, Buffer.from([2])])),
-    chiffre.final(),
-    chiffre.getAuthTag(),
-  ]);
-  const kopf = Buffer.alloc(21);
-  salz.copy(kopf, 0);
-  kopf.writeUInt32BE(4096, 16);
-  kopf.writeUInt8(senderPunkt.length, 20);
-  return Buffer.concat([kopf, senderPunkt, verschluesselt]);
-}
-
-/** The VAPID authorization for the push service that serves the endpoint, valid 12 hours. */
-export function vapidKopf(vapid: Vapid, endpoint: string, kontakt: string, nunMs: number): string {
-  const teil = (wert: object) => Buffer.from(JSON.stringify(wert)).toString('base64url');
-  const inhalt = `${teil({ typ: 'JWT', alg: 'ES256' })}.${teil({
-    aud: new URL(endpoint).origin,
-    exp: Math.floor(nunMs / 1000) + 12 * 3600,
-    sub: kontakt,
-  })}`;
-  const unterschrift = sign('sha256', Buffer.from(inhalt), { key: vapid.privat, dsaEncoding: 'ieee-p1363' });
-  return `vapid t=${inhalt}.${unterschrift.toString('base64url')}, k=${vapid.oeffentlich}`;
-}
-
 /** Sends one message; answers the push service's status (201 delivered, 404/410 the subscription is gone). */
-export async function pushSenden(
-  vapid: Vapid,
-  abo: PushAbo,
-  nutzlast: object,
-  nunMs: number,
-): Promise<number> {
-  const antwort = await fetch(abo.endpoint, {
-    method: 'POST',
-    headers: {
-      authorization: vapidKopf(vapid, abo.endpoint, 'mailto:betrieb@garvelo.invalid', nunMs),
-      'content-encoding': 'aes128gcm',
-      'content-type': 'application/octet-stream',
-      ttl: String(4 * 3600),
-      urgency: 'normal',
-    },
-    body: new Uint8Array(verschluesseln(abo, Buffer.from(JSON.stringify(nutzlast)))),
+export async function pushSenden(vapid: Vapid, abo: PushAbo, nutzlast: object): Promise<number> {
+  const anfrage = generateRequestDetails(abo, JSON.stringify(nutzlast), {
+    vapidDetails: { subject: KONTAKT, publicKey: vapid.oeffentlich, privateKey: vapid.privat },
+    TTL: HALTBAR_S,
+    urgency: 'normal',
+  });
+  const antwort = await fetch(anfrage.endpoint, {
+    method: anfrage.method,
+    headers: Object.fromEntries(Object.entries(anfrage.headers).map(([name, wert]) => [name, String(wert)])),
+    body: new Uint8Array(anfrage.body),
     redirect: 'error',
     signal: AbortSignal.timeout(15_000),
   });

@@ -148,6 +148,12 @@ export class WevoApiHaushalt extends WevoApiStil {
     return schluessel;
   }
 
+  /** The morning message the server would send the person now. */
+  async morgenProbe(): Promise<haushalt.MorgenNachricht> {
+    const { titel, text } = await this.lesen('/api/morgen-probe');
+    return { titel: alsText(titel), text: alsText(text) };
+  }
+
   /** Hands the server this browser's push subscription and the morning time; off removes it. */
   morgenMelden(an: boolean, stunde: number, minute: number, abo: haushalt.PushAbo | null): Promise<Quittung> {
     return this.schreiben('/api/morgen', { an, stunde, minute, ...wennGegeben('abo', abo) });

@@ -37,4 +37,6 @@ export interface MorgenServer {
   /** The server's public VAPID key, base64url. */
   schluessel(): Promise<string>;
   melden(an: boolean, stunde: number, minute: number, abo: PushAboJson | null): Promise<void>;
+  /** The morning message as the server composes it for now. */
+  probe(): Promise<{ titel: string; text: string }>;
 }

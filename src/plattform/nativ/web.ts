@@ -4,9 +4,6 @@
 // browser without notifications or push has no handler for those methods either.
 import { HostFehler, HostFehlt, type MorgenServer, type NativHost, type PushAboJson } from './vertrag';
 
-const TITEL = 'Garvelo';
-const PROBE = 'So kommt dein Morgen-Hinweis: das Outfit des Tages und das Wetter.';
-
 async function arbeiter(methode: string): Promise<ServiceWorkerRegistration> {
   if (
     typeof Notification === 'undefined' ||
@@ -31,9 +28,18 @@ function aboJson(abo: PushSubscription): PushAboJson {
   return { endpoint: abo.endpoint, keys: { p256dh: json.keys?.p256dh ?? '', auth: json.keys?.auth ?? '' } };
 }
 
+/** A failure of the server or the push service is the platform's failure, as the caller sees it. */
+async function alsHostFehler<T>(arbeit: () => Promise<T>): Promise<T> {
+  try {
+    return await arbeit();
+  } catch (fehler) {
+    throw new HostFehler(fehler instanceof Error ? fehler.message : String(fehler));
+  }
+}
+
 async function morgen(server: MorgenServer, an: boolean, stunde: number, minute: number): Promise<void> {
   const { pushManager } = await arbeiter('morgen');
-  try {
+  await alsHostFehler(async () => {
     const bisher = await pushManager.getSubscription();
     if (!an) {
       if (bisher) await server.melden(false, stunde, minute, aboJson(bisher));
@@ -47,9 +53,7 @@ async function morgen(server: MorgenServer, an: boolean, stunde: number, minute:
         applicationServerKey: schluesselBytes(await server.schluessel()),
       }));
     await server.melden(true, stunde, minute, aboJson(abo));
-  } catch (fehler) {
-    throw new HostFehler(fehler instanceof Error ? fehler.message : String(fehler));
-  }
+  });
 }
 
 export function webNativ(server: MorgenServer): NativHost {
@@ -70,11 +74,9 @@ export function webNativ(server: MorgenServer): NativHost {
           const registrierung = await arbeiter(methode);
           if (Notification.permission !== 'granted')
             throw new HostFehler('Keine Erlaubnis für Mitteilungen.');
-          await registrierung.showNotification(TITEL, {
-            body: PROBE,
-            icon: '/symbol-192.png',
-            tag: 'morgen',
-          });
+          // The same message the morning push brings, shown the way the worker shows it.
+          const { titel, text } = await alsHostFehler(() => server.probe());
+          await registrierung.showNotification(titel, { body: text, icon: '/symbol-192.png', tag: 'morgen' });
           return null;
         }
         default:
