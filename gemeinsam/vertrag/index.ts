@@ -120,6 +120,7 @@ export const vertrag = {
   macAbholen: post('/api/mac-abholen', Leer, claude.MacAbholenAntwort),
   macStand: post('/api/mac-stand', claude.MacStandAnfrage, Quittung),
   macEnde: post('/api/mac-ende', claude.MacEndeAnfrage, Quittung),
+  macTrends: post('/api/mac-trends', stil.MacTrendsAnfrage, Quittung),
 } as const satisfies Record<string, Routenbeschreibung>;
 
 /** The picture route answers bytes, so only its query is part of the contract. */

@@ -1,5 +1,6 @@
 // Style profile and colours, the style catalogue with its finder, and the monthly trends.
 import { type Static, Type } from 'typebox';
+import { FAMILIEN_NAMEN } from '../beschriftungen.ts';
 import { Antworten, FAMILIEN, Farbe, ID, offen, Paar, text } from './bausteine.ts';
 
 export const ProfilAnfrage = Type.Object({ antworten: Antworten });
@@ -202,6 +203,8 @@ export const Trend = offen({
   suchbegriffe: offen({ de: Type.Array(Type.String()), en: Type.Array(Type.String()) }),
   quellen: Type.Array(offen({ titel: Type.String(), url: Type.String() })),
   eigene: Type.Array(Type.String()),
+  /** The catalogue style the style direction names, when there is one. */
+  stil: Type.Optional(Type.String()),
 });
 export type Trend = Static<typeof Trend>;
 
@@ -231,12 +234,16 @@ export const TrendsEntwurfAntwort = offen({
 export type TrendsEntwurfAntwort = Static<typeof TrendsEntwurfAntwort>;
 
 /** The edited fields of one trend. */
-export const TrendAenderung = Type.Object({
-  name: Type.Optional(text(200)),
-  kurz: Type.Optional(text(2000)),
-  fuer_wen: Type.Optional(text(2000)),
-  so_traegst_du_es: Type.Optional(text(2000)),
-});
+export const TrendAenderung = Type.Object(
+  {
+    name: Type.Optional(text(200)),
+    kurz: Type.Optional(text(2000)),
+    fuer_wen: Type.Optional(text(2000)),
+    so_traegst_du_es: Type.Optional(text(2000)),
+  },
+  // Only these four are editable; any other key refuses the release (not silently dropped).
+  { additionalProperties: Type.Never() },
+);
 export type TrendAenderung = Static<typeof TrendAenderung>;
 
 export const TrendsFreigebenAnfrage = Type.Object({
@@ -245,3 +252,55 @@ export const TrendsFreigebenAnfrage = Type.Object({
   aenderungen: Type.Record(Type.String(), TrendAenderung, { maxProperties: 50 }),
 });
 export type TrendsFreigebenAnfrage = Static<typeof TrendsFreigebenAnfrage>;
+
+/** The colour-family keys a trend may name: those of the wardrobe. */
+const Familie = Type.Unsafe<string>(Type.Union([...FAMILIEN_NAMEN.keys()].map((k) => Type.Literal(k))));
+
+/**
+ * One trend as the research writes it. Strict: a key too many or a value of the wrong kind refuses
+ * the whole draft, so nothing half-understood reaches the administrator.
+ */
+export const RechercheTrend = Type.Object(
+  {
+    name: Type.String({ minLength: 1, maxLength: 120 }),
+    kurz: Type.String({ minLength: 1, maxLength: 300 }),
+    teile: Type.Array(text(120), { minItems: 1, maxItems: 12 }),
+    farben: Type.Array(text(60), { maxItems: 12 }),
+    materialien: Type.Array(text(60), { maxItems: 12 }),
+    fuer_wen: text(2000),
+    so_traegst_du_es: Type.String({ minLength: 1, maxLength: 2000 }),
+    dauer: Type.Union([Type.Literal('bestaendig'), Type.Literal('kurzlebig')]),
+    stilrichtung: text(80),
+    farbfamilien: Type.Array(Familie, { maxItems: 12 }),
+    suchbegriffe: Type.Object(
+      { de: Type.Array(text(80), { maxItems: 12 }), en: Type.Array(text(80), { maxItems: 12 }) },
+      { additionalProperties: false },
+    ),
+    quellen: Type.Array(
+      Type.Object(
+        {
+          titel: Type.String({ minLength: 1, maxLength: 200 }),
+          url: Type.String({ pattern: '^https://', maxLength: 500 }),
+        },
+        { additionalProperties: false },
+      ),
+      { maxItems: 10 },
+    ),
+  },
+  { additionalProperties: false },
+);
+export type RechercheTrend = Static<typeof RechercheTrend>;
+
+/** The file the research fills: a handful of trends. */
+export const TrendRecherche = Type.Object(
+  { trends: Type.Array(RechercheTrend, { minItems: 1, maxItems: 12 }) },
+  { additionalProperties: false },
+);
+export type TrendRecherche = Static<typeof TrendRecherche>;
+
+/** The runner files the research of its running job as the new draft. */
+export const MacTrendsAnfrage = Type.Object({
+  id: Type.Integer(),
+  trends: TrendRecherche.properties.trends,
+});
+export type MacTrendsAnfrage = Static<typeof MacTrendsAnfrage>;

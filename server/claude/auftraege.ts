@@ -134,6 +134,17 @@ export class Auftragsschlange {
       }));
   }
 
+  /** One job's state, whoever it belongs to; null when there is none. */
+  zustand(id: number): { person: string; status: string; angelegt: string; gestartet: string | null } | null {
+    return (
+      this.db
+        .prepare<[number], { person: string; status: string; angelegt: string; gestartet: string | null }>(
+          'SELECT person, status, angelegt, gestartet FROM auftraege WHERE id = ?',
+        )
+        .get(id) ?? null
+    );
+  }
+
   /** Notes that the person's machine just called in. */
   macGesehen(personId: string): void {
     this.db.prepare('UPDATE personen SET mac_gesehen = ? WHERE id = ?').run(this.jetzt(), personId);

@@ -27,6 +27,7 @@ import {
   LINAS_TEILE,
 } from './demo_daten.ts';
 import { demoFoto } from './demo_fotos.ts';
+import { demoTrendsAnlegen } from './demo_trends.ts';
 
 export interface DemoUmgebung {
   haushalt: Haushalt;
@@ -187,5 +188,6 @@ export async function demoHaushaltAnlegen(u: DemoUmgebung): Promise<Person[]> {
   schlange.beenden(lina.id, id, { status: 'fertig', ergebnis, grund: '' });
   await schrankAnlegen(u, jonas, JONAS_TEILE);
   verwaltungAnlegen(u, lina, jonas);
+  demoTrendsAnlegen(u.db, u.jetzt);
   return [lina, jonas, mara];
 }

@@ -10,6 +10,7 @@ import type { Datenbank } from '../kern/datenbank.ts';
 import { Abweisung } from '../kern/fehler.ts';
 import type { Person } from '../kern/person.ts';
 import { leseSchema, schreibSchema } from '../kern/vertrag_schema.ts';
+import { entwurfOffen } from '../trends/trends.ts';
 import { anfrageNochOhnePerson, anfragenOffen, anfrageVerknuepfen } from './anfragen.ts';
 import { codeArt, FalscherCode, HAUSHALT_GROESSE, type Haushalt, type Zugang } from './haushalt.ts';
 import { aendernDuerfen, entfernenDuerfen, namePruefen, rolleAendernDuerfen } from './rechte.ts';
@@ -78,8 +79,7 @@ export const haushaltRouten: FastifyPluginAsyncTypebox<HaushaltOptionen> = async
     zugaenge: haushalt.zugaenge().map(zugangJson),
     anfragen_offen: anfragenOffen(db),
     feedback_offen: o.feedbackOffen(),
-    // Trend drafts arrive with their own area.
-    trends_entwurf: false,
+    trends_entwurf: entwurfOffen(db),
   }));
 
   app.post(

@@ -225,6 +225,23 @@ const migrationen: string[] = [
     zuletzt_tag TEXT
   );
   `,
+  // Trend research runs (each the job for Claude that researched it, with its draft once filed)
+  // and the released issues; the newest issue is the live one.
+  `
+  CREATE TABLE trend_laeufe (
+    auftrag INTEGER PRIMARY KEY,
+    monat TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'recherche',
+    lauf TEXT,
+    trends TEXT
+  );
+  CREATE TABLE trend_ausgaben (
+    id INTEGER PRIMARY KEY,
+    monat TEXT NOT NULL,
+    trends TEXT NOT NULL,
+    freigegeben TEXT NOT NULL
+  );
+  `,
 ];
 
 export const DATEINAME = 'garvelo.sqlite';
