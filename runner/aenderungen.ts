@@ -30,7 +30,7 @@ export interface Aenderungen {
 const gleich = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 /** The first contract fault of a value, in German; null when it fits. */
-function vertragsFehler(schema: TSchema, wert: unknown): string | null {
+export function vertragsFehler(schema: TSchema, wert: unknown): string | null {
   const fehler = Value.Errors(schema, wert).find((f) => f.keyword !== 'boolean');
   if (!fehler) return null;
   const feld = fehler.instancePath.replace(/^\//, '').replaceAll('/', '.');

@@ -1,6 +1,6 @@
 // The runner's calls of the household server, with its own access token. Failures carry the
 // server's German text.
-import type { claude, outfit, schrank, ZustandAntwort } from '../gemeinsam/vertrag/index.ts';
+import type { claude, outfit, schrank, stil, ZustandAntwort } from '../gemeinsam/vertrag/index.ts';
 
 const SYSTEME: Record<string, string> = { darwin: 'Mac OS', linux: 'Linux', win32: 'Windows' };
 
@@ -42,6 +42,11 @@ export class RunnerKlient {
 
   async ende(ende: claude.MacEndeAnfrage): Promise<void> {
     await this.senden('/api/mac-ende', ende);
+  }
+
+  /** Files the research of the running job as the new trend draft. */
+  async trendEntwurf(anfrage: stil.MacTrendsAnfrage): Promise<void> {
+    await this.senden('/api/mac-trends', anfrage);
   }
 
   zustand(): Promise<ZustandAntwort> {

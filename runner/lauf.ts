@@ -3,48 +3,16 @@
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { claude } from '../gemeinsam/vertrag/index.ts';
+import { RECHERCHE_QUELLE } from '../gemeinsam/vertrag/stil.ts';
+import { befehlGescheitert, type Ende, type RunnerEinstellungen, standMelder, text } from './abschluss.ts';
 import { type Ablehnung, aenderungenFinden } from './aenderungen.ts';
 import { arbeitsordnerAnlegen, GARDEROBE } from './arbeitsordner.ts';
 import { ausfuehren } from './ausfuehren.ts';
 import type { RunnerKlient } from './klient.ts';
 import { Pruefdienst } from './pruefdienst.ts';
+import { trendsRecherchieren } from './recherche.ts';
 
-export interface RunnerEinstellungen {
-  /** The assistant command, run by the shell in the working folder. */
-  befehl: string;
-  zeitlimitMs: number;
-  /** Where the working folders are made. */
-  ordner: string;
-}
-
-type Ende = Omit<claude.MacEndeAnfrage, 'id'>;
-
-const text = (fehler: unknown) => (fehler instanceof Error ? fehler.message : String(fehler));
-
-/** Sends the latest progress line, one request at a time; lines in between are skipped. */
-function standMelder(klient: RunnerKlient, id: number) {
-  let laeuft: Promise<void> | null = null;
-  let naechste: string | null = null;
-  const senden = (zeile: string): void => {
-    if (laeuft) {
-      naechste = zeile;
-      return;
-    }
-    laeuft = klient
-      .stand(id, zeile)
-      .catch(() => undefined)
-      .then(() => {
-        laeuft = null;
-        const wartend = naechste;
-        naechste = null;
-        if (wartend !== null) senden(wartend);
-      });
-  };
-  const fertig = async () => {
-    while (laeuft) await laeuft;
-  };
-  return { senden, fertig };
-}
+export type { RunnerEinstellungen } from './abschluss.ts';
 
 function antwortText(ausgabe: string, uebernommen: string[], abgelehnt: Ablehnung[]): string {
   const teile = [ausgabe.trim()];
@@ -75,29 +43,8 @@ async function bearbeiten(
     const lauf = await ausfuehren(e.befehl, ordner.pfad, auftrag.auftrag, e.zeitlimitMs, stand.senden, {
       GARVELO_PRUEFDIENST: pruefer.adresse,
     }).finally(() => pruefer.stoppen());
-    if (lauf.startFehler) {
-      return {
-        status: 'fehler',
-        ergebnis: '',
-        grund: `Der Befehl ließ sich nicht starten: ${lauf.startFehler}`.slice(0, 500),
-      };
-    }
-    if (lauf.code === null) {
-      const minuten = Math.round(e.zeitlimitMs / 60_000);
-      const grenze = minuten >= 1 ? `${minuten} min` : `${Math.round(e.zeitlimitMs / 1000)} s`;
-      return {
-        status: 'teilweise',
-        ergebnis: lauf.ausgabe.trim(),
-        grund: `Zeitlimit von ${grenze} überschritten; nichts übernommen.`,
-      };
-    }
-    if (lauf.code !== 0) {
-      return {
-        status: 'fehler',
-        ergebnis: lauf.ausgabe.trim(),
-        grund: `Der Befehl endete mit Code ${lauf.code}; nichts übernommen.`,
-      };
-    }
+    const abbruch = befehlGescheitert(lauf, e.zeitlimitMs);
+    if (abbruch) return abbruch;
     stand.senden('Änderungen werden geprüft');
     const { aenderungen, ablehnungen } = aenderungenFinden(
       ordner.vorher,
@@ -134,7 +81,10 @@ export async function auftragBearbeiten(
 ): Promise<Ende> {
   let ende: Ende;
   try {
-    ende = await bearbeiten(klient, auftrag, e);
+    ende =
+      auftrag.quelle === RECHERCHE_QUELLE
+        ? await trendsRecherchieren(klient, auftrag, e)
+        : await bearbeiten(klient, auftrag, e);
   } catch (fehler) {
     ende = {
       status: 'fehler',

@@ -291,6 +291,10 @@ export const RechercheTrend = Type.Object(
 );
 export type RechercheTrend = Static<typeof RechercheTrend>;
 
+/** The source that marks a research job, and the file in its working folder that it fills. */
+export const RECHERCHE_QUELLE = 'trends';
+export const RECHERCHE_DATEI = 'trends.json';
+
 /** The file the research fills: a handful of trends. */
 export const TrendRecherche = Type.Object(
   { trends: Type.Array(RechercheTrend, { minItems: 1, maxItems: 12 }) },

@@ -1,6 +1,8 @@
 // Stands in for the assistant in tests: reads the job from stdin, reports progress on stderr,
 // edits garderobe.json and writes a Markdown answer. STELLVERTRETER picks the behaviour:
-// "aendern" (default), "kaputt" (a change that breaks the contract too), "fehler", "haengt".
+// "aendern" (default), "kaputt" (a change that breaks the contract too), "fehler", "haengt";
+// for a research job "recherche" fills trends.json, "recherche-kaputt" with a colour family the
+// wardrobe does not know, "recherche-leer" leaves it as it was.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 
@@ -16,6 +18,31 @@ if (art === 'fehler') {
 }
 if (process.env.STELLVERTRETER_WARTEN) {
   while (!existsSync(process.env.STELLVERTRETER_WARTEN)) await warten(100);
+}
+
+if (art.startsWith('recherche')) {
+  const trend = (name, farbfamilien) => ({
+    name,
+    kurz: `${name} für jeden Tag`,
+    teile: ['Wollmantel', 'Rollkragenpullover'],
+    farben: ['Camel'],
+    materialien: ['Wolle'],
+    fuer_wen: 'Für alle, die es warm mögen.',
+    so_traegst_du_es: 'Mit dem, was schon im Schrank hängt.',
+    dauer: 'bestaendig',
+    stilrichtung: 'Klassisch',
+    farbfamilien,
+    suchbegriffe: { de: [name], en: ['coat'] },
+    quellen: [{ titel: 'Journal', url: 'https://example.org/journal' }],
+  });
+  const trends = [
+    trend('Camel von Kopf bis Fuß', ['camel']),
+    trend('Navy statt Schwarz', [art === 'recherche-kaputt' ? 'lila' : 'navy']),
+    trend('Cord im Büro', ['braun']),
+  ];
+  if (art !== 'recherche-leer') writeFileSync('trends.json', JSON.stringify({ trends }, null, 2));
+  process.stdout.write(`Drei Trends recherchiert für: ${auftrag.split('\n')[0]}`);
+  process.exit(0);
 }
 
 const garderobe = JSON.parse(readFileSync('garderobe.json', 'utf8'));

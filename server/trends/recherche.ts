@@ -1,9 +1,8 @@
 // The research job's text: what Claude looks for, and the file it fills. The runner recognises
 // the job by its source and checks the filled file against the shared contract.
 import { FAMILIEN_NAMEN } from '../../gemeinsam/beschriftungen.ts';
+import { RECHERCHE_DATEI } from '../../gemeinsam/vertrag/stil.ts';
 
-export const RECHERCHE_QUELLE = 'trends';
-export const RECHERCHE_DATEI = 'trends.json';
 export const RECHERCHE_TITEL = 'Stil-Radar recherchieren';
 
 const MONATE = [

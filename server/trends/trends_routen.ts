@@ -4,6 +4,7 @@
 // the draft of the job it runs.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { type stil, vertrag } from '../../gemeinsam/vertrag/index.ts';
+import { RECHERCHE_QUELLE } from '../../gemeinsam/vertrag/stil.ts';
 import { Auftragsschlange } from '../claude/auftraege.ts';
 import { angemeldet } from '../kern/auth.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
@@ -13,7 +14,7 @@ import { type Uhr, zeitText } from '../kern/zeit.ts';
 import { teileVon } from '../schrank/schrank.ts';
 import type { Stil } from '../stil/katalog.ts';
 import { eigeneTeile } from './eigene.ts';
-import { monatText, RECHERCHE_QUELLE, RECHERCHE_TITEL, rechercheText } from './recherche.ts';
+import { monatText, RECHERCHE_TITEL, rechercheText } from './recherche.ts';
 import { type GespeicherterTrend, type Lauf, TrendAblage } from './trends.ts';
 
 const VERWALTER = { recht: 'verwalter' } as const;
