@@ -8,9 +8,9 @@ import type { FreistellWaechter } from '../../freistellen';
 import type { Look, Teil, Zustand } from '../../modelle';
 import { useMeldung } from '../bausteine/meldung';
 import { useNavigation } from '../rahmen/navigation';
-import { VorlaeufigeRadarKarte } from '../rahmen/vorlaeufig';
 import { StileEinstieg } from '../stil/stile_einstieg';
 import { editorTitel } from '../teil_bearbeiten/titel';
+import { RadarKarte } from '../trends/radar_karte';
 import { LookKarte } from './look_karte';
 import { lookAnsicht } from './looks.logik';
 import './looks.css';
@@ -37,6 +37,14 @@ export function LooksReiter({ dienste, zustand, lookTragen, neuLaden, waechter }
   // The trend card is made anew for every new state.
   const radar = useRef({ zustand, nummer: 0 });
   if (radar.current.zustand !== zustand) radar.current = { zustand, nummer: radar.current.nummer + 1 };
+  const stilDienste = useMemo(
+    () => ({
+      api: dienste.api,
+      einstellungen: dienste.plattform.einstellungen,
+      zwischenablage: dienste.plattform.zwischenablage,
+    }),
+    [dienste],
+  );
   // A look being deleted is hidden at once and comes back when the server refuses.
   const [weg, setWeg] = useState<ReadonlySet<string>>(new Set());
 
@@ -96,16 +104,13 @@ export function LooksReiter({ dienste, zustand, lookTragen, neuLaden, waechter }
     <IonContent data-testid="looks">
       <div className="looks">
         <div className="looks-kopf">
-          <StileEinstieg
-            dienste={{
-              api: dienste.api,
-              einstellungen: dienste.plattform.einstellungen,
-              zwischenablage: dienste.plattform.zwischenablage,
-            }}
+          <StileEinstieg dienste={stilDienste} zustand={zustand} neuLaden={neuLaden} />
+          <RadarKarte
+            key={radar.current.nummer}
+            dienste={stilDienste}
             zustand={zustand}
             neuLaden={neuLaden}
           />
-          <VorlaeufigeRadarKarte key={radar.current.nummer} />
         </div>
         {zustand.looks.length === 0 ? (
           <p className="looks-leer">Noch keine Looks. Unter einem Outfit „Als Look sichern“ antippen.</p>

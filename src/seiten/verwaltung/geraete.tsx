@@ -22,7 +22,6 @@ import { fehlerText } from '../bausteine/fehler_text';
 import { useMeldung } from '../bausteine/meldung';
 import { SeitenKopf } from '../rahmen/kopf';
 import { type Schliessen, useNavigation } from '../rahmen/navigation';
-import { VorlaeufigeSeite } from '../rahmen/vorlaeufig';
 import { Person, Zugang } from './eintraege';
 import { KoppelSeite } from './koppel';
 import { loginCodeZeigen } from './login_code';
@@ -30,6 +29,7 @@ import { PersonKarte } from './person_karte';
 import { type MenueAktion, radarText, zaehlerText, zugaengeVon } from './verwaltung.logik';
 import './verwaltung.css';
 
+const TrendsSeite = lazy(() => import('../trends/trends').then((m) => ({ default: m.TrendsSeite })));
 const AnfragenSeite = lazy(() => import('./anfragen').then((m) => ({ default: m.AnfragenSeite })));
 const FeedbackListeSeite = lazy(() =>
   import('./feedback_liste').then((m) => ({ default: m.FeedbackListeSeite })),
@@ -305,7 +305,9 @@ function Verwaltung({
             radarText(zahlen?.trends ?? null),
             () =>
               void oeffnenUndLaden(
-                (zu) => <VorlaeufigeSeite titel="Stil-Radar" schliessen={zu} />,
+                (zu) => (
+                  <TrendsSeite api={api} zwischenablage={dienste.plattform.zwischenablage} schliessen={zu} />
+                ),
                 'Stil-Radar',
               ),
           )}
