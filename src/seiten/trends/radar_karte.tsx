@@ -92,7 +92,7 @@ export function RadarKarte({
     <section className="radar" aria-labelledby="radar-titel" data-testid="radar">
       <div className="radar-kopf">
         <h2 id="radar-titel">NEU IM STIL-RADAR</h2>
-        <span>{ausgabe.monat.toLocaleUpperCase('de')}</span>
+        <span data-testid="radar-monat">{ausgabe.monat.toLocaleUpperCase('de')}</span>
       </div>
       {ausgabe.trends.slice(0, RADAR_ZEILEN).map((t) => (
         <TrendZeile key={t.id} trend={t} oeffnen={() => void _oeffnen(ausgabe, t)} />

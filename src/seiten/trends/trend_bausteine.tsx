@@ -57,7 +57,7 @@ export function _quellen({
 
 export function TrendZeile({ trend, oeffnen }: { trend: Trend; oeffnen: () => void }) {
   return (
-    <button type="button" className="trend-zeile" onClick={oeffnen}>
+    <button type="button" className="trend-zeile" data-testid="trend-zeile" onClick={oeffnen}>
       <span className="trend-zeile-text">
         <span className="trend-zeile-name">{trend.name}</span>
         <span className="trend-zeile-kurz">{trend.kurz}</span>

@@ -121,7 +121,9 @@ export function TrendDetailSeite({
           <Abschnitt titel="So trägst du das mit deinem Schrank">
             <p>{trend.soTraegstDuEs}</p>
             {eigene.length > 0 && (
-              <ul className="trend-teile" aria-label="Deine passenden Teile">
+              // The strip scrolls sideways, so the keyboard must be able to reach it.
+              // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrollable region is focusable
+              <ul className="trend-teile" aria-label="Deine passenden Teile" tabIndex={0}>
                 {eigene.map((t) => (
                   <EigenesTeil key={t.id} api={dienste.api} teil={t} />
                 ))}
