@@ -51,6 +51,7 @@ import { katalogLaden } from './stil/katalog.ts';
 import { katalogRouten } from './stil/katalog_routen.ts';
 import { stilRouten } from './stil/stil_routen.ts';
 import { tragebuchRouten } from './tragebuch/tragebuch_routen.ts';
+import { RecherchePlaner } from './trends/monatsplaner.ts';
 import { trendRouten } from './trends/trends_routen.ts';
 import { zustandRouten } from './zustand/zustand.ts';
 
@@ -191,6 +192,9 @@ export async function appBauen(optionen: AppOptionen): Promise<FastifyInstance> 
   app.register(stilRouten, { db, jetzt, stile });
   app.register(katalogRouten, { db, jetzt, stile });
   app.register(trendRouten, { db, jetzt, stile });
+  const recherchePlaner = new RecherchePlaner({ db, jetzt, protokoll });
+  app.addHook('onReady', async () => recherchePlaner.starten());
+  app.addHook('onClose', async () => recherchePlaner.stoppen());
   app.register(ortRouten, { db, jetzt, wetter, protokoll });
   app.register(reiseRouten, { db, jetzt, tageWetter, protokoll });
   app.register(feedbackRouten, { db, jetzt });

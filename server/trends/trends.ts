@@ -60,6 +60,15 @@ export class TrendAblage {
     return z ? laufAus(z) : null;
   }
 
+  /** How many runs were filed for the month's issue. */
+  laeufeIm(monat: string): number {
+    return (
+      this.db
+        .prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM trend_laeufe WHERE monat = ?')
+        .get(monat)?.n ?? 0
+    );
+  }
+
   laufAnlegen(auftrag: number, monat: string): void {
     this.db.prepare('INSERT INTO trend_laeufe (auftrag, monat) VALUES (?, ?)').run(auftrag, monat);
   }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { RechercheTrend } from '../../gemeinsam/vertrag/stil.ts';
 import { teilAnlegen } from '../schrank/schrank.ts';
 import { anmelden, holen, type Pruefstand, pruefstandBauen, senden } from '../test/pruefstand.ts';
+import { monatsRechercheFaellig, RecherchePlaner } from './monatsplaner.ts';
 
 const trend = (name: string, mehr: Partial<RechercheTrend> = {}): RechercheTrend => ({
   name,
@@ -270,5 +271,32 @@ describe('rights and the runner', () => {
     expect((await senden(s.app, '/api/trends-recherchieren', {}, token)).statusCode).toBe(200);
     expect((await holen(s.app, '/api/jobs', lina)).json().jobs).toHaveLength(1);
     expect((await holen(s.app, '/api/trends-entwurf', token)).json().lauf.status).toBe('wartet');
+  });
+});
+
+describe('the monthly run', () => {
+  it.each([
+    [new Date(2025, 5, 2, 7, 0), true],
+    [new Date(2025, 5, 2, 6, 59), false],
+    [new Date(2025, 5, 9, 7, 0), false],
+    [new Date(2025, 5, 3, 7, 0), false],
+  ])('is due at %s: %s', (zeit, faellig) => {
+    expect(monatsRechercheFaellig(zeit.getTime())).toBe(faellig);
+  });
+
+  it('files the research once on the first Monday, for the administrator who works with Claude', async () => {
+    const planer = new RecherchePlaner({ db: s.db, jetzt: () => s.uhr.ms, protokoll: () => undefined });
+    s.uhr.ms = new Date(2025, 5, 2, 6, 0).getTime();
+    planer.pruefen();
+    expect((await holen(s.app, '/api/jobs', lina)).json().jobs).toEqual([]);
+    s.uhr.ms = new Date(2025, 5, 2, 7, 5).getTime();
+    planer.pruefen();
+    expect((await entwurfStand()).lauf).toMatchObject({ status: 'wartet', angelegt: '2025-06-02 07:05:00' });
+    const { job } = (await senden(s.app, '/api/mac-abholen', {}, lina)).json();
+    await senden(s.app, '/api/mac-ende', { id: job.id, status: 'fehler', ergebnis: '', grund: 'weg' }, lina);
+    // Even a failed run counts for the month.
+    s.uhr.ms += 3_600_000;
+    planer.pruefen();
+    expect((await holen(s.app, '/api/jobs', lina)).json().jobs).toHaveLength(1);
   });
 });

@@ -4,7 +4,6 @@
 // the draft of the job it runs.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { type stil, vertrag } from '../../gemeinsam/vertrag/index.ts';
-import { RECHERCHE_QUELLE } from '../../gemeinsam/vertrag/stil.ts';
 import { Auftragsschlange } from '../claude/auftraege.ts';
 import { angemeldet } from '../kern/auth.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
@@ -14,11 +13,10 @@ import { type Uhr, zeitText } from '../kern/zeit.ts';
 import { teileVon } from '../schrank/schrank.ts';
 import type { Stil } from '../stil/katalog.ts';
 import { eigeneTeile } from './eigene.ts';
-import { monatText, RECHERCHE_TITEL, rechercheText } from './recherche.ts';
+import { aktiverLauf, rechercheAnlegen } from './recherche_anlegen.ts';
 import { type GespeicherterTrend, type Lauf, TrendAblage } from './trends.ts';
 
 const VERWALTER = { recht: 'verwalter' } as const;
-const AKTIV = new Set(['wartet', 'laeuft']);
 
 export interface TrendOptionen {
   db: Datenbank;
@@ -26,14 +24,10 @@ export interface TrendOptionen {
   stile: readonly Stil[];
 }
 
-interface PersonZeile {
-  id: string;
-  claude: number;
-}
-
 export const trendRouten: FastifyPluginAsyncTypebox<TrendOptionen> = async (app, { db, jetzt, stile }) => {
   const ablage = new TrendAblage(db);
   const schlange = new Auftragsschlange(db, jetzt);
+  const umgebung = { db, jetzt, ablage, schlange };
 
   /** The catalogue style a style direction names, by name or id. */
   const stilZu = (richtung: string): string | undefined => {
@@ -47,29 +41,6 @@ export const trendRouten: FastifyPluginAsyncTypebox<TrendOptionen> = async (app,
     eigene,
     ...(stilZu(t.stilrichtung) ? { stil: stilZu(t.stilrichtung) } : {}),
   });
-
-  /** The research run while its job waits or runs. */
-  const aktiverLauf = (lauf: Lauf | null) => {
-    const auftrag = lauf?.status === 'recherche' ? schlange.zustand(lauf.auftrag) : null;
-    if (!auftrag || !AKTIV.has(auftrag.status)) return null;
-    return {
-      status: auftrag.status,
-      angelegt: auftrag.angelegt,
-      ...(auftrag.gestartet ? { gestartet: auftrag.gestartet } : {}),
-    };
-  };
-
-  /** The person whose machine researches: the administrator, else whoever works with Claude. */
-  const rechercheurFuer = (verwalter: string): string => {
-    const mitClaude = db
-      .prepare<[], PersonZeile>('SELECT id, claude FROM personen WHERE claude = 1 ORDER BY rowid')
-      .all();
-    const ziel = mitClaude.find((p) => p.id === verwalter) ?? mitClaude[0];
-    if (!ziel) {
-      throw new Abweisung(409, 'Niemand im Haushalt arbeitet mit Claude: die Recherche braucht den Mac.');
-    }
-    return ziel.id;
-  };
 
   const offenerEntwurf = (): Lauf => {
     const entwurf = ablage.entwurf();
@@ -91,7 +62,7 @@ export const trendRouten: FastifyPluginAsyncTypebox<TrendOptionen> = async (app,
       const entwurf = ablage.entwurf();
       const [live, ...frueher] = ablage.ausgaben();
       return {
-        lauf: aktiverLauf(ablage.letzterLauf()),
+        lauf: aktiverLauf(umgebung),
         entwurf: entwurf
           ? { lauf: entwurf.lauf ?? '', trends: entwurf.trends.map((t) => alsTrend(t, [])) }
           : null,
@@ -113,20 +84,7 @@ export const trendRouten: FastifyPluginAsyncTypebox<TrendOptionen> = async (app,
     vertrag.trendsRecherchieren.pfad,
     { config: VERWALTER, schema: schreibSchema(vertrag.trendsRecherchieren) },
     async (request) => {
-      const verwalter = angemeldet(request).id;
-      return db.transaction(() => {
-        if (aktiverLauf(ablage.letzterLauf())) {
-          throw new Abweisung(409, 'Eine Recherche ist schon angelegt.');
-        }
-        const monat = monatText(jetzt());
-        const id = schlange.einreihen(rechercheurFuer(verwalter), {
-          titel: RECHERCHE_TITEL,
-          auftrag: rechercheText(monat),
-          quelle: RECHERCHE_QUELLE,
-        });
-        ablage.laufAnlegen(id, monat);
-        return { id };
-      })();
+      return { id: rechercheAnlegen(umgebung, angemeldet(request).id) };
     },
   );
 
