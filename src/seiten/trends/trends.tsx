@@ -227,7 +227,7 @@ export function TrendsSeite({
           </IonCard>
         )}
         <IonButton
-          className="knopf-tonal"
+          className="trends-recherchieren"
           disabled={lauf !== null || beschaeftigt}
           onClick={() =>
             void _tun(
