@@ -3,6 +3,7 @@ import type { RechercheTrend } from '../../gemeinsam/vertrag/stil.ts';
 import { teilAnlegen } from '../schrank/schrank.ts';
 import { anmelden, holen, type Pruefstand, pruefstandBauen, senden } from '../test/pruefstand.ts';
 import { monatsRechercheFaellig, RecherchePlaner } from './monatsplaner.ts';
+import { TrendAblage } from './trends.ts';
 
 const trend = (name: string, mehr: Partial<RechercheTrend> = {}): RechercheTrend => ({
   name,
@@ -298,5 +299,12 @@ describe('the monthly run', () => {
     s.uhr.ms += 3_600_000;
     planer.pruefen();
     expect((await holen(s.app, '/api/jobs', lina)).json().jobs).toHaveLength(1);
+  });
+
+  it('files nothing in a month whose issue is already out', async () => {
+    new TrendAblage(s.db).ausgabeAnlegen({ monat: 'Juni 2025', trends: [], freigegeben: stempel });
+    s.uhr.ms = new Date(2025, 5, 2, 7, 5).getTime();
+    new RecherchePlaner({ db: s.db, jetzt: () => s.uhr.ms, protokoll: () => undefined }).pruefen();
+    expect((await holen(s.app, '/api/jobs', lina)).json().jobs).toEqual([]);
   });
 });
