@@ -169,3 +169,30 @@ test('an administrator researches, deselects one trend, edits one, releases, and
   await expect(karte.zeile('Cord im Büro')).toHaveCount(0);
   await expect(karte.alle).toHaveCount(0);
 });
+
+test('a new draft can be discarded after asking; the live issue stays as it is', async ({ page }) => {
+  await server().angemeldetOeffnen(page);
+  let radar = await stilRadarOeffnen(page);
+  const live = radar.wurzel.getByText(/^freigegeben /);
+  const vorher = await live.textContent();
+  await radar.recherchieren.click();
+  await radar.meldungen.schliessen('Recherche angelegt. Der Mac holt sie beim nächsten Lauf ab.');
+  await runnerEinmal();
+  await radar.zurueck();
+  await new GeraeteModell(page).eintrag('Stil-Radar').click();
+  radar = await new TrendsVerwaltungModell(page).sichtbar();
+  await expect(radar.auswahl('Cord im Büro')).toBeVisible();
+
+  await radar.verwerfen.click();
+  const frage = new RueckfrageModell(page, 'Entwurf verwerfen?');
+  await expect(frage.fenster).toContainText('Die Live-Ausgabe bleibt, wie sie ist.');
+  await barrierefrei(page, 'Entwurf verwerfen?');
+  await frage.antworten('Abbrechen');
+  await expect(radar.auswahl('Cord im Büro')).toBeVisible();
+
+  await radar.verwerfen.click();
+  await frage.antworten('Verwerfen');
+  await radar.meldungen.schliessen('Entwurf verworfen.');
+  await expect(radar.text('Kein Entwurf offen.')).toBeVisible();
+  await expect(live).toHaveText(vorher ?? '');
+});
