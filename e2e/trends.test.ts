@@ -83,6 +83,7 @@ test('the Looks tab shows the live issue; a trend opens with the reader’s own 
   await radar.alle.click();
   const liste = new TrendListeModell(page, `Stil-Radar, ${monat}`);
   await expect(liste.zeile('Olivgrün zu Navy')).toBeVisible();
+  await barrierefrei(page, 'Alle Trends der Ausgabe');
   await liste.zeile('Bordeaux als neues Neutral').click();
 
   const detail = new TrendDetailModell(page, 'Bordeaux als neues Neutral');
