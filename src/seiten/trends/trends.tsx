@@ -246,9 +246,8 @@ export function TrendsSeite({
           <>
             <h2 className="trends-ueberschrift">Frühere Ausgaben</h2>
             <ul className="trends-verlauf">
-              {verlauf.slice(1).map((a, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: the history only grows at its start
-                <li key={i}>
+              {verlauf.slice(1).map((a) => (
+                <li key={`${alsText(a.monat)}|${alsText(a.freigegeben)}`}>
                   <span>{alsText(a.monat)}</span>
                   <span className="trend-klein">{`${alsText(a.anzahl)} Trends, ${_zeitKurz(a.freigegeben)}`}</span>
                 </li>
