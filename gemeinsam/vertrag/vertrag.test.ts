@@ -197,6 +197,22 @@ describe('answers as our server sends them', () => {
   });
 });
 
+/** A trend as the research writes it. */
+const FORSCHUNG = {
+  name: 'Bordeaux',
+  kurz: 'Weinrot als Basis',
+  teile: ['Pullover'],
+  farben: ['Bordeaux'],
+  materialien: [],
+  fuer_wen: '',
+  so_traegst_du_es: 'Ein Teil pro Outfit.',
+  dauer: 'bestaendig',
+  stilrichtung: 'Klassisch',
+  farbfamilien: ['bordeaux'],
+  suchbegriffe: { de: [], en: [] },
+  quellen: [{ titel: 'Journal', url: 'https://example.org' }],
+};
+
 describe('requests', () => {
   it.each<[string, TSchema, unknown, boolean]>([
     [
@@ -231,6 +247,38 @@ describe('requests', () => {
     ['a trip action the server does not know', vertrag.reise.anfrage, { aktion: 'packen', id: 'r1' }, false],
     ['an empty body for an operation without one', vertrag.trendsVerwerfen.anfrage, {}, true],
     ['a key in a body that takes none', vertrag.trendsVerwerfen.anfrage, { alle: true }, false],
+    [
+      'a release with an edited name',
+      vertrag.trendsFreigeben.anfrage,
+      { auswahl: ['1-1'], aenderungen: { '1-1': { name: 'N' } } },
+      true,
+    ],
+    [
+      'a release editing a key that is not editable',
+      vertrag.trendsFreigeben.anfrage,
+      { auswahl: ['1-1'], aenderungen: { '1-1': { dauer: 'x' } } },
+      false,
+    ],
+    ['a researched trend', vertrag.macTrends.anfrage, { id: 1, trends: [FORSCHUNG] }, true],
+    [
+      'a researched trend with a colour family the wardrobe lacks',
+      vertrag.macTrends.anfrage,
+      { id: 1, trends: [{ ...FORSCHUNG, farbfamilien: ['lila'] }] },
+      false,
+    ],
+    [
+      'a researched trend with a key too many',
+      vertrag.macTrends.anfrage,
+      { id: 1, trends: [{ ...FORSCHUNG, id: 'x' }] },
+      false,
+    ],
+    [
+      'a researched source over plain http',
+      vertrag.macTrends.anfrage,
+      { id: 1, trends: [{ ...FORSCHUNG, quellen: [{ titel: 'T', url: 'http://x' }] }] },
+      false,
+    ],
+    ['research without trends', vertrag.macTrends.anfrage, { id: 1, trends: [] }, false],
   ])('%s: %s', (_name, schema, anfrage, gilt) => {
     expect(Value.Check(schema, anfrage)).toBe(gilt);
   });
