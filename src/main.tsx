@@ -33,6 +33,7 @@ const api = new WevoApi({
   adresse: WevoApi.standardAdresse || plattform.anzeige.herkunft(),
   einstellungen: plattform.einstellungen,
   hochladen: plattform.hochladen,
+  fristen: plattform.netz.fristVorgaben(),
 });
 
 const zwischenspeicher = new Zwischenspeicher(plattform.dateien.verzeichnis('support'));

@@ -2,6 +2,7 @@ export type { JsonObjekt } from '../../gemeinsam/json';
 export type { Typ } from '../../gemeinsam/vertrag';
 export { type Antwort, ganzzahl } from './antwort';
 export { WevoFehler, WevoNichtDa } from './fehler';
+export type { Fristen } from './fristen';
 export type {
   AnfrageStatus,
   FeedbackAenderung,

@@ -14,6 +14,7 @@ import type { Einstellungen, Hochladen } from '../plattform/vertrag';
 import { abfrage, pfadAus } from './adressen';
 import { type Antwort, antwortAuswerten, ganzzahl } from './antwort';
 import { dataUrl } from './daten_url';
+import { type Dauer, type Fristen, STANDARD_FRISTEN, Wecker, wartezeiten } from './fristen';
 import { WevoBild } from './wevo_bild';
 
 const TOKEN_SCHLUESSEL = 'wevo_token';
@@ -29,6 +30,8 @@ export interface WevoApiOptionen {
   adresse: string;
   einstellungen: Einstellungen;
   hochladen: Hochladen;
+  /** Shorter time-outs for tests; the standard ones otherwise. */
+  fristen?: Partial<Fristen>;
 }
 
 /** A picture answer as the cache needs it; `etag` is none when the server sent no ETag. */
@@ -55,14 +58,16 @@ export class WevoApiKern {
   /** Raised by the callers that know every picture may have changed; part of every picture URL. */
   bildGeneration = 0;
   readonly bildVersionen = new Map<string, number>();
+  readonly fristen: Fristen;
 
   #token: string | null = null;
   readonly #einstellungen: Einstellungen;
   readonly #hochladen: Hochladen;
   readonly #abmeldeSchritte: AbmeldeSchritt[] = [];
 
-  constructor({ adresse, einstellungen, hochladen }: WevoApiOptionen) {
+  constructor({ adresse, einstellungen, hochladen, fristen }: WevoApiOptionen) {
     this.adresse = adresse;
+    this.fristen = { ...STANDARD_FRISTEN, ...fristen };
     this.#einstellungen = einstellungen;
     this.#hochladen = hochladen;
   }
@@ -116,33 +121,40 @@ export class WevoApiKern {
   }
 
   async _get(pfad: string): Promise<JsonObjekt> {
-    return this.#anfragen(pfad, { headers: this._kopf });
+    return this.#anfragen(pfad, { headers: this._kopf }, 'anfrage');
   }
 
-  /** `frist`: milliseconds after which the request is given up; it then fails like a lost connection. */
-  async _post(pfad: string, daten: JsonObjekt, frist?: number): Promise<JsonObjekt> {
-    return this.#anfragen(pfad, {
-      method: 'POST',
-      headers: this._kopf,
-      body: JSON.stringify(daten),
-      ...(frist === undefined ? {} : { signal: AbortSignal.timeout(frist) }),
-    });
+  /** `dauer` says which time-outs apply; a request given up fails like a lost connection. */
+  async _post(pfad: string, daten: JsonObjekt, dauer: Dauer = 'anfrage'): Promise<JsonObjekt> {
+    return this.#anfragen(pfad, { method: 'POST', headers: this._kopf, body: JSON.stringify(daten) }, dauer);
   }
 
-  /** Like `_post`, on a connection of its own, reporting 0.95 × sent/total per block, then 1. */
-  async _postFortschritt(
-    pfad: string,
-    daten: JsonObjekt,
-    fortschritt?: Fortschritt,
-    frist?: number,
-  ): Promise<JsonObjekt> {
-    if (fortschritt === undefined) return this._post(pfad, daten, frist);
+  /**
+   * An upload: like `_post`, on a connection of its own, reporting 0.95 × sent/total per block,
+   * then 1. It is given up once it has gone `fristen.hochladenStill` without progress, however
+   * long the whole takes on a slow line.
+   */
+  async _postFortschritt(pfad: string, daten: JsonObjekt, fortschritt?: Fortschritt): Promise<JsonObjekt> {
     const bytes = new TextEncoder().encode(JSON.stringify(daten));
-    const antwort = await this.#hochladen.senden(this.adresse + pfad, this._kopf, bytes, (ende) =>
-      fortschritt((ende / bytes.length) * 0.95),
-    );
-    fortschritt(1);
-    return this._auswerten(antwort);
+    const wecker = new Wecker();
+    const weiter = () => wecker.stellen('still', this.fristen.hochladenStill);
+    weiter();
+    try {
+      const antwort = await this.#hochladen.senden(
+        this.adresse + pfad,
+        this._kopf,
+        bytes,
+        (ende) => {
+          weiter();
+          fortschritt?.((ende / bytes.length) * 0.95);
+        },
+        wecker.signal,
+      );
+      fortschritt?.(1);
+      return this._auswerten(antwort);
+    } finally {
+      wecker.beenden();
+    }
   }
 
   /**
@@ -158,25 +170,57 @@ export class WevoApiKern {
   }
 
   /**
-   * POST of a route of the contract, with progress on a connection of its own when asked, and
-   * given up after `frist` milliseconds when one is set; see `lesen`.
+   * POST of a route of the contract, with the time-outs of a JSON request unless `dauer` names
+   * the server's long work; see `lesen`. Uploads go through `hochladen`.
    */
   protected async schreiben<P extends SchreibPfad, A extends SchreibAntwort<P> = SchreibAntwort<P>>(
     pfad: P,
     daten: SchreibAnfrage<P>,
-    fortschritt?: Fortschritt,
-    frist?: number,
+    dauer: Dauer = 'anfrage',
   ): Promise<A> {
-    return (await this._postFortschritt(pfad, daten, fortschritt, frist)) as A;
+    return (await this._post(pfad, daten, dauer)) as A;
+  }
+
+  /** POST of an upload route of the contract, with progress when asked; see `_postFortschritt`. */
+  protected async hochladen<P extends SchreibPfad, A extends SchreibAntwort<P> = SchreibAntwort<P>>(
+    pfad: P,
+    daten: SchreibAnfrage<P>,
+    fortschritt?: Fortschritt,
+  ): Promise<A> {
+    return (await this._postFortschritt(pfad, daten, fortschritt)) as A;
   }
 
   _auswerten(antwort: Antwort): JsonObjekt {
     return antwortAuswerten(antwort);
   }
 
-  async #anfragen(pfad: string, anfrage: RequestInit): Promise<JsonObjekt> {
-    const antwort = await fetch(this.adresse + pfad, anfrage);
-    return this._auswerten({ status: antwort.status, koerper: new Uint8Array(await antwort.arrayBuffer()) });
+  async #anfragen(pfad: string, anfrage: RequestInit, dauer: Dauer): Promise<JsonObjekt> {
+    return this.#abrufen(this.adresse + pfad, anfrage, dauer, async (antwort) =>
+      this._auswerten({ status: antwort.status, koerper: new Uint8Array(await antwort.arrayBuffer()) }),
+    );
+  }
+
+  /**
+   * `fetch` given up when its headers or the whole, body read by `lesen` included, take longer
+   * than `dauer` allows; it then fails with a `TimeoutError`.
+   */
+  async #abrufen<T>(
+    url: string,
+    anfrage: RequestInit,
+    dauer: Dauer,
+    lesen: (antwort: Response) => Promise<T>,
+  ): Promise<T> {
+    const { ganz, kopf } = wartezeiten(this.fristen, dauer);
+    const wecker = new Wecker();
+    wecker.stellen('ganz', ganz);
+    if (kopf !== null) wecker.stellen('kopf', kopf);
+    try {
+      const antwort = await fetch(url, { ...anfrage, signal: wecker.signal });
+      wecker.loeschen('kopf');
+      return await lesen(antwort);
+    } finally {
+      wecker.beenden();
+    }
   }
 
   /** Picture URL; the token travels as `t` because picture requests carry no headers. */
@@ -188,8 +232,12 @@ export class WevoApiKern {
 
   /** The picture's bytes whatever the status. The HTTP cache stays out: the URL carries the token. */
   async bildLaden(pfad: string): Promise<Uint8Array> {
-    const antwort = await fetch(this.bildUrl(pfad), { cache: 'no-store' });
-    return new Uint8Array(await antwort.arrayBuffer());
+    return this.#abrufen(
+      this.bildUrl(pfad),
+      { cache: 'no-store' },
+      'anfrage',
+      async (antwort) => new Uint8Array(await antwort.arrayBuffer()),
+    );
   }
 
   bild(pfad: string): WevoBild {
@@ -203,15 +251,16 @@ export class WevoApiKern {
    */
   async bildAbrufen(url: string, etag?: string | null): Promise<BildAntwort> {
     try {
-      const antwort = await fetch(url, {
-        headers: etag ? { 'If-None-Match': etag } : {},
-        cache: 'no-store',
-      });
-      return {
-        status: antwort.status,
-        koerper: new Uint8Array(await antwort.arrayBuffer()),
-        etag: antwort.headers.get('etag'),
-      };
+      return await this.#abrufen(
+        url,
+        { headers: etag ? { 'If-None-Match': etag } : {}, cache: 'no-store' },
+        'anfrage',
+        async (antwort) => ({
+          status: antwort.status,
+          koerper: new Uint8Array(await antwort.arrayBuffer()),
+          etag: antwort.headers.get('etag'),
+        }),
+      );
     } catch {
       throw new TypeError('Bild nicht erreichbar.');
     }

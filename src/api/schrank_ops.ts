@@ -95,7 +95,7 @@ export class WevoApiSchrank extends WevoApiKern {
     name: string,
     fortschritt?: Fortschritt,
   ): Promise<schrank.EingangHochladenAntwort> {
-    return this.schreiben('/api/eingang', { data: dataUrl(bytes), name }, fortschritt);
+    return this.hochladen('/api/eingang', { data: dataUrl(bytes), name }, fortschritt);
   }
 
   eingangLoeschen(datei: string): Promise<schrank.GeloeschtAntwort> {
@@ -124,7 +124,7 @@ export class WevoApiSchrank extends WevoApiKern {
     bytes: Uint8Array,
     fortschritt?: Fortschritt,
   ): Promise<freistellen.FotoAntwort> {
-    const antwort = await this.schreiben('/api/foto', { id, data: dataUrl(bytes) }, fortschritt);
+    const antwort = await this.hochladen('/api/foto', { id, data: dataUrl(bytes) }, fortschritt);
     this.bildGeneration += 1;
     return antwort;
   }

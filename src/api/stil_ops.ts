@@ -5,10 +5,6 @@ import { objektListe, pflichtObjekt } from './antwort';
 import { wennGegeben } from './koerper';
 import { WevoApiSchrank } from './schrank_ops';
 
-/** How long building a profile may take before the app gives up waiting. */
-export const PROFIL_FRIST_MS = 120_000;
-export const REISE_FRIST_MS = 120_000;
-
 /** Question id → option id, or the option ids of a question with several answers. */
 export type Antworten = stil.ProfilAnfrage['antworten'];
 
@@ -35,12 +31,9 @@ function ortKern(ort: JsonObjekt): reisen.ReisePlanenAnfrage['ort'] {
 
 /** Style profile, colours, styles, trends, trips and the weather place. */
 export class WevoApiStil extends WevoApiSchrank {
-  /**
-   * The new profile. A server that does not answer within `frist` milliseconds (two minutes
-   * unless told otherwise) counts as unreachable, so the questionnaire is never stuck sending.
-   */
-  async profilSenden(antworten: Antworten, frist = PROFIL_FRIST_MS): Promise<Typ> {
-    return pflichtObjekt(await this.schreiben('/api/profil', { antworten }, undefined, frist), 'typ');
+  /** The new profile; building it is long server work. */
+  async profilSenden(antworten: Antworten): Promise<Typ> {
+    return pflichtObjekt(await this.schreiben('/api/profil', { antworten }, 'langeArbeit'), 'typ');
   }
 
   /** `typ` is a colour type key, or empty text for the automatic one; answers the new profile. */
@@ -67,11 +60,15 @@ export class WevoApiStil extends WevoApiSchrank {
   }
 
   stilFinder(antworten: Antworten): Promise<stil.StilFinderAntwort> {
-    return this.schreiben('/api/stil-finder', { antworten });
+    return this.schreiben('/api/stil-finder', { antworten }, 'langeArbeit');
   }
 
   stileWaehlen(stile: string[], haupt: string, antworten?: Antworten | null): Promise<Quittung> {
-    return this.schreiben('/api/stile-waehlen', { stile, haupt, ...wennGegeben('antworten', antworten) });
+    return this.schreiben(
+      '/api/stile-waehlen',
+      { stile, haupt, ...wennGegeben('antworten', antworten) },
+      'langeArbeit',
+    );
   }
 
   /** The published issue; the trend screen parses it. */
@@ -96,16 +93,12 @@ export class WevoApiStil extends WevoApiSchrank {
     return this.schreiben('/api/trends-verwerfen', {});
   }
 
-  /**
-   * The planned trip with its packing list. Planning takes the server a while; one that does not
-   * answer within `frist` milliseconds (two minutes unless told otherwise) counts as unreachable.
-   */
-  async reisePlanen({ anlass, bis, von, ort }: ReiseAnfrage, frist = REISE_FRIST_MS): Promise<reisen.Reise> {
+  /** The planned trip with its packing list; planning is long server work. */
+  async reisePlanen({ anlass, bis, von, ort }: ReiseAnfrage): Promise<reisen.Reise> {
     const antwort = await this.schreiben<'/api/reise', reisen.ReisePlanenAntwort>(
       '/api/reise',
       { aktion: 'planen', ort: ortKern(ort), von, bis, ...wennGegeben('anlass', anlass) },
-      undefined,
-      frist,
+      'langeArbeit',
     );
     return pflichtObjekt(antwort, 'reise');
   }

@@ -11,6 +11,7 @@ import { webGeraet } from './geraet/web';
 import { webHaptik } from './haptik/web';
 import { webHochladen } from './hochladen/web';
 import { webNativ } from './nativ/web';
+import { webNetz } from './netz/web';
 import { webOffline } from './offline/web';
 import type { MorgenServer, NativHost, Plattform } from './vertrag';
 import { webZeichnen } from './zeichnen/web';
@@ -29,6 +30,7 @@ export function plattformWaehlen(): Plattform {
     haptik: webHaptik,
     geraet: webGeraet,
     offline: webOffline,
+    netz: webNetz,
     zeichnen: webZeichnen,
     anzeige: webAnzeige,
   };

@@ -8,6 +8,7 @@ import type { Fotos } from './fotos/vertrag';
 import type { Geraet } from './geraet/vertrag';
 import type { Haptik } from './haptik/vertrag';
 import type { Hochladen } from './hochladen/vertrag';
+import type { Netz } from './netz/vertrag';
 import type { Offline } from './offline/vertrag';
 import type { Zeichnen } from './zeichnen/vertrag';
 import type { Zwischenablage } from './zwischenablage/vertrag';
@@ -30,6 +31,7 @@ export type {
   Geraet,
   Haptik,
   Hochladen,
+  Netz,
   Zeichnen,
   Zwischenablage,
 };
@@ -47,6 +49,7 @@ export interface Plattform {
   haptik: Haptik;
   geraet: Geraet;
   offline: Offline;
+  netz: Netz;
   zeichnen: Zeichnen;
   anzeige: Anzeige;
 }

@@ -2,7 +2,7 @@
 // what the test scripted (a status and a JSON body, or a function for slow or changing answers).
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { WevoApi } from '../api';
+import { type Fristen, WevoApi } from '../api';
 import { NodeEinstellungen } from '../plattform/einstellungen/node';
 import { nodeHochladen } from '../plattform/hochladen/node';
 
@@ -72,11 +72,11 @@ export class Gegenstelle {
     await new Promise((fertig) => server.close(fertig));
   }
 
-  /** A real client of this peer, already holding `token`. */
-  async client(token: string | null = 'geheim'): Promise<WevoApi> {
+  /** A real client of this peer, already holding `token`, with the time-outs given. */
+  async client(token: string | null = 'geheim', fristen?: Partial<Fristen>): Promise<WevoApi> {
     const einstellungen = new NodeEinstellungen();
     if (token !== null) await einstellungen.schreiben('wevo_token', token);
-    const api = new WevoApi({ adresse: this.adresse, einstellungen, hochladen: nodeHochladen });
+    const api = new WevoApi({ adresse: this.adresse, einstellungen, hochladen: nodeHochladen, fristen });
     await api.tokenLaden();
     return api;
   }

@@ -3,7 +3,7 @@ import { BLOCK_GROESSE, type Hochladen, type HochladenAntwort } from './vertrag'
 
 /** node:http with a known content length, writing block by block and waiting for each flush. */
 export const nodeHochladen = {
-  senden(adresse, kopf, daten, blockGesendet) {
+  senden(adresse, kopf, daten, blockGesendet, signal) {
     return new Promise<HochladenAntwort>((erfuellen, ablehnen) => {
       const anfrage = request(adresse, {
         method: 'POST',
@@ -11,6 +11,13 @@ export const nodeHochladen = {
         agent: false,
       });
       anfrage.on('error', ablehnen);
+      const abbrechen = () => {
+        ablehnen(signal?.reason);
+        anfrage.destroy();
+      };
+      if (signal?.aborted) abbrechen();
+      signal?.addEventListener('abort', abbrechen, { once: true });
+      anfrage.on('close', () => signal?.removeEventListener('abort', abbrechen));
       anfrage.on('response', (antwort) => {
         const teile: Buffer[] = [];
         antwort.on('data', (teil: Buffer) => teile.push(teil));

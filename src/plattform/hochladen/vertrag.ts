@@ -6,13 +6,17 @@ export interface HochladenAntwort {
   koerper: Uint8Array;
 }
 
-/** A POST on a connection of its own that reports the end of every block it has sent. */
+/**
+ * A POST on a connection of its own that reports the end of every block it has sent. When
+ * `signal` aborts, the connection is dropped and the upload fails with the signal's reason.
+ */
 export interface Hochladen {
   senden(
     adresse: string,
     kopf: Record<string, string>,
     daten: Uint8Array,
     blockGesendet: (ende: number) => void,
+    signal?: AbortSignal,
   ): Promise<HochladenAntwort>;
 }
 

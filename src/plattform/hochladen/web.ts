@@ -5,7 +5,7 @@ import { blockEnden, type Hochladen, type HochladenAntwort } from './vertrag';
  * the upload events, mapped onto the block schedule.
  */
 export const webHochladen = {
-  senden(adresse, kopf, daten, blockGesendet) {
+  senden(adresse, kopf, daten, blockGesendet, signal) {
     return new Promise<HochladenAntwort>((erfuellen, ablehnen) => {
       const enden = blockEnden(daten.length);
       let gemeldet = 0;
@@ -29,7 +29,11 @@ export const webHochladen = {
         });
       };
       anfrage.onerror = () => ablehnen(new TypeError('Netzwerkfehler beim Hochladen'));
-      anfrage.onabort = () => ablehnen(new TypeError('Hochladen abgebrochen'));
+      anfrage.onabort = () => ablehnen(signal?.reason ?? new TypeError('Hochladen abgebrochen'));
+      if (signal?.aborted) return ablehnen(signal.reason);
+      const abbrechen = () => anfrage.abort();
+      signal?.addEventListener('abort', abbrechen, { once: true });
+      anfrage.onloadend = () => signal?.removeEventListener('abort', abbrechen);
       anfrage.send(new Blob([new Uint8Array(daten)]));
     });
   },

@@ -107,7 +107,7 @@ describe('planning a trip', () => {
     server.antworte('/api/reise', { json: { reise: { id: 'r1', ziel: { name: 'Wien' } } } });
   });
 
-  function schritte(teile: Partial<PlanSchritte> = {}, frist?: number) {
+  function schritte(teile: Partial<PlanSchritte> = {}, planer = api) {
     const protokoll: string[] = [];
     const s: PlanSchritte = {
       ortWaehlen: async () => WIEN,
@@ -119,7 +119,7 @@ describe('planning a trip', () => {
       gezeigt: () => true,
       packenZeigen: () => protokoll.push('Ich packe …'),
       packenSchliessen: () => protokoll.push('fertig gepackt'),
-      planen: (anfrage) => api.reisePlanen(anfrage, frist),
+      planen: (anfrage) => planer.reisePlanen(anfrage),
       melden: (text) => protokoll.push(`Meldung: ${text}`),
       geplant: (reise) => protokoll.push(`geplant ${reise.id}`),
       ...teile,
@@ -179,7 +179,7 @@ describe('planning a trip', () => {
 
   it('gives up on a server that does not answer in time, as on a lost connection', async () => {
     server.antworte('/api/reise', () => new Promise(() => {}));
-    const { s, protokoll } = schritte({}, 200);
+    const { s, protokoll } = schritte({}, await server.client('geheim', { langeArbeit: 200 }));
     await neuPlanen(s);
     expect(protokoll.at(-1)).toBe('Meldung: Keine Verbindung zum Server.');
     expect(protokoll).toContain('fertig gepackt');
