@@ -68,7 +68,7 @@ export function WevoApp({ dienste }: { dienste: Dienste }) {
   return (
     <IonApp>
       <style>{themaStil}</style>
-      <NavigationsRahmen>
+      <NavigationsRahmen verlauf={dienste.plattform.verlauf}>
         <Weiche dienste={dienste} />
       </NavigationsRahmen>
     </IonApp>

@@ -13,6 +13,7 @@ import { webHochladen } from './hochladen/web';
 import { webNativ } from './nativ/web';
 import { webNetz } from './netz/web';
 import { webOffline } from './offline/web';
+import { webVerlauf } from './verlauf/web';
 import type { MorgenServer, NativHost, Plattform } from './vertrag';
 import { webZeichnen } from './zeichnen/web';
 import { webZwischenablage } from './zwischenablage/web';
@@ -31,6 +32,7 @@ export function plattformWaehlen(): Plattform {
     geraet: webGeraet,
     offline: webOffline,
     netz: webNetz,
+    verlauf: webVerlauf,
     zeichnen: webZeichnen,
     anzeige: webAnzeige,
   };

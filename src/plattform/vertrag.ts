@@ -10,6 +10,7 @@ import type { Haptik } from './haptik/vertrag';
 import type { Hochladen } from './hochladen/vertrag';
 import type { Netz } from './netz/vertrag';
 import type { Offline } from './offline/vertrag';
+import type { Verlauf } from './verlauf/vertrag';
 import type { Zeichnen } from './zeichnen/vertrag';
 import type { Zwischenablage } from './zwischenablage/vertrag';
 
@@ -32,6 +33,7 @@ export type {
   Haptik,
   Hochladen,
   Netz,
+  Verlauf,
   Zeichnen,
   Zwischenablage,
 };
@@ -50,6 +52,7 @@ export interface Plattform {
   geraet: Geraet;
   offline: Offline;
   netz: Netz;
+  verlauf: Verlauf;
   zeichnen: Zeichnen;
   anzeige: Anzeige;
 }

@@ -2,18 +2,21 @@
 // sheet; both resolve with what the screen returns when it closes (true conventionally means
 // "something changed, reload"), or undefined when it was dismissed. Each is named by its title,
 // and whatever lies below the topmost one is inert, so that screen readers and the keyboard stay
-// on what is in front.
+// on what is in front. The system's back closes the topmost one first (`ZurueckTaste`).
 import {
   createContext,
   type ReactNode,
   Suspense,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   useState,
 } from 'react';
+import type { Verlauf } from '../../plattform/vertrag';
 import { type BlattArt, Ueberlagerung } from '../bausteine/ueberlagerung';
+import { ZurueckTaste } from './zurueck.logik';
 
 export type Schliessen<T> = (ergebnis?: T) => void;
 /** Sets what the screen answers when it is dismissed without closing itself (the system's back gesture). */
@@ -50,31 +53,64 @@ export function useNavigation(): NavigationWert {
   return wert;
 }
 
-export function NavigationsRahmen({ children }: { children: ReactNode }) {
+export function NavigationsRahmen({ verlauf, children }: { verlauf: Verlauf; children: ReactNode }) {
   const [stapel, setStapel] = useState<Eintrag[]>([]);
   const naechste = useRef(0);
+  // The open ones in the order they opened, known at once (the stack follows on the next render).
+  const offen = useRef<number[]>([]);
 
-  const zeigen = useCallback(<T,>(bauer: Bauer<T>, titel: string, blatt: BlattArt | null) => {
-    return new Promise<T | undefined>((erfuellen) => {
-      const nummer = naechste.current++;
-      const schliessen: Schliessen<T> = (ergebnis) =>
-        setStapel((alt) => alt.map((e) => (e.nummer === nummer ? { ...e, offen: false, ergebnis } : e)));
-      const vormerken: Vormerken<T> = (ergebnis) =>
-        setStapel((alt) => alt.map((e) => (e.nummer === nummer && e.offen ? { ...e, ergebnis } : e)));
-      const eintrag: Eintrag = {
-        nummer,
-        inhalt: bauer(schliessen, vormerken),
-        offen: true,
-        ergebnis: undefined,
-        fertig: (ergebnis) => erfuellen(ergebnis as T | undefined),
-        titel,
-        blatt,
-      };
-      setStapel((alt) => [...alt, eintrag]);
-    });
+  /** Closes the entry and keeps what it answers; its modal then slides out and is removed. */
+  const zuMachen = useCallback((nummer: number, ergebnis?: { wert: unknown }) => {
+    offen.current = offen.current.filter((n) => n !== nummer);
+    setStapel((alt) =>
+      alt.map((e) =>
+        e.nummer === nummer ? { ...e, offen: false, ergebnis: ergebnis ? ergebnis.wert : e.ergebnis } : e,
+      ),
+    );
   }, []);
 
+  const zurueck = useRef<ZurueckTaste | null>(null);
+  zurueck.current ??= new ZurueckTaste(
+    verlauf,
+    () => offen.current.length,
+    () => {
+      const oben = offen.current.at(-1);
+      if (oben !== undefined) zuMachen(oben);
+    },
+  );
+  useEffect(() => zurueck.current?.starten(), []);
+
+  const zeigen = useCallback(
+    <T,>(bauer: Bauer<T>, titel: string, blatt: BlattArt | null) => {
+      return new Promise<T | undefined>((erfuellen) => {
+        const nummer = naechste.current++;
+        const schliessen: Schliessen<T> = (ergebnis) => {
+          zuMachen(nummer, { wert: ergebnis });
+          zurueck.current?.abgleichen();
+        };
+        const vormerken: Vormerken<T> = (ergebnis) =>
+          setStapel((alt) => alt.map((e) => (e.nummer === nummer && e.offen ? { ...e, ergebnis } : e)));
+        const eintrag: Eintrag = {
+          nummer,
+          inhalt: bauer(schliessen, vormerken),
+          offen: true,
+          ergebnis: undefined,
+          fertig: (ergebnis) => erfuellen(ergebnis as T | undefined),
+          titel,
+          blatt,
+        };
+        offen.current = [...offen.current, nummer];
+        setStapel((alt) => [...alt, eintrag]);
+        zurueck.current?.abgleichen();
+      });
+    },
+    [zuMachen],
+  );
+
   const entfernen = (eintrag: Eintrag) => {
+    // A sheet pulled down is gone without having been closed.
+    offen.current = offen.current.filter((n) => n !== eintrag.nummer);
+    zurueck.current?.abgleichen();
     setStapel((alt) => alt.filter((e) => e.nummer !== eintrag.nummer));
     eintrag.fertig(eintrag.ergebnis);
   };
