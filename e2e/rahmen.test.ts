@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { AnziehenModell, ChipBlattModell } from './seiten/anziehen';
 import { SchrankModell } from './seiten/schrank';
 import { StartModell } from './seiten/start';
-import { referenzServer } from './server';
+import { bildSpeichern, referenzServer } from './server';
 
 const server = referenzServer();
 
@@ -26,4 +27,40 @@ test('history back closes "Passt zu", then the editor, and only then leaves the 
   await expect(editor.wurzel).toHaveCount(0);
   await page.goBack();
   await expect.poll(() => page.url()).not.toContain(server().adresse);
+});
+
+type Kasten = { x: number; y: number; width: number; height: number };
+const ueberdeckt = (a: Kasten, b: Kasten) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+test('messages sit above the outfit tab’s buttons and the navigation', async ({ page }) => {
+  await server().angemeldetOeffnen(page);
+  const anziehen = await AnziehenModell.oeffnen(page);
+  await anziehen.schloss('schuhe').click();
+  const meldung = await anziehen.meldungen.kasten(/^Schuhe festgehalten\./);
+  await bildSpeichern(page, 'meldung-anziehen');
+  for (const knopf of [
+    anziehen.knopf('Neu vorschlagen'),
+    anziehen.knopf('Mehr'),
+    new StartModell(page).reiter('Schrank'),
+  ]) {
+    const kasten = await knopf.boundingBox();
+    expect(kasten).not.toBeNull();
+    expect(ueberdeckt(meldung, kasten as Kasten)).toBe(false);
+  }
+  expect(meldung.height).toBeGreaterThan(0);
+});
+
+test('a message of a sheet sits above the sheet’s button', async ({ page }) => {
+  await server().angemeldetOeffnen(page);
+  const anziehen = await AnziehenModell.oeffnen(page);
+  await anziehen.mehr('Vorschlag passt nicht');
+  const blatt = new ChipBlattModell(page, 'passt-nicht-blatt', 'Gründe');
+  await blatt.knopf('Senden').click();
+  const meldung = await anziehen.meldungen.kasten('Tipp mindestens einen Grund an.');
+  await bildSpeichern(page, 'meldung-blatt');
+  const senden = await blatt.knopf('Senden').boundingBox();
+  expect(senden).not.toBeNull();
+  expect(ueberdeckt(meldung, senden as Kasten)).toBe(false);
+  expect(meldung.y + meldung.height).toBeLessThanOrEqual((senden as Kasten).y);
 });

@@ -44,6 +44,27 @@ export class MeldungModell {
     return kontrast(vorne ?? '', hinten ?? '');
   }
 
+  /** Where the message is drawn: its box, not the toast element, which spans the whole screen. */
+  async kasten(text: string | RegExp): Promise<{ x: number; y: number; width: number; height: number }> {
+    await expect(this.mit(text)).toBeVisible();
+    // Past the slide-in, so the box is where the message stays.
+    await expect
+      .poll(() =>
+        this.mit(text).evaluate(
+          (toast) =>
+            toast.shadowRoot
+              ?.querySelector('.toast-wrapper')
+              ?.getAnimations()
+              .filter((animation) => animation.playState === 'running').length ?? 0,
+        ),
+      )
+      .toBe(0);
+    return this.mit(text).evaluate((toast) => {
+      const rahmen = toast.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
+      return { x: rahmen?.x ?? 0, y: rahmen?.y ?? 0, width: rahmen?.width ?? 0, height: rahmen?.height ?? 0 };
+    });
+  }
+
   aktion(text: string | RegExp, knopf: string): Locator {
     return this.mit(text).getByRole('button', { name: knopf, exact: true });
   }

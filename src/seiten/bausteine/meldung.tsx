@@ -2,6 +2,7 @@
 // queue theirs behind it; both may carry one action ("Rückgängig", "Nochmal").
 import { useIonToast } from '@ionic/react';
 import { useCallback, useMemo, useRef } from 'react';
+import { useAnkerFinden } from './meldung_anker';
 
 export const MELDUNG_STANDARD_MS = 4000;
 
@@ -21,6 +22,7 @@ export interface Meldungen {
 export function useMeldung(): Meldungen {
   const [zeigenIonic, verbergenIonic] = useIonToast();
   const warteschlange = useRef<Promise<void>>(Promise.resolve());
+  const ankerFinden = useAnkerFinden();
 
   const zeigen = useCallback(
     (text: string, { dauer = MELDUNG_STANDARD_MS, aktion, ersetzen = false }: MeldungOptionen = {}) => {
@@ -30,6 +32,8 @@ export function useMeldung(): Meldungen {
             message: text,
             duration: dauer,
             position: 'bottom',
+            // Above the navigation or the sheet's buttons, which it would cover otherwise.
+            positionAnchor: ankerFinden(),
             cssClass: 'wevo-meldung',
             buttons: aktion ? [{ text: aktion.text, handler: aktion.ausfuehren }] : [],
             onDidDismiss: () => fertig(),
@@ -42,7 +46,7 @@ export function useMeldung(): Meldungen {
       }
       return warteschlange.current;
     },
-    [zeigenIonic, verbergenIonic],
+    [zeigenIonic, verbergenIonic, ankerFinden],
   );
 
   return useMemo(() => ({ zeigen, verbergen: verbergenIonic }), [zeigen, verbergenIonic]);

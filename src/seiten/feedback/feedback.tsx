@@ -7,6 +7,7 @@ import type { JsonObjekt } from '../../modelle';
 import type { Navigation } from '../bausteine/eingabe';
 import { fehlerText } from '../bausteine/fehler_text';
 import { type Meldungen, useMeldung } from '../bausteine/meldung';
+import { useMeldungAnker } from '../bausteine/meldung_anker';
 import { ChipReihe, UmschaltChip } from '../bausteine/umschalt_chip';
 import type { Schliessen } from '../rahmen/navigation';
 import { GRUENDE, geraetText, gruendeOrdnen } from './feedback.logik';
@@ -49,6 +50,7 @@ function PasstNichtBlatt({
   schliessen: Schliessen<boolean>;
 }) {
   const meldung = useMeldung();
+  const anker = useMeldungAnker();
   const [gewaehlt, setGewaehlt] = useState<ReadonlySet<string>>(new Set());
   const [text, setText] = useState('');
   const [sendet, setSendet] = useState(false);
@@ -112,9 +114,11 @@ function PasstNichtBlatt({
         maxlength={TEXT_HOECHSTENS}
         autocapitalize="sentences"
       />
-      <IonButton expand="block" disabled={sendet} onClick={() => void senden()}>
-        {sendet ? 'Wird gesendet …' : 'Senden'}
-      </IonButton>
+      <div ref={anker}>
+        <IonButton expand="block" disabled={sendet} onClick={() => void senden()}>
+          {sendet ? 'Wird gesendet …' : 'Senden'}
+        </IonButton>
+      </div>
     </div>
   );
 }

@@ -15,6 +15,7 @@ import {
   useState,
 } from 'react';
 import type { Verlauf } from '../../plattform/vertrag';
+import { type AnkerEbene, AnkerEbeneKontext, MeldungAnker } from '../bausteine/meldung_anker';
 import { type BlattArt, Ueberlagerung } from '../bausteine/ueberlagerung';
 import { ZurueckTaste } from './zurueck.logik';
 
@@ -80,6 +81,18 @@ export function NavigationsRahmen({ verlauf, children }: { verlauf: Verlauf; chi
   );
   useEffect(() => zurueck.current?.starten(), []);
 
+  // The home screen is layer -1; every screen and sheet is the layer of its number.
+  const anker = useRef<MeldungAnker | null>(null);
+  anker.current ??= new MeldungAnker(() => offen.current.at(-1) ?? -1);
+  const ebenen = useRef(new Map<number, AnkerEbene>());
+  const ebene = (nummer: number): AnkerEbene => {
+    const vorhanden = ebenen.current.get(nummer);
+    if (vorhanden) return vorhanden;
+    const neu = (anker.current as MeldungAnker).ebene(nummer);
+    ebenen.current.set(nummer, neu);
+    return neu;
+  };
+
   const zeigen = useCallback(
     <T,>(bauer: Bauer<T>, titel: string, blatt: BlattArt | null) => {
       return new Promise<T | undefined>((erfuellen) => {
@@ -110,6 +123,7 @@ export function NavigationsRahmen({ verlauf, children }: { verlauf: Verlauf; chi
   const entfernen = (eintrag: Eintrag) => {
     // A sheet pulled down is gone without having been closed.
     offen.current = offen.current.filter((n) => n !== eintrag.nummer);
+    ebenen.current.delete(eintrag.nummer);
     zurueck.current?.abgleichen();
     setStapel((alt) => alt.filter((e) => e.nummer !== eintrag.nummer));
     eintrag.fertig(eintrag.ergebnis);
@@ -126,7 +140,7 @@ export function NavigationsRahmen({ verlauf, children }: { verlauf: Verlauf; chi
   return (
     <NavigationKontext.Provider value={wert}>
       <div className="wevo-hintergrund" inert={oben !== undefined}>
-        {children}
+        <AnkerEbeneKontext.Provider value={ebene(-1)}>{children}</AnkerEbeneKontext.Provider>
       </div>
       {stapel.map((eintrag) => (
         <Ueberlagerung
@@ -137,7 +151,9 @@ export function NavigationsRahmen({ verlauf, children }: { verlauf: Verlauf; chi
           verdeckt={eintrag !== oben}
           geschlossen={() => entfernen(eintrag)}
         >
-          <Suspense fallback={null}>{eintrag.inhalt}</Suspense>
+          <AnkerEbeneKontext.Provider value={ebene(eintrag.nummer)}>
+            <Suspense fallback={null}>{eintrag.inhalt}</Suspense>
+          </AnkerEbeneKontext.Provider>
         </Ueberlagerung>
       ))}
     </NavigationKontext.Provider>
