@@ -64,3 +64,17 @@ test('a message of a sheet sits above the sheet’s button', async ({ page }) =>
   expect(ueberdeckt(meldung, senden as Kasten)).toBe(false);
   expect(meldung.y + meldung.height).toBeLessThanOrEqual((senden as Kasten).y);
 });
+
+test('the page icons the page declares, and the one browsers ask for unasked, are there', async ({
+  page,
+}) => {
+  await server().angemeldetOeffnen(page);
+  const start = await new StartModell(page).sichtbar();
+  const symbole = ['/favicon.ico', ...(await start.seitenSymbole())];
+  expect(symbole.length).toBeGreaterThan(1);
+  for (const pfad of symbole) {
+    const antwort = await page.request.get(new URL(pfad, server().adresse).href);
+    expect(antwort.status(), pfad).toBe(200);
+    expect(antwort.headers()['content-type'], pfad).toMatch(/^image\//);
+  }
+});

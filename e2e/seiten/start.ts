@@ -24,6 +24,13 @@ export class StartModell {
     return this;
   }
 
+  /** The addresses of the page's declared icons. */
+  seitenSymbole(): Promise<string[]> {
+    return this.page
+      .locator('link[rel="icon"]')
+      .evaluateAll((verweise) => verweise.map((verweis) => verweis.getAttribute('href') ?? ''));
+  }
+
   /** The menu's entries as list items: their buttons' text sits in a shadow root. */
   get menueEintraege(): Locator {
     return this.menueFenster.getByRole('listitem');
