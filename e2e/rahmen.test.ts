@@ -78,3 +78,19 @@ test('the page icons the page declares, and the one browsers ask for unasked, ar
     expect(antwort.headers()['content-type'], pfad).toMatch(/^image\//);
   }
 });
+
+test('the administrator’s badge leaves the "Mehr" symbol free', async ({ page }) => {
+  await page.route('**/api/personen', async (route) => {
+    const antwort = await route.fetch();
+    await route.fulfill({ response: antwort, json: { ...(await antwort.json()), anfragen_offen: 12 } });
+  });
+  await server().angemeldetOeffnen(page);
+  const start = await new StartModell(page).sichtbar();
+  await expect(start.abzeichen).toHaveText('12');
+  const abzeichen = await start.abzeichen.boundingBox();
+  const symbol = await start.mehrSymbolKasten();
+  expect(abzeichen).not.toBeNull();
+  expect(symbol.height).toBeGreaterThan(0);
+  await bildSpeichern(page, 'start-abzeichen');
+  expect(ueberdeckt(abzeichen as Kasten, symbol)).toBe(false);
+});

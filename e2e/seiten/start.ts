@@ -24,6 +24,26 @@ export class StartModell {
     return this;
   }
 
+  /** Where the header's "Mehr" symbol is drawn: the box of its painted shapes, not of its square. */
+  async mehrSymbolKasten(): Promise<{ x: number; y: number; width: number; height: number }> {
+    return this.page
+      .getByRole('banner')
+      .locator('ion-button[title="Mehr"] > ion-icon')
+      .evaluate((symbol) => {
+        const formen = [...(symbol.shadowRoot?.querySelectorAll('svg *') ?? [])].map((form) =>
+          form.getBoundingClientRect(),
+        );
+        const links = Math.min(...formen.map((r) => r.left));
+        const oben = Math.min(...formen.map((r) => r.top));
+        return {
+          x: links,
+          y: oben,
+          width: Math.max(...formen.map((r) => r.right)) - links,
+          height: Math.max(...formen.map((r) => r.bottom)) - oben,
+        };
+      });
+  }
+
   /** The addresses of the page's declared icons. */
   seitenSymbole(): Promise<string[]> {
     return this.page
