@@ -1,7 +1,11 @@
 import { expect, test } from '@playwright/test';
+import { barrierefrei } from './axe';
 import { AnziehenModell, ChipBlattModell } from './seiten/anziehen';
+import { DialogModell } from './seiten/dialog';
 import { SchrankModell } from './seiten/schrank';
 import { StartModell } from './seiten/start';
+import { StilDetailModell, StileModell } from './seiten/stile';
+import { StilprofilModell } from './seiten/stilprofil';
 import { bildSpeichern, referenzServer } from './server';
 
 const server = referenzServer();
@@ -93,4 +97,37 @@ test('the administrator’s badge leaves the "Mehr" symbol free', async ({ page 
   expect(symbol.height).toBeGreaterThan(0);
   await bildSpeichern(page, 'start-abzeichen');
   expect(ueberdeckt(abzeichen as Kasten, symbol)).toBe(false);
+});
+
+test('a delete dialog writes its buttons as written, "Löschen" in the warning colour', async ({ page }) => {
+  await server().angemeldetOeffnen(page);
+  const schrank = await SchrankModell.oeffnen(page);
+  const editor = await schrank.teilOeffnen((await schrank.namen.first().textContent()) ?? '');
+  await editor.loeschen.click();
+  const dialog = new DialogModell(page);
+  const [abbrechen, loeschen, warnfarbe] = await Promise.all([
+    dialog.schrift('Abbrechen'),
+    dialog.schrift('Löschen'),
+    dialog.warnfarbe(),
+  ]);
+  expect([abbrechen.schreibung, loeschen.schreibung]).toEqual(['none', 'none']);
+  expect(loeschen.farbe).toBe(warnfarbe);
+  expect(abbrechen.farbe).not.toBe(warnfarbe);
+  await bildSpeichern(page, 'dialog-loeschen');
+  await barrierefrei(page, 'Löschen-Dialog');
+  await dialog.knopf('Abbrechen').click();
+  await expect(editor.wurzel).toBeVisible();
+});
+
+test('a choice dialog writes its buttons as written, too', async ({ page }) => {
+  await server().angemeldetOeffnen(page);
+  await new StartModell(page).sichtbar();
+  await page.locator('ion-header').getByRole('button', { name: 'Stilprofil' }).click();
+  await (await new StilprofilModell(page).sichtbar('Dein Stilprofil')).stileEntdecken.click();
+  await (await new StileModell(page).sichtbar()).karte('klassisch').click();
+  const klassisch = await new StilDetailModell(page, 'Klassisch').sichtbar();
+  await klassisch.waehlen.click();
+  const dialog = new DialogModell(page);
+  expect((await dialog.schrift('Abbrechen')).schreibung).toBe('none');
+  expect((await dialog.schrift('Als Hauptstil')).schreibung).toBe('none');
 });

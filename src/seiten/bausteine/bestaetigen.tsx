@@ -8,6 +8,8 @@ export interface Frage {
   text: string;
   /** The confirming button's text, e.g. "Löschen"; the other one reads "Abbrechen". */
   ja: string;
+  /** The confirming button in the warning colour: what it does cannot be taken back. */
+  warnend?: boolean;
 }
 
 export interface Bestaetigung {
@@ -32,7 +34,11 @@ export function useRueckfragen(): Rueckfragen {
       message={offen.frage.text}
       buttons={[
         { text: 'Abbrechen', role: 'cancel' },
-        { text: offen.frage.ja, role: 'confirm' },
+        {
+          text: offen.frage.ja,
+          role: 'confirm',
+          ...(offen.frage.warnend ? { cssClass: 'wevo-alarm-warnend' } : {}),
+        },
       ]}
       onDidDismiss={(ereignis) => {
         offen.antworten(ereignis.detail.role === 'confirm');

@@ -37,6 +37,7 @@ export function LookKarte({
     titel: 'Look löschen?',
     text: `„${name}“ wird entfernt. Die Teile bleiben im Schrank.`,
     ja: 'Löschen',
+    warnend: true,
   });
   return (
     <article className="look-karte" data-testid="look-karte" aria-label={name}>

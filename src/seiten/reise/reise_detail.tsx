@@ -44,7 +44,12 @@ export function ReiseDetail({
 }) {
   const [, neuZeichnen] = useReducer((n: number) => n + 1, 0);
   const gezeigt = useRef(true);
-  const loeschenFrage = useBestaetigung({ titel: 'Diese Reise löschen?', text: '', ja: 'Löschen' });
+  const loeschenFrage = useBestaetigung({
+    titel: 'Diese Reise löschen?',
+    text: '',
+    ja: 'Löschen',
+    warnend: true,
+  });
 
   useEffect(() => {
     gezeigt.current = true;

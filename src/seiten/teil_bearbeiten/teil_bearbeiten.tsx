@@ -73,6 +73,7 @@ export function TeilBearbeitenSeite({
     titel: 'Teil löschen?',
     text: 'Looks, die es verwenden, verlieren es.',
     ja: 'Löschen',
+    warnend: true,
   });
   const [e] = useState(
     () =>

@@ -67,7 +67,12 @@ export function TragebuchReiter({
   const [auswertung, setAuswertung] = useState<AuswertungStand>({ art: 'laedt' });
   const anfrage = useRef(0);
   const gezeigt = useRef(true);
-  const loeschenFrage = useBestaetigung({ titel: '', text: 'Diesen Eintrag löschen?', ja: 'Löschen' });
+  const loeschenFrage = useBestaetigung({
+    titel: '',
+    text: 'Diesen Eintrag löschen?',
+    ja: 'Löschen',
+    warnend: true,
+  });
   const heute = _iso(new Date());
 
   useEffect(() => {

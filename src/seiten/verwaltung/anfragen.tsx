@@ -84,6 +84,7 @@ export function AnfragenSeite({
         titel: `Anfrage von ${anfrage.name} löschen?`,
         text: 'Name, Mail und Nachricht sind danach vom Server weg.',
         ja: 'Löschen',
+        warnend: true,
       });
       if (!ja) return;
       await api.anfrageLoeschen(anfrage.id);

@@ -169,6 +169,7 @@ function Verwaltung({
           ? 'Das ist dieses Gerät. Danach musst du es mit einem neuen Code verbinden.'
           : 'Das Gerät muss danach neu verbunden werden.',
         ja: 'Sperren',
+        warnend: true,
       });
       if (!ja) return;
       await api.zugangSperren(zugang.kennung);
