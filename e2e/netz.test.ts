@@ -1,6 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
+import sharp from 'sharp';
+import { EingangModell } from './seiten/eingang';
 import { KopplungModell } from './seiten/kopplung';
 import { MeldungModell } from './seiten/meldung';
+import { SchrankModell } from './seiten/schrank';
 import { StartModell } from './seiten/start';
 import { StilDetailModell, StileModell } from './seiten/stile';
 import { StilprofilModell } from './seiten/stilprofil';
@@ -58,4 +61,26 @@ test('choosing a style, long server work that never ends, frees the screen with 
   expect(Date.now() - start).toBeGreaterThanOrEqual(FRISTEN.anfrage);
   await expect(klassisch.waehlen).toBeEnabled();
   await expect(klassisch.wurzel).toBeVisible();
+});
+
+test('an upload that the server takes and never answers fails in the inbox, which stays usable', async ({
+  page,
+}) => {
+  await kurzeFristen(page);
+  await server().angemeldetOeffnen(page);
+  await SchrankModell.oeffnen(page);
+  const eingang = new EingangModell(page);
+  await expect(eingang.galerie).toBeEnabled();
+  await page.route('**/api/eingang', (route) =>
+    route.request().method() === 'POST' ? undefined : route.continue(),
+  );
+  const buffer = await sharp({ create: { width: 60, height: 80, channels: 3, background: '#8b2a2a' } })
+    .jpeg()
+    .toBuffer();
+  await eingang.waehlen(eingang.galerie, [{ name: 'foto.jpg', mimeType: 'image/jpeg', buffer }]);
+  await expect(eingang.warteschlange).toHaveCount(1);
+  await expect(eingang.fehlerZeile).toHaveText('Ein Foto kam nicht an. Antippen schickt es noch einmal.', {
+    timeout: FRISTEN.hochladenStill + 5_000,
+  });
+  await expect(eingang.galerie).toBeEnabled();
 });
