@@ -1,6 +1,7 @@
 // Follows the server's background cut-outs so that picture tiles switch to the cut-out as soon as
 // it is done, without waiting for the next full state.
 import { type JsonObjekt, WevoApi, WevoFehler } from './api';
+import { BildWahl } from './bildwahl';
 import type { Teil } from './modelle';
 import type { AppZustand } from './plattform/vertrag';
 import { systemUhr, type Uhr, type Wiederholung } from './uhr';
@@ -29,7 +30,7 @@ function textAus(antwort: JsonObjekt, schluessel: string): string {
 export class FreistellWaechter {
   readonly api: WevoApi;
   private readonly _stati = new Map<string, string>();
-  private readonly _bilder = new Map<string, string>();
+  private readonly _bilder = new BildWahl();
   private readonly _originale = new Map<string, string>();
   private _timer: Wiederholung | null = null;
   private _aktiv = true;
@@ -64,14 +65,28 @@ export class FreistellWaechter {
     return this._version;
   }
 
-  /** Follows the running cut-outs of a freshly loaded state; forgets what finished before. */
+  /**
+   * Takes statuses and pictures from a freshly loaded state and follows its running cut-outs.
+   * Screens opened before it still hold older copies of the items; through here they show the
+   * state's picture and status, not the ones they were opened with.
+   */
   abgleichen(teile: readonly Teil[]): void {
     if (this._entsorgt) return;
     this._stati.clear();
-    this._bilder.clear();
-    for (const teil of teile) {
-      if (FreistellWaechter.laeuft(teil.freiStatus)) this._stati.set(teil.id, teil.freiStatus);
-    }
+    for (const teil of teile) this._stati.set(teil.id, teil.freiStatus);
+    this._bilder.zustandUebernehmen(teile);
+    this._planen();
+  }
+
+  /**
+   * A correction answered with the item's picture and status (either may be unknown): every view
+   * switches to them, and a cut-out that now runs is followed.
+   */
+  korrigiert(id: string, pfad: string | null, status: string | null): void {
+    if (this._entsorgt) return;
+    if (pfad !== null) this._bilder.lernen(id, pfad);
+    if (status !== null && (this._aktiv || !FreistellWaechter.laeuft(status))) this._stati.set(id, status);
+    this._melden();
     this._planen();
   }
 
@@ -88,7 +103,7 @@ export class FreistellWaechter {
   }
 
   bild(teil: Teil): string | null {
-    return this._bilder.get(teil.id) ?? teil.bild;
+    return this._bilder.bild(teil);
   }
 
   original(id: string): string | null {
@@ -157,7 +172,7 @@ export class FreistellWaechter {
         if (status === this._stati.get(id)) continue;
         this._stati.set(id, status === '' ? 'fertig' : status);
         if (!FreistellWaechter.laeuft(status) && neuerPfad !== null) {
-          this._bilder.set(id, neuerPfad);
+          this._bilder.lernen(id, neuerPfad);
           this.api.bildNeu(neuerPfad);
         }
         geaendert = true;

@@ -324,7 +324,7 @@ describe('photo and cut-out actions of an existing item', () => {
     });
   });
 
-  it('uploads a new photo at once with progress, follows its cut-out and fills empty fields', async () => {
+  it('uploads a new photo at once with progress, follows its cut-out and fills the unset colour', async () => {
     gegenstelle.antworte('/api/foto', {
       json: { teil: { frei_status: 'laeuft' }, vorschlag: { farbname: 'Rost', farbfamilie: 'rost' } },
     });
@@ -385,6 +385,63 @@ describe('photo and cut-out actions of an existing item', () => {
     expect(api.bildVersion(pfad)).toBe(1);
     expect(gemerkt).toEqual([{ ...antwort, zurueckholen: false }]);
     expect(meldungen).toEqual(texte);
+  });
+
+  it.each([
+    ['original', { pfad: 'teile/t1-foto.jpg', bild: 'teile/t1-foto.jpg', frei_status: '' }],
+    ['brush', { pfad: 'teile/t1-pinsel-2.png', bild: 'teile/t1-pinsel-2.png', frei_status: 'fertig' }],
+  ] as const)('after the %s correction the editor and the brush use the new file', async (art, antwort) => {
+    gegenstelle
+      .antworte('/api/freistellen-korrektur', { json: { ...antwort, zurueckholen: true } })
+      .antworte('/api/freistell-status', { json: { status: 'fertig', original: 'teile/t1-foto.jpg' } });
+    const teil = Teil.ausJson({ ...BLUSE, frei_status: 'fehler' });
+    const editor = bauen({ teil, waechter });
+    if (art === 'original') await editor.korrektur('original');
+    else await editor.pinsel(async () => ({ ...antwort }));
+    expect([editor.bildPfad, waechter.bild(teil), editor.freiStatus]).toEqual([
+      antwort.pfad,
+      antwort.pfad,
+      antwort.frei_status,
+    ]);
+    const geoeffnet: string[] = [];
+    await editor.pinsel(async (bild) => {
+      geoeffnet.push(bild);
+      return undefined;
+    });
+    expect(geoeffnet).toEqual([antwort.pfad]);
+  });
+
+  it('opens the brush on the cut-out after a second attempt and the reload that follows', async () => {
+    gegenstelle
+      .antworte('/api/freistellen-korrektur', { json: { pfad: 'teile/t1-foto.jpg', frei_status: 'wartet' } })
+      .antworte('/api/freistell-status', { json: { status: 'fertig', pfad: 'teile/t1-frei-2.png' } });
+    const uhr = { ticken: async () => {} };
+    const waechterMitUhr = new FreistellWaechter(api, {
+      appZustand: new NodeAppZustand(),
+      uhr: {
+        wiederholen: (_ms, aufruf) => {
+          uhr.ticken = aufruf;
+          return { abbrechen: () => {} };
+        },
+      },
+    });
+    // Opened on the uncut photo after the first cut-out failed.
+    const teil = Teil.ausJson({ ...BLUSE, bild: 'teile/t1-foto.jpg', frei_status: 'fehler' });
+    const editor = bauen({ teil, waechter: waechterMitUhr });
+    await editor.korrektur('nochmal');
+    await uhr.ticken();
+    expect(editor.bildPfad).toBe('teile/t1-frei-2.png');
+    // The 20-second reload brings the state with the finished cut-out.
+    waechterMitUhr.abgleichen([
+      Teil.ausJson({ ...BLUSE, bild: 'teile/t1-frei-2.png', frei_status: 'fertig' }),
+    ]);
+    const geoeffnet: string[] = [];
+    await editor.pinsel(async (bild) => {
+      geoeffnet.push(bild);
+      return undefined;
+    });
+    expect(geoeffnet).toEqual(['teile/t1-frei-2.png']);
+    expect(editor.freistellenLaeuft).toBe(false);
   });
 
   it('opens the brush with the original from the status route; a failed query leaves none', async () => {

@@ -57,7 +57,10 @@ export type EditorApi = Pick<
 >;
 
 /** What the editor needs of the cut-out watcher. */
-export type EditorWaechter = Pick<FreistellWaechter, 'status' | 'bild' | 'original' | 'beobachten'>;
+export type EditorWaechter = Pick<
+  FreistellWaechter,
+  'status' | 'bild' | 'original' | 'beobachten' | 'korrigiert'
+>;
 
 /** Opens the brush for a picture; resolves with the server's answer, or none when left. */
 export type PinselOeffnen = (
@@ -193,6 +196,13 @@ export class TeilBearbeitung {
     if (this.ausEingang) return 'eingang';
     if (!this.u.teil?.bild) return 'keins';
     return 'teil';
+  }
+
+  /** The item's current picture: the watcher knows newer ones than the item the screen opened with. */
+  get bildPfad(): string | null {
+    const teil = this.u.teil;
+    if (!teil) return null;
+    return this.u.waechter ? this.u.waechter.bild(teil) : teil.bild;
   }
 
   /** The cut-out status of an item that has a picture; none otherwise. */
@@ -411,12 +421,14 @@ export class TeilBearbeitung {
   private nachKorrektur(antwort: JsonObjekt): void {
     const teil = this.u.teil;
     if (!teil) return;
-    const pfad = WevoApi.pfadAus(antwort.pfad) ?? WevoApi.pfadAus(antwort.bild) ?? teil.bild;
+    const neuerPfad = WevoApi.pfadAus(antwort.pfad) ?? WevoApi.pfadAus(antwort.bild);
+    const pfad = neuerPfad ?? this.bildPfad;
     if (pfad !== null) this.u.api.bildNeu(pfad);
     this.u.korrekturMerken(antwort);
     if (typeof antwort.hinweis === 'string') this.melden(antwort.hinweis);
-    const status = alsText(antwort.frei_status);
-    if (FreistellWaechter.laeuft(status)) this.u.waechter?.beobachten(teil.id, status);
+    // The server writes a correction under a new name and deletes the old file.
+    const status = typeof antwort.frei_status === 'string' ? antwort.frei_status : null;
+    this.u.waechter?.korrigiert(teil.id, neuerPfad, status);
     this.lokalesFoto = null;
     this.neuZeichnen();
   }
@@ -424,7 +436,7 @@ export class TeilBearbeitung {
   async pinsel(oeffnen: PinselOeffnen): Promise<void> {
     const teil = this.u.teil;
     if (!teil) return;
-    const pfad = this.u.waechter ? this.u.waechter.bild(teil) : teil.bild;
+    const pfad = this.bildPfad;
     if (pfad === null) return;
     let original = this.u.waechter?.original(teil.id) ?? null;
     if (original === null) {
