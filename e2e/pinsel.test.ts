@@ -2,6 +2,7 @@ import { expect, type Page, type Request, test } from '@playwright/test';
 import sharp from 'sharp';
 import { barrierefrei } from './axe';
 import { type Anteil, PinselModell } from './seiten/pinsel';
+import { SchrankModell } from './seiten/schrank';
 import { bildSpeichern, referenzServer } from './server';
 
 const server = referenzServer();
@@ -184,3 +185,42 @@ test('the server applies the mask and the editor shows the corrected picture', a
     .toBe(pixel.breite);
   await bildSpeichern(page, 'pinsel-nachher');
 });
+
+/** Every picture the page fetches from now on, by path, with the answer's status. */
+function bilderMitschreiben(page: Page) {
+  const abrufe: Array<{ pfad: string; status: number }> = [];
+  page.on('response', (antwort) => {
+    const url = new URL(antwort.url());
+    if (url.pathname === '/bild')
+      abrufe.push({ pfad: url.searchParams.get('p') ?? '', status: antwort.status() });
+  });
+  return abrufe;
+}
+
+for (const [korrektur, meldung] of [
+  ['Anwenden', 'Korrektur übernommen.'],
+  ['Original verwenden', 'Das Original ist wieder da.'],
+] as const) {
+  test(`after "${korrektur}" the editor fetches the new picture, never the deleted one`, async ({ page }) => {
+    const vorher = await teilVomServer(TEIL);
+    await server().angemeldetOeffnen(page);
+    const editor = await (await SchrankModell.oeffnen(page)).teilOeffnen(TEIL);
+    await expect(editor.fotoBilder.first()).toBeVisible();
+    const abrufe = bilderMitschreiben(page);
+    if (korrektur === 'Anwenden') {
+      const pinsel = await PinselModell.aus(editor);
+      await pinsel.ziehen([0.05, 0.05], [0.95, 0.05]);
+      await pinsel.anwenden.click();
+    } else {
+      await editor.knopf(korrektur).click();
+    }
+    await expect(page.getByText(meldung)).toBeVisible();
+    const nachher = await teilVomServer(TEIL);
+    expect(nachher.bild).not.toBe(vorher.bild);
+    await expect
+      .poll(() => abrufe.filter((a) => a.pfad === nachher.bild && a.status === 200).length)
+      .toBeGreaterThan(0);
+    await expect(editor.fotoBilder).toHaveCount(1);
+    expect(abrufe.filter((a) => a.status === 404)).toEqual([]);
+  });
+}
