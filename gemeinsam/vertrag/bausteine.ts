@@ -41,6 +41,16 @@ export const Leer = Type.Record(Type.String(), Type.Never());
 export const Quittung = offen({});
 export type Quittung = Static<typeof Quittung>;
 
+/** What the server reads from a photo: colour values, and the category when it can tell. */
+export const FotoVorschlag = offen({
+  kategorie: Type.Optional(Type.String()),
+  farbe: Type.String(),
+  farbname: Type.String(),
+  farbfamilie: Type.String(),
+  helligkeit: Type.String(),
+});
+export type FotoVorschlag = Static<typeof FotoVorschlag>;
+
 export const Teil = offen({
   id: Type.String(),
   name: Type.String(),
@@ -64,18 +74,10 @@ export const Teil = offen({
   bild: Type.Union([Type.String(), Type.Null()]),
   /** Cut-out status: wartet, laeuft, fertig, fehler, or empty for none. */
   frei_status: Type.String(),
+  /** What the server read from the item's latest photo; the editor offers it for fields not yet set. */
+  vorbelegung: Type.Optional(FotoVorschlag),
 });
 export type Teil = Static<typeof Teil>;
-
-/** What the server reads from a photo: colour values, and the category when it can tell. */
-export const FotoVorschlag = offen({
-  kategorie: Type.Optional(Type.String()),
-  farbe: Type.String(),
-  farbname: Type.String(),
-  farbfamilie: Type.String(),
-  helligkeit: Type.String(),
-});
-export type FotoVorschlag = Static<typeof FotoVorschlag>;
 
 export const Look = offen({
   id: Type.String(),

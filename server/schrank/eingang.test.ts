@@ -115,7 +115,7 @@ describe('filing an inbox photo ("aus_eingang")', () => {
   it('moves the photo and its cut-out to the new item and empties the inbox', async () => {
     await aufbauen();
     await hochladen();
-    const { dateien } = await fertig();
+    const { dateien, vorschlaege } = await fertig();
     const antwort = await senden(
       s.app,
       '/api/teil',
@@ -127,7 +127,10 @@ describe('filing an inbox photo ("aus_eingang")', () => {
       name: 'Sneaker Weiß',
       bild: teilBild(teil.id, 'frei'),
       frei_status: 'fertig',
+      // The inbox photo's reading goes along, for the editor to offer later.
+      vorbelegung: vorschlaege[dateien[0] ?? ''],
     });
+    expect(Object.keys(vorschlaege)).toEqual(dateien);
     const status = (await holen(s.app, `/api/freistell-status?id=${teil.id}`, token)).json();
     expect(status).toEqual({
       status: 'fertig',

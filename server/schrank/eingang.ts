@@ -22,7 +22,7 @@ import { standErhoehen } from '../kern/stand.ts';
 import { schreibSchema } from '../kern/vertrag_schema.ts';
 import { zeitText } from '../kern/zeit.ts';
 import { type BildDienste, bilderWechseln, nacheinander } from './bildwechsel.ts';
-import { fotoSetzen } from './schrank.ts';
+import { fotoSetzen, teilZeile, vorbelegungSetzen } from './schrank.ts';
 import { vorschlagFuer } from './vorschlag.ts';
 
 export interface EingangZeile {
@@ -100,6 +100,10 @@ export async function ausEingangUebernehmen(
     }
     auftraegeAbbrechen(db, { teil: teilId });
     fotoSetzen(db, teilId, original);
+    const zeile = teilZeile(db, personId, teilId);
+    if (zeile && eintrag.vorschlag) {
+      vorbelegungSetzen(db, zeile, JSON.parse(eintrag.vorschlag) as FotoVorschlag);
+    }
     if (frei) {
       db.prepare("UPDATE teile SET bild = ?, frei_status = 'fertig' WHERE id = ?").run(freiName, teilId);
     } else if (eintrag.frei_status === 'fehler') {

@@ -91,6 +91,9 @@ describe('POST /api/foto', () => {
       },
     });
     expect(await s.ablage.lesen(lina.id, String(body.pfad))).toEqual(foto);
+    // The state carries the reading, so that the editor can offer it when the item opens again.
+    const { teile } = (await holen(s.app, '/api/state', token)).json<{ teile: Antwort[] }>();
+    expect(teile.find((t) => t.id === id)).toMatchObject({ farbe: '#cccccc', vorbelegung: body.vorschlag });
 
     await warten(id, 'fertig');
     expect(await status(id)).toEqual({

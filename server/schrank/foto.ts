@@ -17,7 +17,14 @@ import { Abweisung } from '../kern/fehler.ts';
 import { standErhoehen } from '../kern/stand.ts';
 import { schreibSchema } from '../kern/vertrag_schema.ts';
 import { type BildDienste, bilderWechseln, nacheinander } from './bildwechsel.ts';
-import { fotoSetzen, type TeilJson, type TeilZeile, teilJson, teilZeile } from './schrank.ts';
+import {
+  fotoSetzen,
+  type TeilJson,
+  type TeilZeile,
+  teilJson,
+  teilZeile,
+  vorbelegungSetzen,
+} from './schrank.ts';
 import { vorschlagFuer } from './vorschlag.ts';
 
 export const TEIL_FEHLT = 'Dieses Teil gibt es nicht.';
@@ -121,6 +128,7 @@ export const fotoRouten: FastifyPluginAsyncTypebox<BildDienste> = async (app, d)
       const foto = await fotoAusDatenUrl(data);
       const vorschlag = await vorschlagFuer(foto, d.freisteller.verfahren);
       await fotoEinsetzen(d, person.id, id, foto);
+      vorbelegungSetzen(d.db, eigenesTeil(d.db, person.id, id), vorschlag);
       standErhoehen(d.db, person.id);
       const teil = teilJson(eigenesTeil(d.db, person.id, id));
       return { teil, frei_status: teil.frei_status, pfad: teil.bild, vorschlag };

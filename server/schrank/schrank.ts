@@ -1,7 +1,7 @@
 // The person's items. The descriptive keys that the app edits are kept as one JSON object per
 // item; the picture, the uncut original and the cut-out status are the server's own columns.
 import { randomBytes } from 'node:crypto';
-import type { Teil } from '../../gemeinsam/vertrag/bausteine.ts';
+import type { FotoVorschlag, Teil } from '../../gemeinsam/vertrag/bausteine.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import { type Uhr, zeitText } from '../kern/zeit.ts';
 
@@ -36,6 +36,8 @@ export interface TeilDaten {
   /** Price as the person or Claude wrote it, e.g. "79 €"; empty when unknown. */
   preis?: string;
   vorschlag: boolean;
+  /** What was read from the latest photo; the person's own values stay where they differ. */
+  vorbelegung?: FotoVorschlag;
 }
 
 /** The stored keys; `bearbeitet` marks a suggestion the person has edited and never travels. */
@@ -95,6 +97,11 @@ export function fotoSetzen(db: Datenbank, teilId: string, pfad: string): void {
     pfad,
     teilId,
   );
+}
+
+/** Keeps what was read from the item's new photo beside the values the person chose. */
+export function vorbelegungSetzen(db: Datenbank, zeile: TeilZeile, vorbelegung: FotoVorschlag): void {
+  datenSetzen(db, zeile.id, { ...gespeicherteDaten(zeile), vorbelegung });
 }
 
 /** The item if it belongs to the person; another person's item counts as absent. */
