@@ -226,6 +226,30 @@ describe('a new item with a photo taken before the first save', () => {
     expect(geschlossen).toEqual([true]);
   });
 
+  const ROT = { farbe: '#b3261e', farbname: 'Rot', farbfamilie: 'rot', helligkeit: 'mittel' };
+
+  it.each<[string, (e: TeilBearbeitung) => void, Record<string, unknown> | null]>([
+    ['nothing chosen: the photo’s colour replaces the defaults', () => {}, ROT],
+    [
+      'a typed colour name stays, the rest of the colour follows the photo',
+      (e) => e.textSetzen('farbname', 'Kirsche'),
+      { ...ROT, farbname: 'Kirsche' },
+    ],
+    ['a chosen family keeps the whole colour as chosen', (e) => e.waehlen('farbfamilie', 'navy'), null],
+  ])('%s', async (_fall, waehlen, nachgereicht) => {
+    gegenstelle.antworte('/api/foto', { json: { frei_status: 'wartet', vorschlag: { ...ROT } } });
+    const editor = bauen({ fotos: new NodeFotos().bereitlegen(jpeg) });
+    await editor.fotoWaehlen('kamera');
+    editor.textSetzen('name', 'T-Shirt');
+    waehlen(editor);
+    await editor.speichern();
+    const gespeichert = gesendet('/api/teil');
+    expect(gespeichert.map((d) => d.id)).toEqual(nachgereicht ? ['', 'neu1'] : ['']);
+    if (nachgereicht) expect(gespeichert[1]).toMatchObject({ ...nachgereicht, name: 'T-Shirt' });
+    else expect(gespeichert[0]).toMatchObject({ farbe: '#1f2a44', farbfamilie: 'navy', farbname: '' });
+    expect(geschlossen).toEqual([true]);
+  });
+
   it('left without saving again after that failure, the caller still hears of the new item', async () => {
     gegenstelle.antworte('/api/foto', { status: 500, json: { fehler: 'Kaputt.' } });
     const editor = bauen({ fotos: new NodeFotos().bereitlegen(jpeg) });
@@ -254,7 +278,7 @@ describe('suggestions', () => {
       { kategorie: 'oberteil', farbe: '#cccccc', farbname: '', helligkeit: 'hell' },
     ],
     [
-      'fill only the empty fields of an existing item (grey #cccccc counts as empty)',
+      'fill only the empty fields of an existing item; an unset colour (#cccccc) takes name and family along',
       {
         teil: Teil.ausJson({
           id: 't2',
@@ -265,7 +289,12 @@ describe('suggestions', () => {
         }),
         vorschlag: VORSCHLAG,
       },
-      { kategorie: 'bottom', farbe: '#556b2f', farbname: 'Oliv', farbfamilie: 'navy', helligkeit: 'dunkel' },
+      { kategorie: 'bottom', farbe: '#556b2f', farbname: 'Oliv', farbfamilie: 'oliv', helligkeit: 'dunkel' },
+    ],
+    [
+      'leave the whole colour of an existing item that has one, also an empty colour name',
+      { teil: Teil.ausJson({ ...BLUSE, farbname: '' }), vorschlag: VORSCHLAG },
+      { farbe: '#eeddcc', farbname: '', farbfamilie: 'creme', helligkeit: 'hell' },
     ],
     [
       'fall back to the stored vorbelegung of an existing item',
@@ -307,6 +336,40 @@ describe('suggestions', () => {
     expect(editor.notiz('kategorie')).toBe('Vorschlag');
   });
 
+  it.each<[string, Record<string, unknown>, string, Record<string, unknown>]>([
+    [
+      'a colour still as read from the photo is marked, and a new photo changes it whole',
+      {},
+      'Vorschlag',
+      { farbe: '#556b2f', farbname: 'Oliv', farbfamilie: 'oliv', helligkeit: 'dunkel' },
+    ],
+    [
+      'a colour name the person wrote stays beside the new colour',
+      { farbname: 'Rostig' },
+      'Vorschlag',
+      { farbe: '#556b2f', farbname: 'Rostig', farbfamilie: 'oliv', helligkeit: 'dunkel' },
+    ],
+    [
+      'a family the person chose keeps the colour',
+      { farbe: '#1f2a44', farbfamilie: 'navy' },
+      ' ',
+      { farbe: '#1f2a44', farbname: 'Rost', farbfamilie: 'navy', helligkeit: 'mittel' },
+    ],
+  ])('reopened: %s', (_fall, spaeter, notiz, erwartet) => {
+    const gelesen = { farbe: '#a0522d', farbname: 'Rost', farbfamilie: 'rost', helligkeit: 'mittel' };
+    const teil = Teil.ausJson({ ...BLUSE, ...gelesen, ...spaeter, vorbelegung: gelesen });
+    const editor = bauen({ teil });
+    expect(editor.notiz('farbfamilie')).toBe(notiz);
+    editor.vorschlagAnwenden(VORSCHLAG, true);
+    expect({
+      farbe: editor.d.farbe,
+      farbname: editor.felder.farbname,
+      farbfamilie: editor.d.farbfamilie,
+      helligkeit: editor.d.helligkeit,
+    }).toEqual(erwartet);
+    expect(editor.d.kategorie).toBe('oberteil');
+  });
+
   it('keeps a stored value outside the options selectable as itself', () => {
     const editor = bauen({ teil: Teil.ausJson({ ...BLUSE, status: 'verliehen' }) });
     expect(editor.optionen('status', ['besitz', 'wunsch'])).toEqual(['besitz', 'wunsch', 'verliehen']);
@@ -328,7 +391,7 @@ describe('photo and cut-out actions of an existing item', () => {
     gegenstelle.antworte('/api/foto', {
       json: { teil: { frei_status: 'laeuft' }, vorschlag: { farbname: 'Rost', farbfamilie: 'rost' } },
     });
-    const teil = Teil.ausJson({ ...BLUSE, farbname: '' });
+    const teil = Teil.ausJson({ ...BLUSE, farbe: '#cccccc', farbname: '' });
     const editor = bauen({ teil, waechter, fotos: new NodeFotos().bereitlegen(jpeg) });
     const fortschritte: Array<number | null> = [];
     editor.anmelden(() => fortschritte.push(editor.fortschritt));
@@ -338,7 +401,7 @@ describe('photo and cut-out actions of an existing item', () => {
     expect(editor.fortschritt).toBeNull();
     expect(waechter.status(teil)).toBe('laeuft');
     expect(editor.freistellenLaeuft).toBe(true);
-    expect([editor.felder.farbname, editor.d.farbfamilie]).toEqual(['Rost', 'creme']);
+    expect([editor.felder.farbname, editor.d.farbfamilie]).toEqual(['Rost', 'rost']);
     expect(editor.fotoAnzeige).toBe('lokal');
     expect(meldungen).toEqual(['Foto gespeichert, wird freigestellt.']);
     expect(aenderungen).toBe(1);

@@ -41,6 +41,9 @@ export const SAISON_NAMEN: ReadonlyMap<string, string> = new Map([
 /** Keys a suggestion may fill, in the order it fills them. */
 const VORSCHLAG_FELDER = ['kategorie', 'farbe', 'farbname', 'farbfamilie', 'helligkeit'];
 
+/** Read from one photo together: a suggestion fills them as one, or leaves them all. */
+const FARB_FELDER = new Set(['farbe', 'farbname', 'farbfamilie', 'helligkeit']);
+
 export type TextFeld = 'name' | 'farbname' | 'material' | 'tags' | 'notiz';
 
 export type FotoAnzeige = 'lokal' | 'eingang' | 'keins' | 'teil';
@@ -145,8 +148,23 @@ export class TeilBearbeitung {
       tags: Array.isArray(tags) ? tags.map(alsText).join(', ') : '',
       notiz: alsText(this.d.notiz),
     };
+    if (u.teil) this.gespeicherteVorbelegung(u.teil.roh.vorbelegung);
     const vorschlag = u.vorschlag ?? u.teil?.roh.vorbelegung;
     this.vorschlagAnwenden(vorschlag, u.teil !== null);
+  }
+
+  /**
+   * What the server read from the item's photo earlier: a value that still equals it came from
+   * there and stays open to a newer photo; a colour value that differs is the person's.
+   */
+  private gespeicherteVorbelegung(vorbelegung: unknown): void {
+    if (!istObjekt(vorbelegung)) return;
+    for (const schluessel of FARB_FELDER) {
+      const gelesen = vorbelegung[schluessel];
+      if (typeof gelesen !== 'string' || gelesen === '') continue;
+      if (this.d[schluessel] === gelesen) this.vorgeschlagen.add(schluessel);
+      else if (!this.leer(schluessel)) this.selbstGesetzt.add(schluessel);
+    }
   }
 
   readonly anmelden = (hoerer: () => void): (() => void) => {
@@ -291,20 +309,42 @@ export class TeilBearbeitung {
     return schluessel === 'farbe' && wert === '#cccccc';
   }
 
-  /** Fills fields from a suggestion; never one the person chose, and with `nurLeere` only empty ones. */
-  vorschlagAnwenden(vorschlag: unknown, nurLeere: boolean): void {
-    if (!istObjekt(vorschlag)) return;
+  /**
+   * Whether the colour may take a suggestion: not once the person chose colour or family, and
+   * with `nurLeere` only while no colour is set or the one set was itself suggested.
+   */
+  private farbeOffen(nurLeere: boolean): boolean {
+    if (this.selbstGesetzt.has('farbe') || this.selbstGesetzt.has('farbfamilie')) return false;
+    return !nurLeere || this.leer('farbe') || this.vorgeschlagen.has('farbe');
+  }
+
+  /**
+   * Fills fields from a suggestion; never one the person chose, and with `nurLeere` only empty
+   * ones. The colour's value, name, family and brightness change together, so that a new photo
+   * never leaves the name of one colour beside the family of another.
+   */
+  vorschlagAnwenden(vorschlag: unknown, nurLeere: boolean): boolean {
+    if (!istObjekt(vorschlag)) return false;
+    const farbeOffen = this.farbeOffen(nurLeere);
+    let geaendert = false;
     for (const schluessel of VORSCHLAG_FELDER) {
       const wert = vorschlag[schluessel];
       if (typeof wert !== 'string' || wert === '') continue;
       if (this.selbstGesetzt.has(schluessel)) continue;
-      if (nurLeere && !this.leer(schluessel)) continue;
+      if (FARB_FELDER.has(schluessel) ? !farbeOffen : nurLeere && !this.leer(schluessel)) continue;
       if (schluessel === 'kategorie' && !this.u.zustand.kategorien.includes(wert)) continue;
+      if (this.wertVon(schluessel) !== wert) geaendert = true;
       this.d[schluessel] = wert;
       if (schluessel === 'farbname') this.felder.farbname = wert;
       this.vorgeschlagen.add(schluessel);
     }
     this.neuZeichnen();
+    return geaendert;
+  }
+
+  /** A key's value as it would be saved: the text field's for "farbname". */
+  private wertVon(schluessel: string): unknown {
+    return schluessel === 'farbname' ? this.felder.farbname : this.d[schluessel];
   }
 
   /** The object sent to the server, in its key order. */
@@ -476,7 +516,9 @@ export class TeilBearbeitung {
         // The item exists now: should the upload fail, saving again must update it, not add another.
         this.gespeicherteId = id;
         this.geaendert = true;
-        await api.fotoHochladen(id, foto);
+        const hochgeladen = await api.fotoHochladen(id, foto);
+        // The photo's colour replaces the defaults, but nothing the person chose.
+        if (this.vorschlagAnwenden(hochgeladen.vorschlag, false)) await api.teilSpeichern(this.nutzlast());
       }
       this.geaendert = true;
       this.schliessenMit(true);
