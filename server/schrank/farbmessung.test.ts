@@ -7,6 +7,7 @@ describe('naechsteFamilie', () => {
     ['light grey with a warm cast', [201, 197, 196], 'grau'],
     ['white in daylight', [238, 240, 242], 'weiss'],
     ['pale pink', [243, 221, 224], 'eisrosa'],
+    ['blue-grey', [113, 124, 135], 'grau'],
     ['navy', [31, 42, 68], 'navy'],
     ['olive', [107, 107, 58], 'oliv'],
   ])('names %s %j as %s', (_name, rgb, familie) => {

@@ -1,7 +1,8 @@
 // The garment's colour, measured on its mask: the median in CIE Lab of the garment's pixels after
 // the darkest and lightest tenth are set aside (folds in shadow, glare of a flash), named with the
 // nearest colour family. Lab tells off-white from pale pink far better than RGB, and a colour
-// with hardly any hue is only ever named after a grey, so light grey never turns pink.
+// with hardly any hue is only ever named after a grey, so light grey never turns pink; one with
+// a little hue is named after whichever family is nearest, greys included.
 
 import type { Bild } from '../freistellen/freistellen.ts';
 import { FARBEN } from './farben.ts';
@@ -55,13 +56,16 @@ const FAMILIEN_LAB: [string, Lab][] = Object.entries(FARBEN).map(([familie, hex]
   lab(rgbAus(hex)),
 ]);
 
-/** The nearest colour family; a colour without hue only matches families without hue. */
+/**
+ * The nearest colour family. A colour without hue only matches families without hue; one with a
+ * little hue may still be nearest to a grey (a blue-grey shirt is grey, not mauve).
+ */
 export function naechsteFamilie(farbe: Lab): string {
   const unbunt = buntheit(farbe) < UNBUNT_BIS;
   let beste = 'grau';
   let besteDistanz = Number.POSITIVE_INFINITY;
   for (const [familie, f] of FAMILIEN_LAB) {
-    if (unbunt !== buntheit(f) < UNBUNT_BIS) continue;
+    if (unbunt && buntheit(f) >= UNBUNT_BIS) continue;
     const distanz = (farbe[0] - f[0]) ** 2 + (farbe[1] - f[1]) ** 2 + (farbe[2] - f[2]) ** 2;
     if (distanz < besteDistanz) [beste, besteDistanz] = [familie, distanz];
   }

@@ -55,6 +55,11 @@ describe('vorschlagFuer', () => {
     });
   });
 
+  it('names the light blue-grey shirt of a real photo grey, not after a pink or mauve', async () => {
+    const v = await vorschlag(await fixtureFoto('shirt'));
+    expect([v.farbfamilie, v.farbname, v.helligkeit]).toEqual(['grau', 'Grau', 'mittel']);
+  });
+
   it.each(['pants', 't-shirt'] as const)(
     'suggests the category of a real photo of %s when sure, and none when not',
     async (klasse) => {
