@@ -15,7 +15,7 @@ import { lazy, useEffect, useState, useSyncExternalStore } from 'react';
 import type { JsonObjekt } from '../../api';
 import type { Dienste } from '../../dienste';
 import type { FreistellWaechter } from '../../freistellen';
-import { KATEGORIE_NAMEN, STATUS_NAMEN, type Teil, type Zustand } from '../../modelle';
+import { FAMILIEN_NAMEN, KATEGORIE_NAMEN, STATUS_NAMEN, type Teil, type Zustand } from '../../modelle';
 import { useBestaetigung } from '../bausteine/bestaetigen';
 import { useMeldung } from '../bausteine/meldung';
 import { UmschaltChip } from '../bausteine/umschalt_chip';
@@ -166,7 +166,13 @@ export function TeilBearbeitenSeite({
             <Auswahl e={e} schluessel="status" titel="Status" optionen={STATUS_WAHL} namen={STATUS_NAMEN} />
           </div>
           <div className="bearbeiten-reihe">
-            <Auswahl e={e} schluessel="farbfamilie" titel="Farbfamilie" optionen={zustand.familien} />
+            <Auswahl
+              e={e}
+              schluessel="farbfamilie"
+              titel="Farbfamilie"
+              optionen={zustand.familien}
+              namen={FAMILIEN_NAMEN}
+            />
             <Auswahl
               e={e}
               schluessel="helligkeit"
