@@ -131,3 +131,37 @@ test('a camera photo offers "Noch eins", which opens the camera again', async ({
   const kamera = await waehler;
   expect(await kamera.element().getAttribute('capture')).toBe('environment');
 });
+
+test('a failed cut-out in the inbox says so on the tile, readable and announced', async ({ page }) => {
+  await server().angemeldetOeffnen(page);
+  // The server cuts these photos out fine; the list says otherwise for the one uploaded here.
+  await page.route('**/api/eingang', async (route) => {
+    if ((route.request().postDataJSON() as { liste?: boolean }).liste !== true) return route.continue();
+    const antwort = await route.fetch();
+    const liste = (await antwort.json()) as { dateien: string[]; frei_status: Record<string, string> };
+    for (const datei of liste.dateien) liste.frei_status[datei] = 'fehler';
+    return route.fulfill({ response: antwort, json: liste });
+  });
+  await SchrankModell.oeffnen(page);
+  const eingang = new EingangModell(page);
+  await eingang.waehlen(eingang.galerie, [await foto('rock.jpg', [150, 40, 60])]);
+  await meldungSchliessen(page, 'Im Eingang.');
+  const hinweis = eingang.freistellHinweis(0);
+  const text = hinweis.getByText('Freistellen hat nicht geklappt');
+  await expect(text).toBeVisible();
+  const [kachel, box, zeilen] = await Promise.all([
+    eingang.fotos.first().boundingBox(),
+    text.boundingBox(),
+    hinweis.boundingBox(),
+  ]);
+  // Written on the tile at a readable size and inside it, not a hairline along its edge.
+  expect(box?.width ?? 0).toBeGreaterThan(40);
+  expect(zeilen?.height ?? 0).toBeGreaterThanOrEqual(20);
+  expect(
+    (box?.x ?? -1) >= (kachel?.x ?? 0) &&
+      (box?.x ?? 0) + (box?.width ?? 0) <= (kachel?.x ?? 0) + (kachel?.width ?? 0) + 0.5,
+  ).toBe(true);
+  await expect(eingang.fotos.first()).toHaveAccessibleDescription('Freistellen hat nicht geklappt');
+  await barrierefrei(page, 'Eingang mit gescheitertem Freistellen');
+  await bildSpeichern(page, 'eingang-fehler');
+});

@@ -24,6 +24,11 @@ export class EingangModell {
     return this.wurzel.getByRole('button', { name: 'Foto einordnen' });
   }
 
+  /** The cut-out marker on the nth inbox photo. */
+  freistellHinweis(index: number): Locator {
+    return this.wurzel.getByTestId('eingang-freistellen').nth(index);
+  }
+
   get loeschKreuze(): Locator {
     return this.wurzel.getByRole('button', { name: 'Foto löschen' });
   }

@@ -3,7 +3,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { cameraOutline, checkmark, close, imagesOutline, refresh } from 'ionicons/icons';
 import { motion } from 'motion/react';
-import { lazy, useEffect, useRef, useState } from 'react';
+import { lazy, useEffect, useId, useRef, useState } from 'react';
 import { useBeobachtbar } from '../../beobachtbar';
 import { BildAnzeige, FreistellHinweis } from '../../bildcache';
 import { useBewegungReduziert } from '../../bildcache/bewegung';
@@ -194,12 +194,15 @@ function DateiKachel({
   loeschen: () => void;
 }) {
   const reduziert = useBewegungReduziert();
+  const hinweisId = useId();
+  const mitHinweis = MIT_HINWEIS.has(status);
   return (
     <div className="eingang-kachel" style={{ background: WevoFarben.bildGrund }}>
       <button
         type="button"
         className="eingang-kachel-flaeche"
         aria-label="Foto einordnen"
+        aria-describedby={mitHinweis ? hinweisId : undefined}
         disabled={gesperrt}
         onClick={einordnen}
       >
@@ -210,12 +213,14 @@ function DateiKachel({
         >
           <BildAnzeige bild={dienste.api.bild(datei)} passform="cover" />
         </motion.div>
-        {MIT_HINWEIS.has(status) && (
-          <div className="wevo-freistell-unten">
-            <FreistellHinweis status={status} kompakt />
-          </div>
-        )}
       </button>
+      {mitHinweis && (
+        // Beside the button, not in it: its words describe the tile rather than name it.
+        <div className="wevo-freistell-unten" id={hinweisId} data-testid="eingang-freistellen">
+          {/* A failure needs its words on the tile; a running cut-out says enough with the line. */}
+          <FreistellHinweis status={status} kompakt={status !== 'fehler'} />
+        </div>
+      )}
       <button type="button" className="eingang-loeschen" aria-label="Foto löschen" onClick={loeschen}>
         <IonIcon icon={close} aria-hidden="true" />
       </button>
