@@ -126,10 +126,16 @@ test('a refused delete brings the card back and offers to try again', async ({ p
   await expect.poll(() => schrank.chipZahl('Alle')).toBe(alle - 1);
 });
 
-test('screenshot of the wardrobe tab', async ({ page }) => {
+test('screenshot of the wardrobe tab; the cards are filled by picture and text', async ({ page }) => {
   await server().angemeldetOeffnen(page);
   const schrank = await SchrankModell.oeffnen(page);
   await expect(schrank.bild(schrank.karten.first())).toBeVisible();
+  // One-line and two-line names alike: the picture takes the room, the text sits at the bottom.
+  for (const karte of (await schrank.karten.all()).slice(0, 6)) {
+    const { bildBreite, bildHoehe, leerUnten } = await schrank.aufteilung(karte);
+    expect(leerUnten).toBeLessThanOrEqual(12);
+    expect(bildHoehe).toBeGreaterThanOrEqual(bildBreite);
+  }
   await bildSpeichern(page, 'schrank');
   await barrierefrei(page, 'Schrank');
 });

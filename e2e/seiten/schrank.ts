@@ -80,6 +80,21 @@ export class SchrankModell {
     });
   }
 
+  /** How the card's area is used, in pixels: picture box, and the empty band under the colour line. */
+  async aufteilung(karte: Locator): Promise<{ bildBreite: number; bildHoehe: number; leerUnten: number }> {
+    const [kachel, bild, farbe] = await Promise.all([
+      karte.boundingBox(),
+      karte.getByTestId('teil-karte-bild').boundingBox(),
+      karte.getByTestId('teil-karte-farbe').boundingBox(),
+    ]);
+    if (!kachel || !bild || !farbe) throw new Error('Karte nicht sichtbar');
+    return {
+      bildBreite: bild.width,
+      bildHoehe: bild.height,
+      leerUnten: kachel.y + kachel.height - (farbe.y + farbe.height),
+    };
+  }
+
   /** Whether every picture the cards show so far has loaded. */
   async bilderGeladen(): Promise<boolean> {
     return this.karten

@@ -17,7 +17,7 @@ export interface TeilKarteEigenschaften {
 export function TeilKarte({ api, teil, waechter, heroTag, bildLaden = true }: TeilKarteEigenschaften) {
   return (
     <div className="teil-karte">
-      <div className="teil-karte-bild">
+      <div className="teil-karte-bild" data-testid="teil-karte-bild">
         {bildLaden && <TeilBild api={api} teil={teil} waechter={waechter} heroTag={heroTag} dekorativ />}
       </div>
       <div className="teil-karte-text">
