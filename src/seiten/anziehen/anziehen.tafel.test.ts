@@ -10,6 +10,7 @@ import {
   sichtbareSlots,
   Tafel,
   tafelAufbau,
+  wahrscheinlicheNachbarn,
   wischSchluessel,
 } from './anziehen.tafel';
 
@@ -74,6 +75,18 @@ describe('neighbour choice', () => {
     expect(nachbarAus(liste, aktuell, richtung)).toBe(erwartet);
   });
 
+  it.each([
+    { kandidaten: ['a', 'b', 'c', 'd', 'e', 'f'], aktuell: 'c', erwartet: ['d', 'b', 'e', 'a'] },
+    { kandidaten: ['a', 'b', 'c', 'd', 'e', 'f'], aktuell: 'a', erwartet: ['b', 'f', 'c', 'e'] },
+    { kandidaten: ['a', 'b', 'c', 'd', 'e'], aktuell: 'x', erwartet: ['a', 'e', 'b', 'd'] },
+    { kandidaten: ['a', null, 'c'], aktuell: 'c', erwartet: ['a', null] },
+    { kandidaten: ['a'], aktuell: 'a', erwartet: [] },
+    { kandidaten: [], aktuell: 'a', erwartet: [] },
+    { kandidaten: ['b'], aktuell: 'a', erwartet: ['b'] },
+  ])('loads ahead around $aktuell of $kandidaten', ({ kandidaten, aktuell, erwartet }) => {
+    expect(wahrscheinlicheNachbarn(kandidaten, aktuell)).toEqual(erwartet);
+  });
+
   it('keys the cache by slot, occasion, rounded temperature and the rest of the outfit', () => {
     const outfit = { oberteil: 'o1', bottom: 'h1', schuhe: 's1' };
     const schluessel = wischSchluessel('bottom', 'alltag', 14.6, outfit);
@@ -120,6 +133,8 @@ afterAll(() => gegenstelle.stoppen());
 
 const koerper = (anfrage: AufgezeichneteAnfrage): JsonObjekt => JSON.parse(anfrage.koerper);
 
+let vorgeladen: Array<readonly (string | null)[]>;
+
 function tafel(outfit: Record<string, string> = GRUND, slots = ALLE) {
   const s = new AnziehenSteuerung({
     api,
@@ -139,12 +154,13 @@ function tafel(outfit: Record<string, string> = GRUND, slots = ALLE) {
     nachBild: (arbeit) => arbeit(),
   });
   s._ergebnis = { outfit };
-  return { s, tafel: new Tafel(s) };
+  return { s, tafel: new Tafel(s, (ids) => vorgeladen.push(ids)) };
 }
 
 beforeEach(() => {
   gegenstelle.anfragen.length = 0;
   meldungen = [];
+  vorgeladen = [];
   gegenstelle.antworte('/api/outfit', (anfrage) => {
     const { fest } = koerper(anfrage) as { fest: Record<string, string> };
     const outfit: Record<string, string> = { ...GRUND };
@@ -189,6 +205,23 @@ describe('checked alternatives', () => {
       temp: 12,
       regen: false,
     });
+  });
+
+  it('loads the likely neighbours’ pictures before the checks, the exact ones after a swipe', async () => {
+    engine();
+    let pruefungenBeimVorladen = -1;
+    const { s } = tafel();
+    const t = new Tafel(s, (ids) => {
+      if (pruefungenBeimVorladen === -1)
+        pruefungenBeimVorladen = gegenstelle.anfragenAn('/api/pruefe').length;
+      vorgeladen.push(ids);
+    });
+    await t.passendeAlternativen('bottom');
+    expect(pruefungenBeimVorladen).toBe(0);
+    expect(vorgeladen).toEqual([['h2', 'x10', 'h3', 'x9']]);
+    await t.eingerastet('bottom', 1);
+    // Now on h2: h4 comes next (h3 broke a rule), h1 before.
+    expect(vorgeladen.at(-1)).toEqual(['h4', 'h1']);
   });
 
   it('reuses a complete list without any request', async () => {

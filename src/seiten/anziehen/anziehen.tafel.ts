@@ -74,6 +74,22 @@ export function nachbarAus(
   return liste[(richtung + p + n) % n] ?? null;
 }
 
+/**
+ * The candidates that will probably be a swipe's neighbours, before the checks have answered:
+ * the two on either side of the current one in the server's order.
+ */
+export function wahrscheinlicheNachbarn(kandidaten: readonly Kandidat[], aktuell: Kandidat): Kandidat[] {
+  // As in the checked list: a current one the server did not name goes first.
+  const liste = kandidaten.includes(aktuell) ? kandidaten : [aktuell, ...kandidaten];
+  const n = liste.length;
+  const p = liste.indexOf(aktuell);
+  const stellen = [1, -1, 2, -2].map((abstand) => (((p + abstand) % n) + n) % n).filter((i) => i !== p);
+  return [...new Set(stellen.map((stelle) => liste[stelle] ?? null))];
+}
+
+/** Starts loading the pictures of these items, so that a swipe shows them at once. */
+export type BilderVorladen = (ids: readonly Kandidat[]) => void;
+
 /** A rule message that is more than a hint. */
 export function istVerstoss(meldung: unknown): meldung is Record<string, unknown> {
   return istObjekt(meldung) && meldung.schwere !== 'hinweis';
@@ -104,7 +120,10 @@ export function listeAus(wert: unknown): unknown[] {
 
 /** The board's direct controls over the tab's flow. */
 export class Tafel {
-  constructor(private readonly s: AnziehenSteuerung) {}
+  constructor(
+    private readonly s: AnziehenSteuerung,
+    private readonly bilderVorladen: BilderVorladen = () => {},
+  ) {}
 
   schluessel(slot: string): string {
     return wischSchluessel(slot, this.s._anlass, this.s._temp, this.s._outfit);
@@ -120,6 +139,8 @@ export class Tafel {
     const aktuell = outfit[slot] ?? null;
     const { _anlass: anlass, _temp: temp, _tagesMax: tempMax, _regen: regen } = s;
     const kandidaten = (await s.api.alternativen(slot, anlass, temp)).slice(0, HOECHSTENS_KANDIDATEN);
+    // The checks take a while: the pictures load meanwhile, so the first swipe does not wait.
+    this.bilderVorladen(wahrscheinlicheNachbarn(kandidaten, aktuell));
     let vollstaendig = true;
     const geprueft = await Promise.all(
       kandidaten.map(async (kandidat) => {
@@ -151,14 +172,26 @@ export class Tafel {
   wischVorbereiten(slot: string): void {
     if (this.s._wischCache.has(this.schluessel(slot))) return;
     this.passendeAlternativen(slot).then(
-      () => this.s.neuZeichnen(),
+      () => {
+        this.nachbarnVorladen(slot);
+        this.s.neuZeichnen();
+      },
       () => {},
     );
   }
 
   eingerastet(slot: string, richtung: Richtung): Promise<void> {
     const id = this.nachbarId(slot, richtung);
-    return id === KEIN_NACHBAR ? Promise.resolve() : this.s._wischenAuf(slot, id).then(() => {});
+    if (id === KEIN_NACHBAR) return Promise.resolve();
+    const angefragt = this.s._wischenAuf(slot, id);
+    this.nachbarnVorladen(slot);
+    return angefragt.then(() => {});
+  }
+
+  /** The pictures of the tile's neighbours now, for the next swipe. */
+  private nachbarnVorladen(slot: string): void {
+    const ids = ([1, -1] as const).map((richtung) => this.nachbarId(slot, richtung));
+    this.bilderVorladen(ids.filter((id): id is Kandidat => id !== KEIN_NACHBAR));
   }
 
   /** A committed swipe without a visible neighbour, or an accessibility action. */
@@ -178,7 +211,9 @@ export class Tafel {
       return;
     }
     s.haptik('auswahl');
-    await s._wischenAuf(slot, id);
+    const angefragt = s._wischenAuf(slot, id);
+    this.nachbarnVorladen(slot);
+    await angefragt;
   }
 
   schlossUmschalten(slot: string): void {

@@ -6,6 +6,7 @@ import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import { type ReactNode, type Ref, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { useBeobachtbar } from '../../beobachtbar';
+import { bildStrom } from '../../bildcache';
 import type { Dienste } from '../../dienste';
 import type { Look, Zustand } from '../../modelle';
 import { Nativ } from '../../nativ';
@@ -111,7 +112,16 @@ function AnziehenInhalt({
 }) {
   useBeobachtbar(s.version);
   const { api, plattform } = dienste;
-  const tafel = useMemo(() => new Tafel(s), [s]);
+  const tafel = useMemo(
+    () =>
+      new Tafel(s, (ids) => {
+        for (const id of ids) {
+          const pfad = id === null ? null : (s.zustand.teil(id)?.bild ?? null);
+          if (pfad !== null) bildStrom(api.bild(pfad));
+        }
+      }),
+    [s, api],
+  );
   const aktionen = useMemo(() => new OutfitAktionen(s), [s]);
   const wurzel = useRef<HTMLDivElement>(null);
   const tafelRef = useRef<HTMLDivElement>(null);
