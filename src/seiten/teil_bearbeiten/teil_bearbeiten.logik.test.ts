@@ -237,7 +237,9 @@ describe('a new item with a photo taken before the first save', () => {
     ],
     ['a chosen family keeps the whole colour as chosen', (e) => e.waehlen('farbfamilie', 'navy'), null],
   ])('%s', async (_fall, waehlen, nachgereicht) => {
-    gegenstelle.antworte('/api/foto', { json: { frei_status: 'wartet', vorschlag: { ...ROT } } });
+    gegenstelle.antworte('/api/foto', {
+      json: { frei_status: 'wartet', vorschlag: { ...ROT, kategorie: 'bottom' } },
+    });
     const editor = bauen({ fotos: new NodeFotos().bereitlegen(jpeg) });
     await editor.fotoWaehlen('kamera');
     editor.textSetzen('name', 'T-Shirt');
@@ -245,7 +247,9 @@ describe('a new item with a photo taken before the first save', () => {
     await editor.speichern();
     const gespeichert = gesendet('/api/teil');
     expect(gespeichert.map((d) => d.id)).toEqual(nachgereicht ? ['', 'neu1'] : ['']);
-    if (nachgereicht) expect(gespeichert[1]).toMatchObject({ ...nachgereicht, name: 'T-Shirt' });
+    // The category stays what the screen showed when the person saved.
+    if (nachgereicht)
+      expect(gespeichert[1]).toMatchObject({ ...nachgereicht, name: 'T-Shirt', kategorie: 'oberteil' });
     else expect(gespeichert[0]).toMatchObject({ farbe: '#1f2a44', farbfamilie: 'navy', farbname: '' });
     expect(geschlossen).toEqual([true]);
   });

@@ -323,11 +323,15 @@ export class TeilBearbeitung {
    * ones. The colour's value, name, family and brightness change together, so that a new photo
    * never leaves the name of one colour beside the family of another.
    */
-  vorschlagAnwenden(vorschlag: unknown, nurLeere: boolean): boolean {
+  vorschlagAnwenden(
+    vorschlag: unknown,
+    nurLeere: boolean,
+    felder: Iterable<string> = VORSCHLAG_FELDER,
+  ): boolean {
     if (!istObjekt(vorschlag)) return false;
     const farbeOffen = this.farbeOffen(nurLeere);
     let geaendert = false;
-    for (const schluessel of VORSCHLAG_FELDER) {
+    for (const schluessel of felder) {
       const wert = vorschlag[schluessel];
       if (typeof wert !== 'string' || wert === '') continue;
       if (this.selbstGesetzt.has(schluessel)) continue;
@@ -517,8 +521,11 @@ export class TeilBearbeitung {
         this.gespeicherteId = id;
         this.geaendert = true;
         const hochgeladen = await api.fotoHochladen(id, foto);
-        // The photo's colour replaces the defaults, but nothing the person chose.
-        if (this.vorschlagAnwenden(hochgeladen.vorschlag, false)) await api.teilSpeichern(this.nutzlast());
+        // The photo's colour replaces the default colour, but nothing the person chose; the
+        // category stays as it was on screen when they saved.
+        if (this.vorschlagAnwenden(hochgeladen.vorschlag, false, FARB_FELDER)) {
+          await api.teilSpeichern(this.nutzlast());
+        }
       }
       this.geaendert = true;
       this.schliessenMit(true);
