@@ -72,8 +72,33 @@ export class TeilBearbeitenModell {
     return seite;
   }
 
+  /** The "Vorschlag" notes under the fields a suggestion filled. */
+  get vorschlagNotizen(): Locator {
+    return this.wurzel.getByText('Vorschlag', { exact: true });
+  }
+
+  /** The colour dot's colour as "#rrggbb". */
+  async farbpunkt(): Promise<string> {
+    return (await this.wurzel.getByTestId('teil-farbpunkt').getAttribute('data-farbe')) ?? '';
+  }
+
+  /** Opens "Weitere Angaben", where colour name, material and notes are. */
+  async weitereAngaben(): Promise<void> {
+    const farbname = this.feld('Farbname');
+    if (await farbname.isVisible()) return;
+    await this.wurzel.getByText('Weitere Angaben', { exact: true }).click();
+    await expect(farbname).toBeVisible();
+  }
+
   auswahl(titel: string): Locator {
     return this.wurzel.locator('ion-select').filter({ hasText: titel });
+  }
+
+  /** The text a drop-down shows for its value (its options are in the page too, as its children). */
+  async gezeigt(titel: string): Promise<string> {
+    return this.auswahl(titel).evaluate(
+      (auswahl) => auswahl.shadowRoot?.querySelector('[part~="text"]')?.textContent?.trim() ?? '',
+    );
   }
 
   async waehlen(titel: string, eintrag: string): Promise<void> {
