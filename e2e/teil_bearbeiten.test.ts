@@ -96,6 +96,7 @@ test('a photographed new item takes the photo’s colour; a new photo changes na
   await expect.poll(() => editor.gezeigt('Farbfamilie')).toBe('Rot');
   await expect(editor.vorschlagNotizen.first()).toBeVisible();
   expect(await editor.farbpunkt()).toBe(String((await gespeichert('T-Shirt Kirsche')).farbe));
+  await expect(editor.fotoBilder.first()).toBeVisible();
   await page.waitForTimeout(700);
   await bildSpeichern(page, 'teil-vorschlag');
 
@@ -103,6 +104,9 @@ test('a photographed new item takes the photo’s colour; a new photo changes na
   await new MeldungModell(page).sichtbar('Foto gespeichert, wird freigestellt.');
   await expect.poll(() => editor.gezeigt('Farbfamilie')).not.toBe('Rot');
   await editor.weitereAngaben();
+  // Typing redraws the screen; the opened section stays open.
+  await editor.feld('Material').pressSequentially('Baumwolle');
+  await expect(editor.feld('Farbname')).toBeVisible();
   const familie = await editor.gezeigt('Farbfamilie');
   await expect(editor.feld('Farbname')).toHaveValue(familie);
   await barrierefrei(page, 'Teil mit vorgeschlagener Farbe');

@@ -93,6 +93,9 @@ export function TeilBearbeitenSeite({
         korrekturMerken: korrekturAntwortMerken,
       }),
   );
+  // Held here: the toolkit writes every prop again on each redraw, and a fixed value would close
+  // (or hold open) the section whenever the watcher or a keystroke redraws the screen.
+  const [mehrOffen, setMehrOffen] = useState(e.neu);
   useSyncExternalStore(e.anmelden, () => e.version);
   const liesWaechter = () => waechter?.version ?? 0;
   useSyncExternalStore(waechter?.anmelden ?? nieAnmelden, liesWaechter, liesWaechter);
@@ -196,7 +199,14 @@ export function TeilBearbeitenSeite({
               </UmschaltChip>
             ))}
           </div>
-          <IonAccordionGroup value={e.neu ? 'mehr' : undefined} className="bearbeiten-mehr">
+          <IonAccordionGroup
+            value={mehrOffen ? 'mehr' : undefined}
+            className="bearbeiten-mehr"
+            onIonChange={(ereignis) => {
+              // The fields inside send their own ionChange up through the group.
+              if (ereignis.target === ereignis.currentTarget) setMehrOffen(ereignis.detail.value === 'mehr');
+            }}
+          >
             <IonAccordion value="mehr">
               <IonItem slot="header" lines="none">
                 <IonLabel>Weitere Angaben</IonLabel>
