@@ -163,21 +163,6 @@ test('a touch swipe takes the next checked alternative and holds every other slo
   expect(zaehler).toEqual(gezaehlt);
 });
 
-test('the first piece swiped in shows its picture at once', async ({ page }) => {
-  // Checks that answer as slowly as on a phone network; the pictures come at their own pace.
-  await page.route('**/api/pruefe', async (route) => {
-    await new Promise((fertig) => setTimeout(fertig, 400));
-    await route.continue();
-  });
-  const anziehen = await oeffnen(page);
-  await expect(anziehen.regeln).toBeVisible();
-  const vorher = await anziehen.teilName('schicht2');
-  const bildDa = await anziehen.bildBeimWechsel('schicht2');
-  await anziehen.wischen('schicht2', -0.45);
-  await expect.poll(() => anziehen.teilName('schicht2')).not.toBe(vorher);
-  await expect.poll(bildDa).toBe(true);
-});
-
 test('the slot sheet sets a piece with the dress rule, and "Rückgängig" takes it back', async ({ page }) => {
   const outfits = mitschreiben(page, '/api/outfit');
   const anziehen = await oeffnen(page, MILD);

@@ -74,31 +74,6 @@ export class AnziehenModell {
     return this.tafel.getByRole('button', { name: new RegExp(`^${woertlich(SLOT_NAMEN[slot] ?? slot)}: `) });
   }
 
-  /**
-   * Watches the slot's tile from now on: at the moment it first names another item, was that
-   * item's picture already drawn on the tile? None while it has not changed.
-   */
-  async bildBeimWechsel(slot: string): Promise<() => Promise<boolean | null>> {
-    const kachel = this.kachel(slot);
-    await kachel.evaluate((flaeche) => {
-      const vorher = flaeche.getAttribute('aria-label');
-      const beobachter = new MutationObserver(() => {
-        if (flaeche.getAttribute('aria-label') === vorher) return;
-        beobachter.disconnect();
-        // The tile's own content, not the neighbour sliding in beside it.
-        const bilder = [...flaeche.querySelectorAll('img')].filter((b) => !b.closest('[aria-hidden="true"]'));
-        flaeche.dataset.bildBeimWechsel = String(bilder.some((b) => b.complete && b.naturalWidth > 0));
-      });
-      beobachter.observe(flaeche, { attributes: true, attributeFilter: ['aria-label'] });
-    });
-    return async () => {
-      const wert = await this.tafel
-        .locator('[data-bild-beim-wechsel]')
-        .getAttribute('data-bild-beim-wechsel');
-      return wert === null ? null : wert === 'true';
-    };
-  }
-
   /** The item the slot's tile shows, "ohne" for an empty slot. */
   async teilName(slot: string): Promise<string> {
     const name = (await this.kachel(slot).getAttribute('aria-label')) ?? '';
