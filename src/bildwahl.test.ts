@@ -26,6 +26,15 @@ describe('BildWahl', () => {
     ],
     ['a state that took the picture away', (w) => w.zustandUebernehmen([teil('a', null)]), null],
     [
+      'a state asked for before the correction and answered after it keeps the correction',
+      (w) => {
+        const seit = w.marke();
+        w.lernen('a', 'teil-a-pinsel-3.png');
+        w.zustandUebernehmen([teil('a', 'teil-a-frei-0.png')], seit);
+      },
+      'teil-a-pinsel-3.png',
+    ],
+    [
       'a state without the item leaves its own',
       (w) => w.zustandUebernehmen([teil('b', 'x.png')]),
       'teil-a-frei-0.png',

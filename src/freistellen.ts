@@ -70,12 +70,17 @@ export class FreistellWaechter {
    * Screens opened before it still hold older copies of the items; through here they show the
    * state's picture and status, not the ones they were opened with.
    */
-  abgleichen(teile: readonly Teil[]): void {
+  abgleichen(teile: readonly Teil[], seit?: number): void {
     if (this._entsorgt) return;
     this._stati.clear();
     for (const teil of teile) this._stati.set(teil.id, teil.freiStatus);
-    this._bilder.zustandUebernehmen(teile);
+    this._bilder.zustandUebernehmen(teile, seit);
     this._planen();
+  }
+
+  /** Taken before a state is requested and handed to `abgleichen` with its answer. */
+  marke(): number {
+    return this._bilder.marke();
   }
 
   /**
@@ -85,6 +90,7 @@ export class FreistellWaechter {
   korrigiert(id: string, pfad: string | null, status: string | null): void {
     if (this._entsorgt) return;
     if (pfad !== null) this._bilder.lernen(id, pfad);
+    // Without the status route nothing would ever end a running status.
     if (status !== null && (this._aktiv || !FreistellWaechter.laeuft(status))) this._stati.set(id, status);
     this._melden();
     this._planen();

@@ -55,7 +55,7 @@ function bauen() {
   steuerung = new StartSteuerung({
     api,
     zwischenspeicher: speicher,
-    waechter: { abgleichen: (teile) => abgeglichen.push(teile.map((t) => t.id)) },
+    waechter: { abgleichen: (teile) => abgeglichen.push(teile.map((t) => t.id)), marke: () => 0 },
     appZustand,
     uhr: {
       wiederholen: (_ms, aufruf) => {

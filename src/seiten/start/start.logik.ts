@@ -15,7 +15,9 @@ export type Anzeige =
 
 /** What the home screen needs of the cut-out watcher. */
 export interface Abgleichbar {
-  abgleichen(teile: Zustand['teile']): void;
+  /** `seit`: the `marke` taken before the state was read. */
+  abgleichen(teile: Zustand['teile'], seit: number): void;
+  marke(): number;
 }
 
 export interface StartAbhaengigkeiten {
@@ -85,11 +87,12 @@ export class StartSteuerung {
 
   private async ersterStart(): Promise<void> {
     const nummer = ++this.ladeNummer;
+    const seit = this.a.waechter.marke();
     const gespeichert = await this.a.zwischenspeicher.lesen(speicherName(this.a.api));
     if (gespeichert && !this.beendet && nummer === this.ladeNummer) {
       try {
         const zustand = Zustand.ausJson(gespeichert);
-        this.uebernehmen(zustand);
+        this.uebernehmen(zustand, seit);
         this.anzeige.wert = { art: 'zustand', zustand };
         (this.a.nachBild ?? ((arbeit) => setTimeout(arbeit, 0)))(() => {
           if (!this.beendet) this.neuLaden();
@@ -122,6 +125,8 @@ export class StartSteuerung {
   private async laden(nummer: number): Promise<Zustand | null> {
     const { api } = this.a;
     api.bildGeneration += 1;
+    // A correction answered while this request is on its way is newer than its answer.
+    const seit = this.a.waechter.marke();
     let zustand: Zustand;
     let roh: Record<string, unknown>;
     try {
@@ -133,16 +138,16 @@ export class StartSteuerung {
       throw fehler;
     }
     if (nummer !== this.ladeNummer || this.beendet) return null;
-    this.uebernehmen(zustand);
+    this.uebernehmen(zustand, seit);
     void this.a.zwischenspeicher.schreiben(speicherName(api), roh);
     void this.zaehlen();
     return zustand;
   }
 
-  private uebernehmen(zustand: Zustand): void {
+  private uebernehmen(zustand: Zustand, seit: number): void {
     this.verwalter = zustand.verwalter;
     this.letzterZustand = zustand;
-    this.a.waechter.abgleichen(zustand.teile);
+    this.a.waechter.abgleichen(zustand.teile, seit);
   }
 
   /** One synchronisation round: counters every third round, then the change stamp. */
