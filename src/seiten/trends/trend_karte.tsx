@@ -2,6 +2,7 @@
 // sources to read, and its four texts to edit before the release.
 import { IonCard, IonCardContent, IonCheckbox, IonInput, IonTextarea } from '@ionic/react';
 import type { Zwischenablage } from '../../plattform/vertrag';
+import { familienName } from '../bausteine/farben_text';
 import type { Meldungen } from '../bausteine/meldung';
 import { _etikett } from '../stil/stil_bausteine';
 import { _fakten, _quellen } from './trend_bausteine';
@@ -48,7 +49,7 @@ export function _trendKarte({
             )}
             {trend.stilrichtung !== '' && <span className="trend-etikett-primaer">{trend.stilrichtung}</span>}
             {trend.farbfamilien.length > 0 && (
-              <_etikett text={`Schrank: ${trend.farbfamilien.join(', ')}`} farbe="ocker" />
+              <_etikett text={`Schrank: ${trend.farbfamilien.map(familienName).join(', ')}`} farbe="ocker" />
             )}
           </div>
           <_fakten trend={trend} />
