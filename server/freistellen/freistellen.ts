@@ -75,22 +75,33 @@ export function maskePruefen(maske: Maske): Maske {
   return maske;
 }
 
+/** A picture's size fitted inside the cut-out's limit, never enlarged. */
+export function freistellMass(breite: number, hoehe: number): { width: number; height: number } {
+  const faktor = Math.min(1, MAX_KANTE / Math.max(breite, hoehe));
+  return { width: Math.max(1, Math.round(breite * faktor)), height: Math.max(1, Math.round(hoehe * faktor)) };
+}
+
 /** The photo at cut-out size with the mask, scaled up and softened, as its alpha. */
 async function ausschneiden(foto: Buffer, maske: Maske): Promise<Buffer> {
-  const bild = await rgbLesen(foto, MAX_KANTE);
-  const roh = { width: bild.breite, height: bild.hoehe };
-  const { breite, hoehe } = maske.bild;
+  const { autoOrient } = await sharp(foto, { limitInputPixels: MAX_EINGABE_PIXEL }).metadata();
+  const { width: breite, height: hoehe } = freistellMass(autoOrient.width, autoOrient.height);
   const alpha = await sharp(Buffer.from(maske.werte.map((w) => w * 255)), {
-    raw: { width: breite, height: hoehe, channels: 1 },
+    raw: { width: maske.bild.breite, height: maske.bild.hoehe, channels: 1 },
   })
-    .resize(bild.breite, bild.hoehe, { fit: 'fill', kernel: 'linear' })
-    .blur(WEICHE_KANTE_SIGMA * Math.max(1, bild.breite / breite / 2))
+    .resize(breite, hoehe, { fit: 'fill', kernel: 'linear' })
+    .blur(WEICHE_KANTE_SIGMA * Math.max(1, breite / maske.bild.breite / 2))
     // sharp widens a single band to sRGB on output unless told otherwise.
     .extractChannel(0)
     .raw()
     .toBuffer();
-  return sharp(bild.pixel, { raw: { ...roh, channels: 3 } })
-    .joinChannel(alpha, { raw: { ...roh, channels: 1 } })
+  // Decoding, scaling and encoding in one pipeline lets sharp stream the 12 megapixels through
+  // its threads instead of handing a raw copy from one step to the next.
+  return sharp(foto, { limitInputPixels: MAX_EINGABE_PIXEL })
+    .rotate()
+    .resize(breite, hoehe, { fit: 'fill' })
+    .flatten({ background: '#ffffff' })
+    .toColourspace('srgb')
+    .joinChannel(alpha, { raw: { width: breite, height: hoehe, channels: 1 } })
     .png({ compressionLevel: 4 })
     .toBuffer();
 }

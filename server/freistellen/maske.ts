@@ -5,7 +5,7 @@
 import sharp, { type Sharp } from 'sharp';
 import { type Foto, MAX_EINGABE_PIXEL } from '../kern/daten_url.ts';
 import { Abweisung } from '../kern/fehler.ts';
-import { MAX_KANTE } from './freistellen.ts';
+import { freistellMass } from './freistellen.ts';
 
 export interface Korrigiert {
   png: Buffer;
@@ -43,12 +43,6 @@ async function groesse(bild: Buffer): Promise<{ breite: number; hoehe: number }>
   return { breite: kopf.autoOrient.width, hoehe: kopf.autoOrient.height };
 }
 
-/** The working size: the picture fitted inside the cut-out's limit, never enlarged. */
-function arbeitsgroesse(breite: number, hoehe: number): { width: number; height: number } {
-  const faktor = Math.min(1, MAX_KANTE / Math.max(breite, hoehe));
-  return { width: Math.max(1, Math.round(breite * faktor)), height: Math.max(1, Math.round(hoehe * faktor)) };
-}
-
 /** Applies the mask to the picture; `original` is the uncut photo, or null when it is gone. */
 export function maskeAnwenden(bild: Buffer, maske: Foto, original: Buffer | null): Promise<Korrigiert> {
   return inDerReihe(() => anwenden(bild, maske, original));
@@ -62,7 +56,7 @@ async function anwenden(bild: Buffer, maske: Foto, original: Buffer | null): Pro
       `Die Maske (${maske.breite} × ${maske.hoehe}) passt nicht zum Bild (${breite} × ${hoehe}).`,
     );
   }
-  const mass = arbeitsgroesse(breite, hoehe);
+  const mass = freistellMass(breite, hoehe);
   const einKanal = { raw: { ...mass, channels: 1 as const } };
   // The red byte decides, as the app quantises it; a transparent mask pixel keeps.
   const werte = await grauLesen(

@@ -5,26 +5,11 @@
 // a little hue is named after whichever family is nearest, greys included.
 
 import type { Bild } from '../freistellen/freistellen.ts';
+import { type Lab, lab, labBild } from '../freistellen/lab.ts';
 import { FARBEN } from './farben.ts';
 
-export type Lab = [number, number, number];
-
-function linear(kanal: number): number {
-  const c = kanal / 255;
-  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-}
-
-/** sRGB to CIE Lab under D65. */
-export function lab([r, g, b]: readonly number[]): Lab {
-  const [lr, lg, lb] = [linear(r ?? 0), linear(g ?? 0), linear(b ?? 0)];
-  const xyz = [
-    (0.4124 * lr + 0.3576 * lg + 0.1805 * lb) / 0.95047,
-    0.2126 * lr + 0.7152 * lg + 0.0722 * lb,
-    (0.0193 * lr + 0.1192 * lg + 0.9505 * lb) / 1.08883,
-  ];
-  const [fx = 0, fy = 0, fz = 0] = xyz.map((t) => (t > 0.008856 ? Math.cbrt(t) : 7.787 * t + 16 / 116));
-  return [116 * fy - 16, 500 * (fx - fy), 200 * (fy - fz)];
-}
+export type { Lab };
+export { lab };
 
 function labZuRgb([l, a, b]: Lab): [number, number, number] {
   const fy = (l + 16) / 116;
@@ -76,26 +61,21 @@ export function helligkeitAus(l: number): 'dunkel' | 'mittel' | 'hell' {
   return l < 40 ? 'dunkel' : l <= 70 ? 'mittel' : 'hell';
 }
 
-const median = (werte: number[]) => werte.sort((a, b) => a - b)[werte.length >> 1] ?? 0;
+const median = (werte: Float32Array) => werte.sort()[werte.length >> 1] ?? 0;
 
 /** The robust colour of the counted pixels; none are counted when nothing passes. */
 export function garnfarbe(
   bild: Bild,
   zaehlt: (i: number) => boolean,
 ): { rgb: [number, number, number]; lab: Lab } {
-  const werte: Lab[] = [];
-  for (let i = 0; i < bild.breite * bild.hoehe; i++) {
-    if (zaehlt(i))
-      werte.push(lab([bild.pixel[i * 3] ?? 0, bild.pixel[i * 3 + 1] ?? 0, bild.pixel[i * 3 + 2] ?? 0]));
-  }
-  const hellen = werte.map((w) => w[0]).sort((a, b) => a - b);
+  const alle = labBild(bild);
+  const gezaehlt: number[] = [];
+  for (let i = 0; i < bild.breite * bild.hoehe; i++) if (zaehlt(i)) gezaehlt.push(i);
+  const hellen = Float32Array.from(gezaehlt, (i) => alle[i * 3] ?? 0).sort();
   const unten = hellen[Math.floor(hellen.length * 0.1)] ?? 0;
   const oben = hellen[Math.floor(hellen.length * 0.9)] ?? 100;
-  const mitte = werte.filter((w) => w[0] >= unten && w[0] <= oben);
-  const gemessen: Lab = [
-    median(mitte.map((w) => w[0])),
-    median(mitte.map((w) => w[1])),
-    median(mitte.map((w) => w[2])),
-  ];
+  const mitte = gezaehlt.filter((i) => (alle[i * 3] ?? 0) >= unten && (alle[i * 3] ?? 0) <= oben);
+  const kanal = (k: number) => median(Float32Array.from(mitte, (i) => alle[i * 3 + k] ?? 0));
+  const gemessen: Lab = [kanal(0), kanal(1), kanal(2)];
   return { rgb: labZuRgb(gemessen), lab: gemessen };
 }
