@@ -68,6 +68,7 @@ describe('Arbeiterpool', () => {
       kleinsteTeilflaeche: 0.2,
       groessteLuecke: 0.01,
       randToleranz: 0,
+      randFarbToleranz: 0,
     };
     expect((await eigener.maske(bild, einstellung)).length).toBe(30 * 40);
     await eigener.schliessen();

@@ -1,7 +1,8 @@
-// The GrabCut method: a 320-pixel working copy and three rounds first, an even backdrop running in
-// from the border starting as probable background; the second attempt looks closer (a larger
-// copy, a rectangle nearer the border, more rounds), which keeps garments that reach the edge and
-// separates colours the first pass mixed up.
+// The GrabCut method: a 320-pixel working copy and three rounds first, backdrop running in from
+// the border in one of the border's own colours starting as probable background; the second
+// attempt looks closer (a larger copy, a rectangle nearer the border, more rounds) and starts from
+// the border's median colour alone, which keeps garments that reach the edge or share a colour
+// with the floor they lie on.
 
 import type { Arbeiterpool } from './arbeiterpool.ts';
 import { type Bild, type FreistellVerfahren, type Maske, rgbLesen } from './freistellen.ts';
@@ -12,8 +13,20 @@ interface Versuch extends GrabcutEinstellung {
 }
 
 const PFLEGE = { oeffnung: 5, kleinsteTeilflaeche: 0.2, groessteLuecke: 0.01, randToleranz: 20 };
-export const ERSTER_VERSUCH: Versuch = { kante: 320, rand: 0.03, iterationen: 3, ...PFLEGE };
-export const ZWEITER_VERSUCH: Versuch = { kante: 400, rand: 0.015, iterationen: 5, ...PFLEGE };
+export const ERSTER_VERSUCH: Versuch = {
+  kante: 320,
+  rand: 0.03,
+  iterationen: 3,
+  randFarbToleranz: 10,
+  ...PFLEGE,
+};
+export const ZWEITER_VERSUCH: Versuch = {
+  kante: 400,
+  rand: 0.015,
+  iterationen: 5,
+  randFarbToleranz: 0,
+  ...PFLEGE,
+};
 
 export class GrabcutVerfahren implements FreistellVerfahren {
   constructor(private readonly pool: Arbeiterpool) {}
