@@ -66,6 +66,6 @@ describe('Lab of a whole picture', () => {
   ])('converts %j to %j', (rgb, erwartet) => {
     const bild = { pixel: Uint8Array.from([0, 0, 0, ...rgb]), breite: 2, hoehe: 1 };
     const werte = [...labBild(bild).subarray(3, 6)];
-    werte.forEach((w, k) => expect(w).toBeCloseTo(erwartet[k] ?? 0, 0));
+    for (const [k, w] of werte.entries()) expect(w).toBeCloseTo(erwartet[k] ?? 0, 0);
   });
 });
