@@ -1,8 +1,6 @@
 // sRGB to CIE Lab (D65), for colour distances that match the eye: the backdrop's colours for the
 // cut-out and the garment's colour for the suggestion. A table of the 256 linear values keeps a
 // whole working copy quick to convert.
-import type { Arbeitsbild } from './grabcut.ts';
-
 export type Lab = [number, number, number];
 
 /** Lab, three floats per pixel, row by row. */
@@ -35,7 +33,7 @@ export function lab([r, g, b]: readonly number[]): Lab {
 }
 
 /** A whole picture in Lab. */
-export function labBild(bild: Arbeitsbild): LabBild {
+export function labBild(bild: { pixel: Uint8Array; breite: number; hoehe: number }): LabBild {
   const { pixel } = bild;
   const n = bild.breite * bild.hoehe;
   const ziel = new Float32Array(n * 3);
