@@ -49,6 +49,28 @@ describe('freistellen', () => {
     expect(await alphaBei(frei, [[300, 650]])).toEqual([0]);
   });
 
+  it('stands a large photo taken sideways upright and bounds it to the cut-out size', async () => {
+    // Stored lying (2400 × 1800), shown upright (1800 × 2400) by its EXIF orientation.
+    const stehend = await sharp(await demoFoto('kleid', '#6D1A2A'))
+      .resize(1800, 2400)
+      .toBuffer();
+    // Its own pipeline: sharp would turn the picture before scaling it.
+    const liegend = await sharp(stehend).rotate(-90).withMetadata({ orientation: 6 }).jpeg().toBuffer();
+    const frei = await freistellen(liegend, verfahren);
+    const info = await sharp(frei).metadata();
+    expect([info.width, info.height]).toEqual([1500, 2000]);
+    // The dress's middle and skirt are opaque, the corners beside its shoulders transparent.
+    expect(
+      await alphaBei(frei, [
+        [750, 1400],
+        [40, 40],
+        [1460, 40],
+        [40, 1960],
+        [1460, 1960],
+      ]),
+    ).toEqual([255, 0, 0, 0, 0]);
+  });
+
   it('softens the edge instead of cutting it hard', async () => {
     const frei = await freistellen(await demoFoto('rock', '#6B6B3A'), verfahren);
     const { data, info } = await sharp(frei).raw().toBuffer({ resolveWithObject: true });
