@@ -67,7 +67,9 @@ export class Arbeiterpool {
 
   private neuerFaden(): Faden | null {
     if (this.faeden.length >= this.groesse) return null;
-    const worker = new Worker(new URL('./arbeiter_start.mjs', import.meta.url));
+    // The thread registers tsx itself; inheriting the server's `--import tsx` would load it twice
+    // and cost a tenth of a second of every thread's start.
+    const worker = new Worker(new URL('./arbeiter_start.mjs', import.meta.url), { execArgv: [] });
     const faden: Faden = { worker, laufend: null };
     worker.unref();
     worker.on('message', (antwort: ArbeiterAntwort) => {
