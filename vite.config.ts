@@ -54,6 +54,9 @@ export default defineConfig({
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => (ionicKomponente.test(id) ? false : undefined),
+        // The React package wraps its components through these helpers without marking the calls
+        // pure, so tabs, router outlet and nav stayed in the entry although nothing uses them.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
       },
     },
   },
