@@ -6,7 +6,7 @@ import type { WevoApi } from '../../api';
 import { TeilBild } from '../../bildcache';
 import { IonCheckbox } from '../../ionic/schalter';
 import type { Teil, Zustand } from '../../modelle';
-import { WevoFarben } from '../../thema';
+import { WevoFarben } from '../../farben';
 import { useBestaetigung } from '../bausteine/bestaetigen';
 import { SeitenKopf } from '../rahmen/kopf';
 import type { Schliessen } from '../rahmen/navigation';

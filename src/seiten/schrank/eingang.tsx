@@ -10,7 +10,7 @@ import { useBewegungReduziert } from '../../bildcache/bewegung';
 import type { Dienste } from '../../dienste';
 import type { Zustand } from '../../modelle';
 import type { Bild, Bilder } from '../../plattform/vertrag';
-import { WevoFarben } from '../../thema';
+import { WevoFarben } from '../../farben';
 import { textAbfragen } from '../bausteine/eingabe';
 import { useMeldung } from '../bausteine/meldung';
 import { useNavigation } from '../rahmen/navigation';

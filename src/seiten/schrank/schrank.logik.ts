@@ -3,7 +3,7 @@
 import { type JsonObjekt, WevoFehler } from '../../api';
 import { Beobachtbar } from '../../beobachtbar';
 import { KATEGORIE_NAMEN, Teil } from '../../modelle';
-import { WevoFarben } from '../../thema';
+import { WevoFarben } from '../../farben';
 
 export const FILTER = [
   { schluessel: 'alle', titel: 'Alle' },

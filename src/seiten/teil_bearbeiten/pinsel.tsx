@@ -17,7 +17,7 @@ import { IonRange } from '../../ionic/regler';
 import { IonSegment, IonSegmentButton } from '../../ionic/segment';
 import type { Teil } from '../../modelle';
 import type { Zeichnen } from '../../plattform/vertrag';
-import { WevoFarben } from '../../thema';
+import { WevoFarben } from '../../farben';
 import { fehlerTextNichtDa } from '../bausteine/fehler_text';
 import { useMeldung } from '../bausteine/meldung';
 import { SeitenKopf } from '../rahmen/kopf';
