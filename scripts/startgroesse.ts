@@ -8,7 +8,7 @@ import type { Plugin, Rolldown } from 'vite';
 export const START_BUDGET_KIB = 200;
 
 /** The module whose lazy chunk the home screen's first paint waits for. */
-const HOME_MODUL = /[\\/]src[\\/]seiten[\\/]start[\\/]start\.tsx$/;
+export const HOME_MODUL = /[\\/]src[\\/]seiten[\\/]start[\\/]start\.tsx$/;
 
 /** Gzip bytes of the chunks reached from `anfang` through static imports. */
 export function startGroesse(chunks: ReadonlyMap<string, Rolldown.OutputChunk>, anfang: readonly string[]) {
