@@ -8,7 +8,17 @@ import {
   mailUnreadOutline,
   sparklesOutline,
 } from 'ionicons/icons';
-import { lazy, type ReactNode, type RefObject, Suspense, useCallback, useMemo, useRef } from 'react';
+import {
+  lazy,
+  type ReactNode,
+  type RefObject,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { OffeneZahlen } from '../../api';
 import { useBeobachtbar } from '../../beobachtbar';
 import type { Dienste } from '../../dienste';
@@ -225,13 +235,19 @@ export function ReiterAnsicht({
   anzahl.current = reiter.length;
   const zahlen = useBeobachtbar(steuerung.offen);
   const gewaehlt = reiterWahl < reiter.length ? reiterWahl : 0;
+  // The shown tab is built at once, the hidden ones once the first frame is out of the way (or
+  // when they are chosen): they then stay built, keeping their state.
+  const [alleBauen, setAlleBauen] = useState(false);
+  const [gebaut, setGebaut] = useState<ReadonlySet<string>>(() => new Set([reiter[gewaehlt].titel]));
+  if (!gebaut.has(reiter[gewaehlt].titel)) setGebaut(new Set(gebaut).add(reiter[gewaehlt].titel));
+  useEffect(() => dienste.plattform.anzeige.leerlauf(() => setAlleBauen(true)), [dienste]);
   return (
     <>
       {zustand.verwalter && <OffenHinweis zahlen={zahlen} tippen={verwaltungOeffnen} />}
       <div className="start-reiter">
         {reiter.map((eintrag, index) => (
           <div key={eintrag.titel} className="start-reiter-inhalt" hidden={index !== gewaehlt}>
-            {eintrag.inhalt}
+            {(alleBauen || gebaut.has(eintrag.titel)) && eintrag.inhalt}
           </div>
         ))}
       </div>
