@@ -29,8 +29,7 @@ function beobachten(tippen: boolean): void {
   window.wevoMessung = {};
   const sichtbar = (element: Element | null) =>
     element instanceof HTMLElement && element.checkVisibility() && element.getBoundingClientRect().height > 0;
-  const bildFertig = (bild: HTMLImageElement | null) =>
-    bild !== null && bild.complete && bild.naturalWidth > 0;
+  const bildFertig = (bild: HTMLImageElement | null) => bild?.complete && bild.naturalWidth > 0;
   const homeFertig = () => {
     const kopf = document.querySelector('ion-header');
     const zeichen = kopf?.querySelector<HTMLImageElement>('img[alt="Garvelo-Zeichen"]') ?? null;
@@ -104,7 +103,7 @@ async function schrankMessen(page: Page): Promise<number> {
         karten.length > 0 &&
         karten.every((k) => {
           const bild = k.querySelector<HTMLImageElement>('img.wevo-bild');
-          return bild !== null && bild.complete && bild.naturalWidth > 0;
+          return bild?.complete && bild.naturalWidth > 0;
         })
       );
     };
