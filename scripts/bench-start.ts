@@ -7,11 +7,11 @@
 // - js: gzip size of the app's JavaScript files requested before the home frame;
 // - schrank: tap on "Schrank" (once the home is settled) to the first frame with the cards on
 //   screen and their pictures decoded.
-// Run: npm run bench:start
+// Run: npm run bench:start (WEVO_VERGLEICH=<another build's dist folder> alternates with it)
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type BrowserContext, chromium, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { ReferenzServer } from '../e2e/server';
 import { chromiumFinden, chromiumSchalter } from './chromium';
 
@@ -74,7 +74,7 @@ async function warten(page: Page, schluessel: 'home' | 'tippen'): Promise<number
 }
 
 /** Gzip size of the app's JavaScript files the page asked for before `bis`. */
-async function jsVor(page: Page, bis: number): Promise<number> {
+async function jsVor(page: Page, bis: number, app: string): Promise<number> {
   const namen = await page.evaluate(
     (grenze) =>
       performance
@@ -84,7 +84,7 @@ async function jsVor(page: Page, bis: number): Promise<number> {
     bis,
   );
   let summe = 0;
-  for (const name of new Set(namen)) summe += gzipSync(readFileSync(join('dist', name))).length;
+  for (const name of new Set(namen)) summe += gzipSync(readFileSync(join(app, name))).length;
   return summe / 1024;
 }
 
@@ -124,9 +124,16 @@ function zusammenfassen(name: string, werte: number[], einheit: string): string 
   return `${name.padEnd(10)} Median ${f(median)} ${einheit}  (Spanne ${f(sortiert[0])}–${f(sortiert.at(-1) as number)}, ${werte.length} Runden)`;
 }
 
-const server = await ReferenzServer.starten({ WEVO_FREISTELL_PAUSE_MS: '0' });
-const browser = await chromium.launch({ executablePath: chromiumFinden(), args: chromiumSchalter });
-try {
+interface Runde {
+  home: number;
+  tippen: number;
+  js: number;
+  schrank: number;
+}
+
+/** One server and one browser context for one build: after the first visit, only cached starts. */
+async function vorbereiten(browser: Browser, app: string) {
+  const server = await ReferenzServer.starten({ WEVO_FREISTELL_PAUSE_MS: '0', WEVO_APP: app });
   const kontext = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2,
@@ -147,26 +154,29 @@ try {
   await erste.waitForTimeout(2000);
   await erste.close();
   await kontext.setOffline(true);
+  return { server, kontext, app };
+}
 
-  const runden: Array<{ home: number; tippen: number; js: number; schrank: number }> = [];
-  for (let runde = 0; runde < RUNDEN; runde++) {
-    const page = await seiteOeffnen(kontext, server.adresse, false);
-    const home = await warten(page, 'home');
-    const js = await jsVor(page, home);
-    await page.waitForTimeout(1500);
-    const schrank = await schrankMessen(page);
-    await page.close();
-    const tipp = await seiteOeffnen(kontext, server.adresse, true);
-    const tippen = await warten(tipp, 'tippen');
-    await tipp.close();
-    runden.push({
-      home: Math.round(home),
-      tippen: Math.round(tippen),
-      js: Number(js.toFixed(1)),
-      schrank: Math.round(schrank),
-    });
-  }
-  console.log(`Start aus dem Zwischenspeicher, offline, ${BREMSE}x CPU-Bremse, 412×915`);
+async function runde({ server, kontext, app }: Awaited<ReturnType<typeof vorbereiten>>): Promise<Runde> {
+  const page = await seiteOeffnen(kontext, server.adresse, false);
+  const home = await warten(page, 'home');
+  const js = await jsVor(page, home, app);
+  await page.waitForTimeout(1500);
+  const schrank = await schrankMessen(page);
+  await page.close();
+  const tipp = await seiteOeffnen(kontext, server.adresse, true);
+  const tippen = await warten(tipp, 'tippen');
+  await tipp.close();
+  return {
+    home: Math.round(home),
+    tippen: Math.round(tippen),
+    js: Number(js.toFixed(1)),
+    schrank: Math.round(schrank),
+  };
+}
+
+function berichten(titel: string, runden: Runde[]): void {
+  console.log(`${titel}: Start aus dem Zwischenspeicher, offline, ${BREMSE}x CPU-Bremse, 412×915`);
   console.table(runden);
   console.log(
     zusammenfassen(
@@ -196,7 +206,24 @@ try {
       'ms',
     ),
   );
+}
+
+// WEVO_VERGLEICH names another build's folder: its rounds alternate with this one's, so that both
+// meet the same load of a shared machine.
+const builds = [
+  resolve('dist'),
+  ...(process.env.WEVO_VERGLEICH ? [resolve(process.env.WEVO_VERGLEICH)] : []),
+];
+const browser = await chromium.launch({ executablePath: chromiumFinden(), args: chromiumSchalter });
+const laeufe: Array<Awaited<ReturnType<typeof vorbereiten>>> = [];
+try {
+  for (const app of builds) laeufe.push(await vorbereiten(browser, app));
+  const ergebnisse = laeufe.map(() => [] as Runde[]);
+  for (let nummer = 0; nummer < RUNDEN; nummer++) {
+    for (const [index, lauf] of laeufe.entries()) ergebnisse[index].push(await runde(lauf));
+  }
+  for (const [index, lauf] of laeufe.entries()) berichten(lauf.app, ergebnisse[index]);
 } finally {
   await browser.close();
-  await server.stoppen();
+  for (const { server } of laeufe) await server.stoppen();
 }
