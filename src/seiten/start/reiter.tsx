@@ -13,6 +13,7 @@ import {
   type ReactNode,
   type RefObject,
   Suspense,
+  startTransition,
   useCallback,
   useEffect,
   useMemo,
@@ -235,12 +236,20 @@ export function ReiterAnsicht({
   anzahl.current = reiter.length;
   const zahlen = useBeobachtbar(steuerung.offen);
   const gewaehlt = reiterWahl < reiter.length ? reiterWahl : 0;
-  // The shown tab is built at once, the hidden ones once the first frame is out of the way (or
-  // when they are chosen): they then stay built, keeping their state.
+  // The first tab is built at once, the others once the page has a quiet moment or when they are
+  // chosen; then they stay built, keeping their state. Building them is a transition, so a tap
+  // meanwhile is answered first.
+  const gewaehltTitel = reiter[gewaehlt].titel;
   const [alleBauen, setAlleBauen] = useState(false);
-  const [gebaut, setGebaut] = useState<ReadonlySet<string>>(() => new Set([reiter[gewaehlt].titel]));
-  if (!gebaut.has(reiter[gewaehlt].titel)) setGebaut(new Set(gebaut).add(reiter[gewaehlt].titel));
-  useEffect(() => dienste.plattform.anzeige.leerlauf(() => setAlleBauen(true)), [dienste]);
+  const [gebaut, setGebaut] = useState<ReadonlySet<string>>(() => new Set([gewaehltTitel]));
+  useEffect(() => {
+    if (!gebaut.has(gewaehltTitel))
+      startTransition(() => setGebaut((alt) => new Set(alt).add(gewaehltTitel)));
+  }, [gebaut, gewaehltTitel]);
+  useEffect(
+    () => dienste.plattform.anzeige.leerlauf(() => startTransition(() => setAlleBauen(true))),
+    [dienste],
+  );
   return (
     <>
       {zustand.verwalter && <OffenHinweis zahlen={zahlen} tippen={verwaltungOeffnen} />}
