@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { homeVorladen } from './scripts/home_vorladen';
 import { lizenzenSammeln } from './scripts/lizenzen';
 import { startGroesseMelden } from './scripts/startgroesse';
 import { themaVorab } from './scripts/thema_vorab';
@@ -17,6 +18,7 @@ export default defineConfig({
     themaVorab(),
     lizenzenSammeln(),
     startGroesseMelden(),
+    homeVorladen(),
     VitePWA({
       // Registered by the platform layer; the worker only keeps the app shell for offline starts.
       injectRegister: false,
@@ -54,6 +56,9 @@ export default defineConfig({
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => (ionicKomponente.test(id) ? false : undefined),
+        // The React package wraps its components through these helpers without marking the calls
+        // pure, so tabs, router outlet and nav stayed in the entry although nothing uses them.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
       },
     },
   },

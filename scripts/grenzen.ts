@@ -77,6 +77,29 @@ for (const datei of dateien(gemeinsam, true)) {
     }
   }
 }
+// Ionic components wrapped in src/ionic come from there: through the React package they would land
+// in the entry chunk, whatever screen uses them.
+const ionicOrdner = join(wurzel, 'src', 'ionic');
+const gewickelt = new Map(
+  readdirSync(ionicOrdner).flatMap((datei) =>
+    [...readFileSync(join(ionicOrdner, datei), 'utf8').matchAll(/export const (Ion\w+)/g)].map(
+      ([, komponente]) => [komponente, datei.replace(/\.ts$/, '')] as const,
+    ),
+  ),
+);
+for (const datei of dateien(join(wurzel, 'src'), true)) {
+  const name = relative(wurzel, datei).replaceAll('\\', '/');
+  for (const [, liste] of readFileSync(datei, 'utf8').matchAll(
+    /import\s*\{([^}]*)\}\s*from\s*'@ionic\/react'/g,
+  )) {
+    for (const komponente of liste.split(',').map((teil) => teil.trim())) {
+      const modul = gewickelt.get(komponente);
+      if (modul)
+        verstoesse.push(`${name}: ${komponente} aus src/ionic/${modul} importieren, nicht aus @ionic/react`);
+    }
+  }
+}
+
 if (verstoesse.length > 0) {
   console.error(verstoesse.join('\n'));
   process.exit(1);

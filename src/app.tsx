@@ -1,6 +1,6 @@
 import { themaStil } from 'virtual:wevo-thema';
 import { IonApp, IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import type { Dienste } from './dienste';
 import { NavigationsRahmen } from './seiten/rahmen/navigation';
 
@@ -23,14 +23,20 @@ function Laden() {
   );
 }
 
-/** Entry switch: pairing screen or home screen, decided once from the stored token. */
-export function Weiche({ dienste }: { dienste: Dienste }) {
+/**
+ * Entry switch: pairing screen or home screen, decided once from the stored token. `gekoppelt` is
+ * the read that start-up began already; a retry reads again.
+ */
+export function Weiche({ dienste, gekoppelt }: { dienste: Dienste; gekoppelt?: Promise<boolean> }) {
   const { api } = dienste;
   const [kopplung, setKopplung] = useState<Kopplung>('unbekannt');
+  const frueh = useRef(gekoppelt);
 
   const lesen = useCallback(() => {
     setKopplung('unbekannt');
-    api.tokenLaden().then(
+    const lesung = frueh.current ?? api.tokenLaden();
+    frueh.current = undefined;
+    lesung.then(
       (vorhanden) => setKopplung(vorhanden ? 'gekoppelt' : 'nicht_gekoppelt'),
       // Never fall back to "not paired": pairing again would overwrite a token that is still stored.
       () => setKopplung('unlesbar'),
@@ -64,12 +70,12 @@ export function Weiche({ dienste }: { dienste: Dienste }) {
   );
 }
 
-export function WevoApp({ dienste }: { dienste: Dienste }) {
+export function WevoApp({ dienste, gekoppelt }: { dienste: Dienste; gekoppelt?: Promise<boolean> }) {
   return (
     <IonApp>
       <style>{themaStil}</style>
       <NavigationsRahmen verlauf={dienste.plattform.verlauf}>
-        <Weiche dienste={dienste} />
+        <Weiche dienste={dienste} gekoppelt={gekoppelt} />
       </NavigationsRahmen>
     </IonApp>
   );

@@ -6,6 +6,8 @@ import { WevoApp } from './app';
 import { BildCache } from './bildcache/cache';
 import { Nativ } from './nativ';
 import { nativWaehlen, plattformWaehlen } from './plattform';
+import { speicherName as outfitName } from './seiten/anziehen/anziehen.speicher';
+import { speicherName as zustandName } from './seiten/start/start.speicher';
 import { ANTWORTEN_SCHLUESSEL } from './seiten/stil/stile.logik';
 import { Zwischenspeicher } from './zwischenspeicher';
 import '@ionic/react/css/core.css';
@@ -64,11 +66,24 @@ const dienste = {
 
 BildCache.einrichten(dienste);
 
+// The token is read once, now; when it is there, the home screen's code and the two files its
+// first frame shows (the state and the day's outfit) load side by side while React starts.
+const gekoppelt = api.tokenLaden();
+gekoppelt.then(
+  (vorhanden) => {
+    if (!vorhanden) return;
+    zwischenspeicher.vorlesen(zustandName(api));
+    zwischenspeicher.vorlesen(outfitName(api));
+    void import('./seiten/start/start');
+  },
+  () => undefined,
+);
+
 const wurzel = plattform.anzeige.wurzel();
 if (wurzel) {
   createRoot(wurzel).render(
     <StrictMode>
-      <WevoApp dienste={dienste} />
+      <WevoApp dienste={dienste} gekoppelt={gekoppelt} />
     </StrictMode>,
   );
 }

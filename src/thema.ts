@@ -1,25 +1,9 @@
 // The app's look: a Material 3 tonal-spot scheme from the cognac seed, warm overrides on top,
 // and the fixed colours the screens use for meanings (status, errors, positive states).
 import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
+import { moosFuer, WevoFarben } from './farben';
 
-export const WevoFarben = {
-  cognac: '#6B4A33',
-  cognacHell: '#B8865F',
-  moos: '#3F5F31',
-  moosHell: '#9DBB86',
-  rost: '#9A4128',
-  rostHell: '#E08A6D',
-  ocker: '#7D5A14',
-  ockerHell: '#D9B36A',
-  bildGrund: '#F4F4F2',
-  gedaempft: '#6F665B',
-  /** Hairline borders, light / dark. */
-  linieHell: '#E4DDD2',
-  linieDunkel: '#3A3229',
-  /** Frosted bars, dark / light theme base. */
-  glasDunkel: '#17130F',
-  glasHell: '#F5F1EA',
-} as const;
+export { moosFuer, WevoFarben };
 
 export interface ThemaFarben {
   primary: string;
@@ -52,10 +36,6 @@ export interface Thema {
   /** The action on a message, which sits on the inverted on-surface colour. */
   meldungAktion: string;
   schrift: { basis: string; anzeige: string };
-}
-
-export function moosFuer(thema: Pick<Thema, 'dunkel'>): string {
-  return thema.dunkel ? WevoFarben.moosHell : WevoFarben.moos;
 }
 
 const uebersteuert = {

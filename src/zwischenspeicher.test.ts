@@ -96,4 +96,41 @@ describe('Zwischenspeicher', () => {
     expect(await speicher.lesen('zustand_x')).toBeNull();
     expect(await readdir(ordner)).toEqual([]);
   });
+
+  describe('vorlesen', () => {
+    /** Counts the reads that reach the directory. */
+    class Zaehlend extends NodeVerzeichnis {
+      lesungen = 0;
+      fertig: Promise<unknown> = Promise.resolve();
+      override lesen(name: string) {
+        this.lesungen += 1;
+        const lesung = super.lesen(name);
+        this.fertig = lesung;
+        return lesung;
+      }
+    }
+
+    it('hands the early read to the first lesen only; the next one reads again', async () => {
+      await speicher.schreiben('zustand_x', { a: 1 });
+      const verzeichnis = new Zaehlend(ordner);
+      const frueh = new Zwischenspeicher(verzeichnis);
+      frueh.vorlesen('zustand_x');
+      expect(verzeichnis.lesungen).toBe(1);
+      await verzeichnis.fertig;
+      await writeFile(join(ordner, 'stand_zustand_x.json'), '{"a":2}');
+      expect(await frueh.lesen('zustand_x')).toEqual({ a: 1 });
+      expect(await frueh.lesen('zustand_x')).toEqual({ a: 2 });
+      expect(verzeichnis.lesungen).toBe(2);
+    });
+
+    it.each([
+      ['a write', (s: Zwischenspeicher) => s.schreiben('zustand_x', { a: 2 }), { a: 2 }],
+      ['emptying', (s: Zwischenspeicher) => s.leeren(), null],
+    ])('never hands out an early read older than %s', async (_, danach, erwartet) => {
+      await speicher.schreiben('zustand_x', { a: 1 });
+      speicher.vorlesen('zustand_x');
+      await danach(speicher);
+      expect(await speicher.lesen('zustand_x')).toEqual(erwartet);
+    });
+  });
 });

@@ -8,6 +8,8 @@ const PRAEFIX = 'stand_';
 export class Zwischenspeicher {
   /** The last write queued per file; writes of one name run one after another. */
   private readonly schreibend = new Map<string, Promise<void>>();
+  /** Reads started early at start-up, each handed to the first `lesen` of its name. */
+  private readonly vorgelesen = new Map<string, Promise<JsonObjekt | null>>();
 
   /** `verzeichnis` is the app's support directory. */
   constructor(private readonly verzeichnis: Verzeichnis) {}
@@ -24,6 +26,8 @@ export class Zwischenspeicher {
     } catch {
       return Promise.resolve();
     }
+    // A read started before this write would hand out the older content.
+    this.vorgelesen.delete(datei);
     const davor = this.schreibend.get(datei) ?? Promise.resolve();
     const dieser = davor.then(() => this._ersetzen(datei, inhalt));
     this.schreibend.set(datei, dieser);
@@ -32,10 +36,26 @@ export class Zwischenspeicher {
     });
   }
 
+  /**
+   * Starts reading `name` now, while the screen that needs it is still loading; its first `lesen`
+   * then gets this read instead of starting another one.
+   */
+  vorlesen(name: string): void {
+    const datei = this._datei(name);
+    if (!this.vorgelesen.has(datei)) this.vorgelesen.set(datei, this._lesen(datei));
+  }
+
   /** The stored object, or none when there is none or the file holds anything else. */
-  async lesen(name: string): Promise<JsonObjekt | null> {
+  lesen(name: string): Promise<JsonObjekt | null> {
+    const datei = this._datei(name);
+    const frueh = this.vorgelesen.get(datei);
+    this.vorgelesen.delete(datei);
+    return frueh ?? this._lesen(datei);
+  }
+
+  private async _lesen(datei: string): Promise<JsonObjekt | null> {
     try {
-      const bytes = await this.verzeichnis.lesen(this._datei(name));
+      const bytes = await this.verzeichnis.lesen(datei);
       if (!bytes) return null;
       const json: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
       return istObjekt(json) ? json : null;
@@ -47,6 +67,7 @@ export class Zwischenspeicher {
   /** Deletes every stored object; other files and folders stay. */
   async leeren(): Promise<void> {
     // Writes queued before now land first, so none of them brings a file back afterwards.
+    this.vorgelesen.clear();
     await Promise.all(this.schreibend.values());
     try {
       for (const name of await this.verzeichnis.liste()) {

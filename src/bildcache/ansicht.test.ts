@@ -84,16 +84,14 @@ describe('TeilBild', () => {
   it('shows a picture loaded before in this run at once, contained and fully opaque', async () => {
     await imSpeicher('teile/alt.png');
     const html = zeigen({ api, teil: teil({ bild: 'teile/alt.png' }) });
-    expect(html).toMatch(
-      /<div class="wevo-bild-rahmen" style="opacity:1"><img class="wevo-bild" src="data:image\/png;base64,/,
-    );
+    expect(html).toMatch(/<div class="wevo-bild-rahmen"><img class="wevo-bild" src="data:image\/png;base64,/);
     expect(html).toContain('alt="Bluse"');
     expect(html).toContain('object-fit:contain');
   });
 
   it('starts a picture that still has to load invisible, to fade in', () => {
     const html = zeigen({ api, teil: teil({ bild: 'teile/alt.png' }) });
-    expect(html).toContain('<div class="wevo-bild-rahmen" style="opacity:0"></div>');
+    expect(html).toContain('<div class="wevo-bild-rahmen wevo-verborgen"></div>');
   });
 
   it.each([

@@ -1,6 +1,4 @@
-import { animate, motion, useMotionValue, useTransform } from 'motion/react';
-import { useEffect } from 'react';
-import { WevoFarben } from '../thema';
+import { WevoFarben } from '../farben';
 import { useBewegungReduziert } from './bewegung';
 
 /** "#rrggbb" with an alpha byte for the given opacity. */
@@ -13,35 +11,30 @@ function deckend(farbe: string, anteil: number): string {
   );
 }
 
-/** A line across the whole width: a plain bar for a failure, else a segment sweeping left to right. */
+/**
+ * The segment's offset in its own widths at sweep value `t` (0.5 puts it in the middle): its left
+ * edge is at (1.3 t − 0.3) of the line's width and it is 0.3 wide. The sweep's keyframes run from
+ * t = 0 to t = 1.
+ */
+function versatz(t: number): string {
+  return `${((1.3 * t - 0.3) / 0.3) * 100}%`;
+}
+
+/**
+ * A line across the whole width: a plain bar for a failure, else a segment sweeping left to right
+ * (a CSS animation; with reduced motion it rests in the middle).
+ */
 function Linie({ farbe, fehler }: { farbe: string; fehler: boolean }) {
-  const reduziert = useBewegungReduziert();
-  const still = fehler || reduziert;
-  // The eased sweep value; 0.5 puts the segment in the middle.
-  const t = useMotionValue(still ? 0.5 : 0);
-  // Left edge at (1.3 t − 0.3) of the width; the segment is 0.3 wide, so in its own widths that is /0.3.
-  const x = useTransform(t, (wert) => `${((1.3 * wert - 0.3) / 0.3) * 100}%`);
-
-  useEffect(() => {
-    if (still) {
-      t.set(0.5);
-      return;
-    }
-    const lauf = animate(t, [0, 1], {
-      duration: 1.8,
-      ease: 'easeInOut',
-      repeat: Infinity,
-      repeatType: 'loop',
-    });
-    return () => lauf.stop();
-  }, [still, t]);
-
+  const still = useBewegungReduziert();
   if (fehler) {
     return <div className="wevo-freistell-linie" style={{ background: deckend(farbe, 0.5) }} />;
   }
   return (
     <div className="wevo-freistell-linie" style={{ background: deckend(farbe, 0.15) }}>
-      <motion.div className="wevo-freistell-segment" style={{ x, background: deckend(farbe, 0.75) }} />
+      <div
+        className={`wevo-freistell-segment${still ? ' still' : ''}`}
+        style={{ background: deckend(farbe, 0.75), transform: `translateX(${versatz(still ? 0.5 : 0)})` }}
+      />
     </div>
   );
 }

@@ -1,11 +1,10 @@
 import { IonIcon } from '@ionic/react';
-import { AnimatePresence, motion } from 'motion/react';
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
 import type { WevoApi } from '../api';
 import type { Teil } from '../modelle';
 import { kaputtesBild, kleiderbuegel } from '../symbole';
-import { useBewegungReduziert } from './bewegung';
 import { BildAnzeige } from './bild_anzeige';
+import { Wechsel } from './einblenden';
 import { FreistellHinweis } from './hinweis';
 
 /** What a tile needs of the cut-out watcher: the item's current status and picture, and news of changes. */
@@ -22,32 +21,12 @@ export interface FreistellQuelle {
 const MIT_HINWEIS = new Set(['wartet', 'laeuft', 'fehler']);
 
 const nieAnmelden = () => () => {};
+const Held = lazy(() => import('./held').then((m) => ({ default: m.Held })));
 
 function BildSymbol({ icon, farbe, groesse }: { icon: string; farbe: string; groesse: number }) {
   return (
     <div className="wevo-bild-symbol">
       <IonIcon icon={icon} aria-hidden="true" style={{ color: farbe, fontSize: groesse }} />
-    </div>
-  );
-}
-
-/** Cross-fades from the previous key's picture in 450 ms; a first picture is simply there. */
-function Wechsel({ schluessel, children }: { schluessel: string; children: ReactNode }) {
-  const reduziert = useBewegungReduziert();
-  return (
-    <div className="wevo-bild-flaeche">
-      <AnimatePresence initial={false}>
-        <motion.div
-          key={schluessel}
-          className="wevo-bild-lage"
-          initial={{ opacity: 0 }}
-          animate={{ opacity: 1 }}
-          exit={{ opacity: 0 }}
-          transition={{ duration: reduziert ? 0 : 0.45, ease: 'linear' }}
-        >
-          {children}
-        </motion.div>
-      </AnimatePresence>
     </div>
   );
 }
@@ -75,8 +54,6 @@ export function TeilBild({
 }: TeilBildEigenschaften) {
   const leseVersion = () => waechter?.version ?? 0;
   useSyncExternalStore(waechter?.anmelden ?? nieAnmelden, leseVersion, leseVersion);
-  const reduziert = useBewegungReduziert();
-
   const pfad = waechter ? waechter.bild(teil) : teil.bild;
   const status = waechter ? waechter.status(teil) : teil.freiStatus;
   const farbe = teil.farbe.css;
@@ -100,13 +77,9 @@ export function TeilBild({
       {heroTag === undefined ? (
         inhalt
       ) : (
-        <motion.div
-          layoutId={heroTag}
-          className="wevo-bild-flaeche"
-          transition={{ duration: reduziert ? 0 : 0.2 }}
-        >
-          {inhalt}
-        </motion.div>
+        <Suspense fallback={<div className="wevo-bild-flaeche">{inhalt}</div>}>
+          <Held tag={heroTag}>{inhalt}</Held>
+        </Suspense>
       )}
       {MIT_HINWEIS.has(status) && (
         <div className="wevo-freistell-unten">

@@ -7,6 +7,8 @@ export interface Anzeige {
   jetzt(): number;
   /** Runs `arbeit` right before the next frame is drawn; the answer cancels it. */
   naechstesBild(arbeit: () => void): () => void;
+  /** Runs `arbeit` once the page has a quiet moment (at the latest after two seconds); the answer cancels it. */
+  leerlauf(arbeit: () => void): () => void;
   /** Calls `messen` whenever the element's size changes; the answer stops watching. */
   groesseBeobachten(element: Element, messen: () => void): () => void;
   /** A new empty element with this class above the whole page; take it away with `remove()`. */

@@ -6,6 +6,14 @@ export const webAnzeige = {
     const kennung = requestAnimationFrame(() => arbeit());
     return () => cancelAnimationFrame(kennung);
   },
+  leerlauf(arbeit) {
+    if (typeof requestIdleCallback !== 'function') {
+      const kennung = setTimeout(arbeit, 200);
+      return () => clearTimeout(kennung);
+    }
+    const kennung = requestIdleCallback(() => arbeit(), { timeout: 2000 });
+    return () => cancelIdleCallback(kennung);
+  },
   groesseBeobachten(element, messen) {
     const beobachter = new ResizeObserver(() => messen());
     beobachter.observe(element);

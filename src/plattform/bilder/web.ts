@@ -37,45 +37,55 @@ async function verkleinert(
   return { quelle: bitmap, schliessen: () => bitmap.close() };
 }
 
+/** A picture shown from `adresse`; `freigeben` revokes the object URL. */
+function gehaltenesBild(breite: number, hoehe: number, adresse: string): Bild {
+  let gehalten = true;
+  return {
+    breite,
+    hoehe,
+    adresse,
+    freigeben() {
+      if (!gehalten) return;
+      gehalten = false;
+      URL.revokeObjectURL(adresse);
+    },
+  };
+}
+
 /**
- * `createImageBitmap` decodes (first frame) and so proves the bytes readable. At full size the
- * picture is then shown from an object URL of the same bytes; scaled, the decoder's smaller
- * bitmap is drawn and encoded again, so the full-size pixels are never kept. `freigeben` revokes
- * the URL.
+ * At full size the bytes are shown from an object URL, decoded once through an image element
+ * (which proves them readable); the page's `<img>` of the same URL then paints from that decode
+ * instead of decoding again. Scaled, `createImageBitmap` decodes small, and the smaller bitmap is
+ * drawn and encoded again, so the full-size pixels are never kept.
  */
 export const webBilder = {
   async dekodieren(bytes, breite) {
     const blob = blobAus(bytes);
-    const bitmap = await createImageBitmap(
-      blob,
-      breite === undefined ? {} : { resizeWidth: breite, resizeQuality: 'high' },
-    );
-    const { width, height } = bitmap;
-    let gezeigt = blob;
-    try {
-      if (breite !== undefined) {
-        const leinwand = new OffscreenCanvas(width, height);
-        const kontext = leinwand.getContext('2d');
-        if (!kontext) throw new Error('Kein 2D-Zeichenkontext verfügbar.');
-        kontext.drawImage(bitmap, 0, 0);
-        gezeigt = await leinwand.convertToBlob({ type: 'image/png' });
+    if (breite === undefined) {
+      const adresse = URL.createObjectURL(blob);
+      const bild = new Image();
+      bild.src = adresse;
+      try {
+        await bild.decode();
+      } catch (fehler) {
+        URL.revokeObjectURL(adresse);
+        throw fehler;
       }
+      return gehaltenesBild(bild.naturalWidth, bild.naturalHeight, adresse);
+    }
+    const bitmap = await createImageBitmap(blob, { resizeWidth: breite, resizeQuality: 'high' });
+    const { width, height } = bitmap;
+    let klein: Blob;
+    try {
+      const leinwand = new OffscreenCanvas(width, height);
+      const kontext = leinwand.getContext('2d');
+      if (!kontext) throw new Error('Kein 2D-Zeichenkontext verfügbar.');
+      kontext.drawImage(bitmap, 0, 0);
+      klein = await leinwand.convertToBlob({ type: 'image/png' });
     } finally {
       bitmap.close();
     }
-    const adresse = URL.createObjectURL(gezeigt);
-    let gehalten = true;
-    const bild: Bild = {
-      breite: width,
-      hoehe: height,
-      adresse,
-      freigeben() {
-        if (!gehalten) return;
-        gehalten = false;
-        URL.revokeObjectURL(adresse);
-      },
-    };
-    return bild;
+    return gehaltenesBild(width, height, URL.createObjectURL(klein));
   },
 
   async pixel(bytes, breite, hoehe, art = 'vormultipliziert') {

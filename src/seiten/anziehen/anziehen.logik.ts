@@ -7,7 +7,10 @@ import { istObjekt, type JsonObjekt, type Look, type Zustand } from '../../model
 import type { HaptikArt } from '../../plattform/vertrag';
 import type { Zwischenspeicher } from '../../zwischenspeicher';
 import { fehlerText } from '../bausteine/fehler_text';
+import { speicherName } from './anziehen.speicher';
 import { AnziehenStand, type Fest, SLOT_REIHENFOLGE, zahlOderNichts } from './anziehen.stand';
+
+export { speicherName };
 
 /** The outfit tab's messages stay a little longer than the standard. */
 export const MELDUNG_MS = 5000;
@@ -47,10 +50,6 @@ export function slotListe(teil: { roh: JsonObjekt; kategorie: string }): string[
   if (Array.isArray(slots))
     return slots.filter((slot): slot is string => typeof slot === 'string' && slot !== '');
   return teil.kategorie === '' ? [] : [teil.kategorie];
-}
-
-export function speicherName(api: Pick<AnziehenApi, 'eigeneKennung'>): string {
-  return `outfit_${api.eigeneKennung ?? 'x'}`;
 }
 
 /** Every change of the tab's state is one of these methods; the board and the actions call them. */

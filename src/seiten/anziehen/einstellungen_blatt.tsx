@@ -1,7 +1,8 @@
 // The settings sheet behind the summary: occasion, weather place and the temperature slider.
-import { IonButton, IonIcon, IonRange } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { locationOutline } from 'ionicons/icons';
 import { useBeobachtbar } from '../../beobachtbar';
+import { IonRange } from '../../ionic/regler';
 import { ChipReihe, UmschaltChip } from '../bausteine/umschalt_chip';
 import type { Schliessen } from '../rahmen/navigation';
 import type { OutfitAktionen } from './anziehen.aktionen';

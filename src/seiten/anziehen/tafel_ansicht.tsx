@@ -1,7 +1,8 @@
 // The board: one row of one or two main tiles, below it the square tiles of the other slots.
-import { IonProgressBar } from '@ionic/react';
+
 import type { RefObject } from 'react';
 import type { Dienste } from '../../dienste';
+import { IonProgressBar } from '../../ionic/fortschritt';
 import type { Plattform } from '../../plattform/vertrag';
 import type { AnziehenSteuerung } from './anziehen.logik';
 import { sichtbareSlots, type Tafel, tafelAufbau } from './anziehen.tafel';

@@ -1,8 +1,9 @@
 // Small input pieces several screens share: the one-line text dialog and the worn-today sheet.
 // Both open through the navigation of the calling screen: pass `useNavigation()` from a
 // component, e.g. `const navigation = useNavigation(); … await eingabe.textAbfragen(navigation, …)`.
-import { IonButton, IonInput } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { type KeyboardEvent, type RefObject, useEffect, useId, useRef, useState } from 'react';
+import { IonInput } from '../../ionic/felder';
 import type { Schliessen, useNavigation } from '../rahmen/navigation';
 import './eingabe.css';
 

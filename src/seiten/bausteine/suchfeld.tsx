@@ -1,7 +1,8 @@
 // Ionic's search field with German names throughout: the field is named by its hint (Ionic says
 // "search text"), the clear button says "Suche leeren" (Ionic: "reset") and is 44 px wide.
-import { IonSearchbar } from '@ionic/react';
+
 import { useEffect, useRef } from 'react';
+import { IonSearchbar } from '../../ionic/suche';
 import './suchfeld.css';
 
 export const LEEREN_TEXT = 'Suche leeren';

@@ -1,11 +1,12 @@
 // The Claude tab: the connection card, the Mac line, the four templates and the free job, and one
 // card per job with its status and, once there, Claude's answer. The list's reloading lives in
 // claude.logik; this file renders and wires it.
-import { IonAlert, IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonAlert, IonButton, IonContent, IonIcon } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { type Beobachtbar, useBeobachtbar } from '../../beobachtbar';
 import type { Dienste } from '../../dienste';
+import { IonRefresher, IonRefresherContent } from '../../ionic/auffrischen';
 import { alsText } from '../../modelle';
 import * as eingabe from '../bausteine/eingabe';
 import { MarkdownLeicht } from '../bausteine/markdown_leicht';

@@ -1,18 +1,10 @@
 // The morning notification with the day's outfit and the home-screen widget. Everything goes
 // through the native bridge, which also keeps the settings; no server is asked.
-import {
-  IonButton,
-  IonContent,
-  IonDatetime,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonToggle,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
 import { appsOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { IonDatetime } from '../../ionic/datum';
+import { IonToggle } from '../../ionic/schalter';
 import { Nativ } from '../../nativ';
 import { useMeldung } from '../bausteine/meldung';
 import { SeitenKopf } from '../rahmen/kopf';

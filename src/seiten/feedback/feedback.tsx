@@ -1,8 +1,9 @@
 // Report on a bad outfit suggestion: the sheet in which the person ticks what does not fit, and
 // the texts that sum a report up. Import as a namespace: `feedback.passtNichtBlatt(navigation, …)`.
-import { IonButton, IonTextarea } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { Dienste } from '../../dienste';
+import { IonTextarea } from '../../ionic/felder';
 import type { JsonObjekt } from '../../modelle';
 import type { Navigation } from '../bausteine/eingabe';
 import { fehlerText } from '../bausteine/fehler_text';

@@ -1,8 +1,9 @@
 // The person's feedback to the operator: a kind, a message, and the own earlier entries with
 // their state and the reply.
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, IonTextarea } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Dienste } from '../../dienste';
+import { IonTextarea } from '../../ionic/felder';
 import { alsText, type JsonObjekt, zuletztText } from '../../modelle';
 import { fehlerText } from '../bausteine/fehler_text';
 import { useMeldung } from '../bausteine/meldung';

@@ -1,19 +1,11 @@
 // Place search by name, for the weather place and for trip destinations.
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonProgressBar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
 import { locationOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { WevoApi } from '../../api';
 import { useBeobachtbar } from '../../beobachtbar';
+import { IonInput } from '../../ionic/felder';
+import { IonProgressBar } from '../../ionic/fortschritt';
 import type { JsonObjekt } from '../../modelle';
 import { type Navigation, useSofortFokus } from '../bausteine/eingabe';
 import { SeitenKopf } from '../rahmen/kopf';

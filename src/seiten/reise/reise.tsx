@@ -2,7 +2,6 @@
 import {
   IonButton,
   IonContent,
-  IonFab,
   IonIcon,
   IonItem,
   IonLabel,
@@ -14,6 +13,7 @@ import {
 import { briefcaseOutline, chevronForward, locationOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { WevoApi } from '../../api';
+import { IonFab } from '../../ionic/fab';
 import type { Zustand } from '../../modelle';
 import { useMeldung } from '../bausteine/meldung';
 import { ortWaehlen } from '../ort/ort';

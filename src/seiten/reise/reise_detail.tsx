@@ -1,20 +1,12 @@
 // One trip: its packing list with ticks and its outfit per day.
-import {
-  IonButton,
-  IonCheckbox,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonList,
-  IonNote,
-  IonPage,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonItem, IonList, IonNote, IonPage } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useRef } from 'react';
 import type { WevoApi } from '../../api';
 import { TeilBild } from '../../bildcache';
+import { WevoFarben } from '../../farben';
+import { IonCheckbox } from '../../ionic/schalter';
 import type { Teil, Zustand } from '../../modelle';
-import { WevoFarben } from '../../thema';
 import { useBestaetigung } from '../bausteine/bestaetigen';
 import { SeitenKopf } from '../rahmen/kopf';
 import type { Schliessen } from '../rahmen/navigation';

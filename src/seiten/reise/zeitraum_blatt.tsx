@@ -1,6 +1,7 @@
 // The period of a trip: first and last day, from today to a year ahead.
-import { IonButton, IonInput } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useState } from 'react';
+import { IonInput } from '../../ionic/felder';
 import type { Navigation } from '../bausteine/eingabe';
 import type { Schliessen } from '../rahmen/navigation';
 import type { Zeitraum } from './reise.logik';

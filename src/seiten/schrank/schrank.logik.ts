@@ -2,8 +2,8 @@
 // through, how they group into sections, and the immediate changes that the editor hands over.
 import { type JsonObjekt, WevoFehler } from '../../api';
 import { Beobachtbar } from '../../beobachtbar';
+import { WevoFarben } from '../../farben';
 import { KATEGORIE_NAMEN, Teil } from '../../modelle';
-import { WevoFarben } from '../../thema';
 
 export const FILTER = [
   { schluessel: 'alle', titel: 'Alle' },

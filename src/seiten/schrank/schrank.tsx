@@ -1,4 +1,4 @@
-import { IonContent, IonFab, IonFabButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import {
   lazy,
@@ -15,6 +15,7 @@ import type { JsonObjekt } from '../../api';
 import { type Beobachtbar, useBeobachtbar } from '../../beobachtbar';
 import type { Dienste } from '../../dienste';
 import type { FreistellWaechter } from '../../freistellen';
+import { IonFab, IonFabButton } from '../../ionic/fab';
 import type { Teil, Zustand } from '../../modelle';
 import { useMeldung } from '../bausteine/meldung';
 import { Suchfeld } from '../bausteine/suchfeld';

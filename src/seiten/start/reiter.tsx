@@ -8,7 +8,18 @@ import {
   mailUnreadOutline,
   sparklesOutline,
 } from 'ionicons/icons';
-import { lazy, type ReactNode, type RefObject, Suspense, useCallback, useMemo, useRef } from 'react';
+import {
+  lazy,
+  type ReactNode,
+  type RefObject,
+  Suspense,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { OffeneZahlen } from '../../api';
 import { useBeobachtbar } from '../../beobachtbar';
 import type { Dienste } from '../../dienste';
@@ -225,13 +236,27 @@ export function ReiterAnsicht({
   anzahl.current = reiter.length;
   const zahlen = useBeobachtbar(steuerung.offen);
   const gewaehlt = reiterWahl < reiter.length ? reiterWahl : 0;
+  // The first tab is built at once, the others once the page has a quiet moment or when they are
+  // chosen; then they stay built, keeping their state. Building them is a transition, so a tap
+  // meanwhile is answered first.
+  const gewaehltTitel = reiter[gewaehlt].titel;
+  const [alleBauen, setAlleBauen] = useState(false);
+  const [gebaut, setGebaut] = useState<ReadonlySet<string>>(() => new Set([gewaehltTitel]));
+  useEffect(() => {
+    if (!gebaut.has(gewaehltTitel))
+      startTransition(() => setGebaut((alt) => new Set(alt).add(gewaehltTitel)));
+  }, [gebaut, gewaehltTitel]);
+  useEffect(
+    () => dienste.plattform.anzeige.leerlauf(() => startTransition(() => setAlleBauen(true))),
+    [dienste],
+  );
   return (
     <>
       {zustand.verwalter && <OffenHinweis zahlen={zahlen} tippen={verwaltungOeffnen} />}
       <div className="start-reiter">
         {reiter.map((eintrag, index) => (
           <div key={eintrag.titel} className="start-reiter-inhalt" hidden={index !== gewaehlt}>
-            {eintrag.inhalt}
+            {(alleBauen || gebaut.has(eintrag.titel)) && eintrag.inhalt}
           </div>
         ))}
       </div>

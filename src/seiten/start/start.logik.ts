@@ -7,6 +7,9 @@ import type { AppZustand } from '../../plattform/vertrag';
 import { systemUhr, type Uhr, type Wiederholung } from '../../uhr';
 import type { Zwischenspeicher } from '../../zwischenspeicher';
 import { fehlerText } from '../bausteine/fehler_text';
+import { speicherName } from './start.speicher';
+
+export { speicherName };
 
 export const ABGLEICH_TAKT_MS = 20_000;
 
@@ -31,10 +34,6 @@ export interface StartAbhaengigkeiten {
 }
 
 export const KEINE_OFFENEN: OffeneZahlen = { anfragen: 0, feedback: 0, trends: 0 };
-
-export function speicherName(api: Pick<WevoApi, 'eigeneKennung'>): string {
-  return `zustand_${api.eigeneKennung ?? 'x'}`;
-}
 
 function ganzzahlOderNichts(wert: unknown): number | null {
   return typeof wert === 'number' && Number.isFinite(wert) ? Math.trunc(wert) : null;

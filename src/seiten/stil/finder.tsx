@@ -1,9 +1,10 @@
 // The style finder: one page per step, then the styles ranked for the answers. Every question may
 // stay open. The ranking goes back to the catalogue with the answers; a style in it opens its
 // detail through the catalogue.
-import { IonButton, IonContent, IonIcon, IonPage, IonProgressBar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmark, chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { IonProgressBar } from '../../ionic/fortschritt';
 import { alsText, type JsonObjekt } from '../../modelle';
 import type { Einstellungen } from '../../plattform/vertrag';
 import { fehlerText } from '../bausteine/fehler_text';

@@ -1,9 +1,10 @@
 // The style questionnaire: a greeting, then one question per step, then the answers go to the
 // server, which builds the profile. Shown in place of the home screen for a new person, and
 // pushed from the style profile to answer again (then with "Abbrechen").
-import { IonButton, IonContent, IonPage, IonProgressBar, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Antworten, WevoApi } from '../../api';
+import { IonProgressBar } from '../../ionic/fortschritt';
 import { type Antwort, type Frage, hexFarbe, type Zustand } from '../../modelle';
 import type { Anzeige } from '../../plattform/vertrag';
 import { FarbKnopf, FarbRaster } from './farb_raster';

@@ -1,17 +1,10 @@
 // One style in full: its effect, when it suits, its palette in the person's colours, the key
 // pieces with the person's own matching items, outfit ideas, rules, mistakes, what else belongs,
 // neighbouring styles and sources. The style is chosen here; the page then closes with true.
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonProgressBar,
-  IonSpinner,
-  useIonAlert,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, useIonAlert } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { BildAnzeige } from '../../bildcache';
+import { IonProgressBar } from '../../ionic/fortschritt';
 import { alsText, hexFarbe, type JsonObjekt, type Teil, type Zustand } from '../../modelle';
 import { kleiderbuegel } from '../../symbole';
 import { fehlerText } from '../bausteine/fehler_text';

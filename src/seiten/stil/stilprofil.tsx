@@ -2,9 +2,10 @@
 // to avoid, never-worn and favourite colours, and the reasoning. From here the colour type is
 // fixed by hand, the colours adjusted, the questionnaire answered again and the styles opened.
 // Right after the questionnaire it is the questionnaire's closing page.
-import { IonButton, IonContent, IonPage, IonProgressBar } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { Typ, WevoApi } from '../../api';
+import { IonProgressBar } from '../../ionic/fortschritt';
 import type { JsonObjekt, Zustand } from '../../modelle';
 import type { Anzeige } from '../../plattform/vertrag';
 import { familienName, gemerktText } from '../bausteine/farben_text';

@@ -1,6 +1,9 @@
 // The editor's form fields, each bound to the working copy: choices, the five-step scales and
 // text fields, with the note under a field that the suggestion filled.
-import { IonInput, IonLabel, IonSegment, IonSegmentButton, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonLabel } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '../../ionic/auswahl';
+import { IonInput } from '../../ionic/felder';
+import { IonSegment, IonSegmentButton } from '../../ionic/segment';
 import type { TeilBearbeitung, TextFeld } from './teil_bearbeiten.logik';
 
 export function Notiz({ text }: { text: string | null }) {

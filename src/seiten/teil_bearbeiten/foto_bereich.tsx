@@ -1,12 +1,13 @@
 // The editor's photo area: the photo (taken, from the inbox, or the item's picture), the photo
 // buttons, and the cut-out corrections when a cut-out exists.
-import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { brushOutline, cameraOutline, imagesOutline } from 'ionicons/icons';
 import { motion } from 'motion/react';
 import { type ReactNode, useEffect, useState } from 'react';
 import { BildAnzeige, TeilBild } from '../../bildcache';
 import type { Dienste } from '../../dienste';
 import type { FreistellWaechter } from '../../freistellen';
+import { IonProgressBar } from '../../ionic/fortschritt';
 import type { Teil } from '../../modelle';
 import type { Bilder } from '../../plattform/vertrag';
 import type { TeilBearbeitung } from './teil_bearbeiten.logik';

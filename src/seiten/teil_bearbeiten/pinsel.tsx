@@ -1,14 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonLabel,
-  IonPage,
-  IonProgressBar,
-  IonRange,
-  IonSegment,
-  IonSegmentButton,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonLabel, IonPage } from '@ionic/react';
 import { arrowUndoOutline, brushOutline } from 'ionicons/icons';
 import {
   type CSSProperties,
@@ -22,9 +12,12 @@ import {
 } from 'react';
 import type { JsonObjekt, WevoApi, WevoBild } from '../../api';
 import { BildAnzeige, bildStrom } from '../../bildcache';
+import { WevoFarben } from '../../farben';
+import { IonProgressBar } from '../../ionic/fortschritt';
+import { IonRange } from '../../ionic/regler';
+import { IonSegment, IonSegmentButton } from '../../ionic/segment';
 import type { Teil } from '../../modelle';
 import type { Zeichnen } from '../../plattform/vertrag';
-import { WevoFarben } from '../../thema';
 import { fehlerTextNichtDa } from '../bausteine/fehler_text';
 import { useMeldung } from '../bausteine/meldung';
 import { SeitenKopf } from '../rahmen/kopf';

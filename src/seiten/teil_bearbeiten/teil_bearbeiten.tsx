@@ -1,20 +1,13 @@
 // The item editor: photo area, the form over the working copy, saving and deleting. The rules
 // live in teil_bearbeiten.logik; the photo area and the form fields are files of their own.
-import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonButton,
-  IonContent,
-  IonItem,
-  IonLabel,
-  IonPage,
-  IonProgressBar,
-  IonTextarea,
-} from '@ionic/react';
+import { IonButton, IonContent, IonItem, IonLabel, IonPage } from '@ionic/react';
 import { lazy, useEffect, useState, useSyncExternalStore } from 'react';
 import type { JsonObjekt } from '../../api';
 import type { Dienste } from '../../dienste';
 import type { FreistellWaechter } from '../../freistellen';
+import { IonAccordion, IonAccordionGroup } from '../../ionic/akkordeon';
+import { IonTextarea } from '../../ionic/felder';
+import { IonProgressBar } from '../../ionic/fortschritt';
 import { FAMILIEN_NAMEN, KATEGORIE_NAMEN, STATUS_NAMEN, type Teil, type Zustand } from '../../modelle';
 import { useBestaetigung } from '../bausteine/bestaetigen';
 import { useMeldung } from '../bausteine/meldung';

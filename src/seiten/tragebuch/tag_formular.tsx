@@ -1,10 +1,12 @@
 // The diary entry form: items picked by hand or from a look, the occasion, the mood (not for days
 // to come), the temperature (past days), with whom and a note. It returns the saved entry; what a
 // save sends is decided in tag_formular.logik.
-import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { Dienste } from '../../dienste';
+import { IonSelect, IonSelectOption } from '../../ionic/auswahl';
+import { IonInput } from '../../ionic/felder';
 import type { JsonObjekt, Zustand } from '../../modelle';
 import { eingabeText } from '../bausteine/eingabe';
 import { fehlerText } from '../bausteine/fehler_text';

@@ -1,19 +1,12 @@
 // The wear diary: the month calendar with what was worn or planned, the day sheet with its
 // actions, the entry form, and the evaluation below. As a tab it works on the state's diary and
 // has the home screen reload after a change; inside TragebuchSeite it works on the outfit tab's copy.
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { lazy, useCallback, useEffect, useRef, useState } from 'react';
 import { WevoFehler } from '../../api';
 import type { Dienste } from '../../dienste';
+import { IonRefresher, IonRefresherContent } from '../../ionic/auffrischen';
 import { alsText, type JsonObjekt, type Zustand } from '../../modelle';
 import { useBestaetigung } from '../bausteine/bestaetigen';
 import { fehlerText } from '../bausteine/fehler_text';

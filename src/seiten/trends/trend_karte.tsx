@@ -1,6 +1,8 @@
 // One draft trend on the administrator's screen: chosen or not, its tags and facts, details and
 // sources to read, and its four texts to edit before the release.
-import { IonCard, IonCardContent, IonCheckbox, IonInput, IonTextarea } from '@ionic/react';
+import { IonInput, IonTextarea } from '../../ionic/felder';
+import { IonCard, IonCardContent } from '../../ionic/karte';
+import { IonCheckbox } from '../../ionic/schalter';
 import type { Zwischenablage } from '../../plattform/vertrag';
 import { familienName } from '../bausteine/farben_text';
 import type { Meldungen } from '../bausteine/meldung';

@@ -1,21 +1,13 @@
 // The administrator's trend report ("Stil-Radar"): the research run's state, the open draft trend
 // by trend with choices and edits bound to its run, release and discard, the live issue, a new
 // research run, and the issues so far.
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonProgressBar,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { hourglassOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type WevoApi, WevoFehler } from '../../api';
+import { IonRefresher, IonRefresherContent } from '../../ionic/auffrischen';
+import { IonProgressBar } from '../../ionic/fortschritt';
+import { IonCard, IonCardContent } from '../../ionic/karte';
 import { alsText, istObjekt, type JsonObjekt } from '../../modelle';
 import type { Zwischenablage } from '../../plattform/vertrag';
 import { useRueckfragen } from '../bausteine/bestaetigen';

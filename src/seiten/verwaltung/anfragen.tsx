@@ -1,23 +1,13 @@
 // Requests for a login code: read them, copy the address, make a person with a login code from one,
 // reject, reopen or delete it.
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonIcon,
-  IonLabel,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSegment,
-  IonSegmentButton,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonLabel, IonPage, IonSpinner } from '@ionic/react';
 import { copyOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type AnfrageStatus, WevoFehler } from '../../api';
 import type { Dienste } from '../../dienste';
+import { IonRefresher, IonRefresherContent } from '../../ionic/auffrischen';
+import { IonCard, IonCardContent } from '../../ionic/karte';
+import { IonSegment, IonSegmentButton } from '../../ionic/segment';
 import { useRueckfragen } from '../bausteine/bestaetigen';
 import { fehlerText } from '../bausteine/fehler_text';
 import { useMeldung } from '../bausteine/meldung';

@@ -1,19 +1,11 @@
 // Every feedback of the household for administrators, the outfit reports with their reasons and
 // context among them: a status per entry and a reply that only its sender sees.
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSelect,
-  IonSelectOption,
-  IonSpinner,
-  IonTextarea,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { FeedbackStatus, WevoApi } from '../../api';
+import { IonRefresher, IonRefresherContent } from '../../ionic/auffrischen';
+import { IonSelect, IonSelectOption } from '../../ionic/auswahl';
+import { IonTextarea } from '../../ionic/felder';
 import { alsText, type JsonObjekt, type Zustand, zuletztText } from '../../modelle';
 import { fehlerText } from '../bausteine/fehler_text';
 import { useMeldung } from '../bausteine/meldung';

@@ -4,7 +4,6 @@ import {
   IonButton,
   IonContent,
   IonIcon,
-  IonInput,
   IonItem,
   IonLabel,
   IonList,
@@ -15,6 +14,7 @@ import { appsOutline, chatbubblesOutline, mailUnreadOutline } from 'ionicons/ico
 import { lazy, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { type OffeneZahlen, WevoFehler } from '../../api';
 import type { Dienste } from '../../dienste';
+import { IonInput } from '../../ionic/felder';
 import type { Zustand } from '../../modelle';
 import { useRueckfragen } from '../bausteine/bestaetigen';
 import { textAbfragen } from '../bausteine/eingabe';

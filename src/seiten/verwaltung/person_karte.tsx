@@ -1,7 +1,8 @@
 // One person of the household on the administration screen: role, devices, login code, and the
 // actions the viewer may take on them.
-import { IonButton, IonCard, IonCardContent, IonIcon, useIonActionSheet } from '@ionic/react';
+import { IonButton, IonIcon, useIonActionSheet } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
+import { IonCard, IonCardContent } from '../../ionic/karte';
 import type { Person, Zugang } from './eintraege';
 import { aenderbar, type MenueAktion, menueEintraege, personZeile, zugangZeile } from './verwaltung.logik';
 

@@ -1,0 +1,229 @@
+// Benchmark, not a test: a cached start on a phone-sized page at 4x CPU slowdown, the network
+// blocked after one first visit. Figures per round, then median and spread:
+// - home: navigation to the first frame with header, tab bar and the outfit board with all its
+//   pictures (and the logo) decoded;
+// - tippen: navigation to the first tap on "Schrank" that selects the tab (a tap every frame from
+//   the moment the button exists, so a page that is painted but not yet live does not count);
+// - js: gzip size of the app's JavaScript files requested before the home frame;
+// - schrank: tap on "Schrank" (once the home is settled) to the first frame with the cards on
+//   screen and their pictures decoded.
+// Run: npm run bench:start (WEVO_VERGLEICH=<another build's dist folder> alternates with it)
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { ReferenzServer } from '../e2e/server';
+import { chromiumFinden, chromiumSchalter } from './chromium';
+
+const BREMSE = 4;
+const RUNDEN = Number(process.env.RUNDEN ?? 9);
+
+declare global {
+  interface Window {
+    wevoMessung: { home?: number; tippen?: number };
+  }
+}
+
+/** Runs in the page before its scripts: watches every frame for the home and, if asked, taps. */
+function beobachten(tippen: boolean): void {
+  window.wevoMessung = {};
+  const sichtbar = (element: Element | null) =>
+    element instanceof HTMLElement && element.checkVisibility() && element.getBoundingClientRect().height > 0;
+  const bildFertig = (bild: HTMLImageElement | null) => bild?.complete && bild.naturalWidth > 0;
+  const homeFertig = () => {
+    const kopf = document.querySelector('ion-header');
+    const zeichen = kopf?.querySelector<HTMLImageElement>('img[alt="Garvelo-Zeichen"]') ?? null;
+    const leiste = document.querySelector('nav[aria-label="Bereiche"]');
+    const tafel = document.querySelector('[data-testid="tafel"]');
+    if (!sichtbar(kopf ?? null) || !bildFertig(zeichen) || !sichtbar(leiste) || !sichtbar(tafel))
+      return false;
+    const fotos = [...(tafel as Element).querySelectorAll('.teil-inhalt:not([aria-hidden]) .teil-foto')];
+    return fotos.length > 0 && fotos.every((foto) => bildFertig(foto.querySelector('img')));
+  };
+  const schrankKnopf = () =>
+    [...document.querySelectorAll<HTMLButtonElement>('nav[aria-label="Bereiche"] button')].find(
+      (knopf) => knopf.textContent?.trim() === 'Schrank',
+    );
+  const bild = (zeit: number) => {
+    const m = window.wevoMessung;
+    if (m.home === undefined && homeFertig()) m.home = zeit;
+    if (tippen && m.tippen === undefined) {
+      const knopf = schrankKnopf();
+      if (knopf?.getAttribute('aria-current') === 'page') m.tippen = zeit;
+      else knopf?.click();
+    }
+    if (m.home === undefined || (tippen && m.tippen === undefined)) requestAnimationFrame(bild);
+  };
+  requestAnimationFrame(bild);
+}
+
+async function seiteOeffnen(kontext: BrowserContext, adresse: string, tippen: boolean): Promise<Page> {
+  const page = await kontext.newPage();
+  // tsx names the functions it compiles with a helper that the page does not have.
+  await page.addInitScript({ content: 'window.__name = (f) => f;' });
+  await page.addInitScript(beobachten, tippen);
+  const cdp = await kontext.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: BREMSE });
+  await page.goto(adresse);
+  return page;
+}
+
+async function warten(page: Page, schluessel: 'home' | 'tippen'): Promise<number> {
+  await page.waitForFunction((s) => window.wevoMessung[s] !== undefined, schluessel, { timeout: 60_000 });
+  return page.evaluate((s) => window.wevoMessung[s] as number, schluessel);
+}
+
+/** Gzip size of the app's JavaScript files the page asked for before `bis`. */
+async function jsVor(page: Page, bis: number, app: string): Promise<number> {
+  const namen = await page.evaluate(
+    (grenze) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < grenze && /\/assets\/[^/]+\.js$/.test(new URL(e.name).pathname))
+        .map((e) => new URL(e.name).pathname),
+    bis,
+  );
+  let summe = 0;
+  for (const name of new Set(namen)) summe += gzipSync(readFileSync(join(app, name))).length;
+  return summe / 1024;
+}
+
+/** Taps "Schrank" and waits for the first frame with the cards on screen and their pictures. */
+async function schrankMessen(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const knopf = [...document.querySelectorAll<HTMLButtonElement>('nav[aria-label="Bereiche"] button')].find(
+      (k) => k.textContent?.trim() === 'Schrank',
+    ) as HTMLButtonElement;
+    const fertig = () => {
+      const karten = [...document.querySelectorAll('.schrank-kachel')].filter((k) => {
+        const r = k.getBoundingClientRect();
+        return r.height > 0 && r.bottom > 0 && r.top < window.innerHeight;
+      });
+      return (
+        karten.length > 0 &&
+        karten.every((k) => {
+          const bild = k.querySelector<HTMLImageElement>('img.wevo-bild');
+          return bild?.complete && bild.naturalWidth > 0;
+        })
+      );
+    };
+    const start = performance.now();
+    knopf.click();
+    const zeit = await new Promise<number>((gemalt) => {
+      const bild = (t: number) => (fertig() ? gemalt(t) : requestAnimationFrame(bild));
+      requestAnimationFrame(bild);
+    });
+    return zeit - start;
+  });
+}
+
+function zusammenfassen(name: string, werte: number[], einheit: string): string {
+  const sortiert = [...werte].sort((a, b) => a - b);
+  const median = sortiert[Math.floor(sortiert.length / 2)];
+  const f = (w: number) => (einheit === 'KB' ? w.toFixed(1) : String(Math.round(w)));
+  return `${name.padEnd(10)} Median ${f(median)} ${einheit}  (Spanne ${f(sortiert[0])}–${f(sortiert.at(-1) as number)}, ${werte.length} Runden)`;
+}
+
+interface Runde {
+  home: number;
+  tippen: number;
+  js: number;
+  schrank: number;
+}
+
+/** One server and one browser context for one build: after the first visit, only cached starts. */
+async function vorbereiten(browser: Browser, app: string) {
+  const server = await ReferenzServer.starten({ WEVO_FREISTELL_PAUSE_MS: '0', WEVO_APP: app });
+  const kontext = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'de-DE',
+    serviceWorkers: 'allow',
+  });
+  // First visit, online: pairing, the worker installed, the state and the pictures cached.
+  const erste = await kontext.newPage();
+  await erste.addInitScript({ content: 'window.__name = (f) => f;' });
+  await server.angemeldetOeffnen(erste);
+  await erste.evaluate(() => navigator.serviceWorker.ready);
+  await erste.reload();
+  await erste.addInitScript(beobachten, false);
+  await erste.reload();
+  await warten(erste, 'home');
+  await erste.waitForTimeout(2000);
+  await erste.close();
+  await kontext.setOffline(true);
+  return { server, kontext, app };
+}
+
+async function runde({ server, kontext, app }: Awaited<ReturnType<typeof vorbereiten>>): Promise<Runde> {
+  const page = await seiteOeffnen(kontext, server.adresse, false);
+  const home = await warten(page, 'home');
+  const js = await jsVor(page, home, app);
+  await page.waitForTimeout(1500);
+  const schrank = await schrankMessen(page);
+  await page.close();
+  const tipp = await seiteOeffnen(kontext, server.adresse, true);
+  const tippen = await warten(tipp, 'tippen');
+  await tipp.close();
+  return {
+    home: Math.round(home),
+    tippen: Math.round(tippen),
+    js: Number(js.toFixed(1)),
+    schrank: Math.round(schrank),
+  };
+}
+
+function berichten(titel: string, runden: Runde[]): void {
+  console.log(`${titel}: Start aus dem Zwischenspeicher, offline, ${BREMSE}x CPU-Bremse, 412×915`);
+  console.table(runden);
+  console.log(
+    zusammenfassen(
+      'home',
+      runden.map((r) => r.home),
+      'ms',
+    ),
+  );
+  console.log(
+    zusammenfassen(
+      'tippen',
+      runden.map((r) => r.tippen),
+      'ms',
+    ),
+  );
+  console.log(
+    zusammenfassen(
+      'js',
+      runden.map((r) => r.js),
+      'KB',
+    ),
+  );
+  console.log(
+    zusammenfassen(
+      'schrank',
+      runden.map((r) => r.schrank),
+      'ms',
+    ),
+  );
+}
+
+// WEVO_VERGLEICH names another build's folder: its rounds alternate with this one's, so that both
+// meet the same load of a shared machine.
+const builds = [
+  resolve('dist'),
+  ...(process.env.WEVO_VERGLEICH ? [resolve(process.env.WEVO_VERGLEICH)] : []),
+];
+const browser = await chromium.launch({ executablePath: chromiumFinden(), args: chromiumSchalter });
+const laeufe: Array<Awaited<ReturnType<typeof vorbereiten>>> = [];
+try {
+  for (const app of builds) laeufe.push(await vorbereiten(browser, app));
+  const ergebnisse = laeufe.map(() => [] as Runde[]);
+  for (let nummer = 0; nummer < RUNDEN; nummer++) {
+    for (const [index, lauf] of laeufe.entries()) ergebnisse[index].push(await runde(lauf));
+  }
+  for (const [index, lauf] of laeufe.entries()) berichten(lauf.app, ergebnisse[index]);
+} finally {
+  await browser.close();
+  for (const { server } of laeufe) await server.stoppen();
+}
