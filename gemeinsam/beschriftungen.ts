@@ -82,3 +82,30 @@ export const BASIS_FAMILIEN: readonly string[] = [
 export const FREISTELL_STATUS = ['wartet', 'laeuft', 'fertig', 'fehler', ''] as const;
 
 export type FreistellStatus = (typeof FREISTELL_STATUS)[number];
+
+/** Month names, January first, as dates are written on screen. */
+export const MONATE: readonly string[] = [
+  'Januar',
+  'Februar',
+  'März',
+  'April',
+  'Mai',
+  'Juni',
+  'Juli',
+  'August',
+  'September',
+  'Oktober',
+  'November',
+  'Dezember',
+];
+
+/** Day names, Monday first (index `(getDay() + 6) % 7`). */
+export const WOCHENTAGE: readonly string[] = [
+  'Montag',
+  'Dienstag',
+  'Mittwoch',
+  'Donnerstag',
+  'Freitag',
+  'Samstag',
+  'Sonntag',
+];

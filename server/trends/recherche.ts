@@ -1,24 +1,9 @@
 // The research job's text: what Claude looks for, and the file it fills. The runner recognises
 // the job by its source and checks the filled file against the shared contract.
-import { FAMILIEN_NAMEN } from '../../gemeinsam/beschriftungen.ts';
+import { FAMILIEN_NAMEN, MONATE } from '../../gemeinsam/beschriftungen.ts';
 import { RECHERCHE_DATEI } from '../../gemeinsam/vertrag/stil.ts';
 
 export const RECHERCHE_TITEL = 'Stil-Radar recherchieren';
-
-const MONATE = [
-  'Januar',
-  'Februar',
-  'März',
-  'April',
-  'Mai',
-  'Juni',
-  'Juli',
-  'August',
-  'September',
-  'Oktober',
-  'November',
-  'Dezember',
-];
 
 /** The month as it is shown, e.g. "Dezember 2026". */
 export function monatText(ms: number): string {

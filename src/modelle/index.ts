@@ -4,8 +4,10 @@ export {
   FREISTELL_STATUS,
   type FreistellStatus,
   KATEGORIE_NAMEN,
+  MONATE,
   SLOT_NAMEN,
   STATUS_NAMEN,
+  WOCHENTAGE,
 } from '../../gemeinsam/beschriftungen';
 export { alsText, istObjekt, type JsonObjekt } from '../../gemeinsam/json';
 export { ClaudeStand } from './claude';

@@ -1,25 +1,9 @@
 // The outfit tab's state and what is derived from it on every use: the outfit on the board, the
 // day, the weather and their wording. Only `AnziehenSteuerung`'s methods change these fields.
-import { istObjekt, type JsonObjekt, type Zustand } from '../../modelle';
+import { istObjekt, type JsonObjekt, MONATE, WOCHENTAGE, type Zustand } from '../../modelle';
 
 /** The slots the tab handles, in its fixed order. */
 export const SLOT_REIHENFOLGE = ['oberteil', 'kleid', 'schicht2', 'outerwear', 'bottom', 'schuhe'] as const;
-
-const WOCHENTAGE = ['Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag', 'Sonntag'];
-const MONATE = [
-  'Januar',
-  'Februar',
-  'März',
-  'April',
-  'Mai',
-  'Juni',
-  'Juli',
-  'August',
-  'September',
-  'Oktober',
-  'November',
-  'Dezember',
-];
 
 export type Fest = Record<string, string>;
 

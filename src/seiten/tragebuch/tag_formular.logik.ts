@@ -2,8 +2,16 @@
 // choosing a look, and what a save sends. Weather goes out only from the field the form shows (a
 // past day) and only when the person changed it; an edit keeps the stored rain flag.
 import type { GetragenZusatz, TragebuchWetter } from '../../api';
-import { alsText, istObjekt, type JsonObjekt, type Look, type Teil, type Zustand } from '../../modelle';
-import { datumVon, idTexte, istZukunft, MONATE } from './tragebuch.logik';
+import {
+  alsText,
+  istObjekt,
+  type JsonObjekt,
+  type Look,
+  MONATE,
+  type Teil,
+  type Zustand,
+} from '../../modelle';
+import { datumVon, idTexte, istZukunft } from './tragebuch.logik';
 
 const TEILE_REIHE = ['outerwear', 'oberteil', 'schicht2', 'kleid', 'bottom', 'schuhe'];
 

@@ -1,31 +1,16 @@
 // The wear diary without the screen: day keys, the month grid, what a day tile and an entry card
 // show, taking over a change, and the evaluation's rows. Entries are JSON maps as the server
 // sends them and are read tolerantly.
-import { alsText, istObjekt, type JsonObjekt, type Teil, type Zustand } from '../../modelle';
+import {
+  alsText,
+  istObjekt,
+  type JsonObjekt,
+  MONATE,
+  type Teil,
+  WOCHENTAGE,
+  type Zustand,
+} from '../../modelle';
 
-export const MONATE = [
-  'Januar',
-  'Februar',
-  'März',
-  'April',
-  'Mai',
-  'Juni',
-  'Juli',
-  'August',
-  'September',
-  'Oktober',
-  'November',
-  'Dezember',
-] as const;
-export const WOCHENTAGE = [
-  'Montag',
-  'Dienstag',
-  'Mittwoch',
-  'Donnerstag',
-  'Freitag',
-  'Samstag',
-  'Sonntag',
-] as const;
 export const WOCHENTAGE_KURZ = ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So'] as const;
 export const STIMMUNGEN: ReadonlyMap<number, string> = new Map([
   [1, 'Geht so'],
