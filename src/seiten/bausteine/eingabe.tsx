@@ -2,7 +2,15 @@
 // Both open through the navigation of the calling screen: pass `useNavigation()` from a
 // component, e.g. `const navigation = useNavigation(); … await eingabe.textAbfragen(navigation, …)`.
 import { IonButton } from '@ionic/react';
-import { type KeyboardEvent, type RefObject, useEffect, useId, useRef, useState } from 'react';
+import {
+  type KeyboardEvent,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from 'react';
 import { IonInput } from '../../ionic/felder';
 import type { Schliessen, useNavigation } from '../rahmen/navigation';
 import './eingabe.css';
@@ -67,6 +75,58 @@ export function useSofortFokus(feld: RefObject<HTMLIonInputElement | null>): voi
 /** The text of an input event. */
 export const eingabeText = (ereignis: CustomEvent<{ value?: string | null }>) => ereignis.detail.value ?? '';
 
+/** A small centred dialog: a backdrop that cancels, a card with its heading, and what it holds. */
+export function DialogRahmen({
+  testId,
+  titel,
+  abbrechen,
+  children,
+}: {
+  testId: string;
+  titel: string;
+  abbrechen: () => void;
+  children: ReactNode;
+}) {
+  const titelId = useId();
+  return (
+    <div className="eingabe-dialog" data-testid={testId}>
+      <button
+        type="button"
+        className="eingabe-dialog-grund"
+        aria-label="Abbrechen"
+        tabIndex={-1}
+        onClick={abbrechen}
+      />
+      <div className="eingabe-dialog-karte" role="dialog" aria-modal="true" aria-labelledby={titelId}>
+        <h2 id={titelId} className="eingabe-dialog-titel">
+          {titel}
+        </h2>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** The dialog's "Abbrechen" and its confirming button. */
+export function DialogKnoepfe({
+  abbrechen,
+  knopf,
+  fertig,
+}: {
+  abbrechen: () => void;
+  knopf: string;
+  fertig: () => void;
+}) {
+  return (
+    <div className="eingabe-dialog-knoepfe">
+      <IonButton fill="clear" onClick={abbrechen}>
+        Abbrechen
+      </IonButton>
+      <IonButton onClick={fertig}>{knopf}</IonButton>
+    </div>
+  );
+}
+
 function TextDialog({
   titel,
   feldLabel,
@@ -82,7 +142,6 @@ function TextDialog({
 }) {
   const [text, setText] = useState('');
   const feld = useRef<HTMLIonInputElement>(null);
-  const titelId = useId();
   useSofortFokus(feld);
 
   const fertig = () => schliessen(text.trim());
@@ -94,38 +153,21 @@ function TextDialog({
   };
 
   return (
-    <div className="eingabe-dialog" data-testid="text-dialog">
-      <button
-        type="button"
-        className="eingabe-dialog-grund"
-        aria-label="Abbrechen"
-        tabIndex={-1}
-        onClick={() => schliessen()}
+    <DialogRahmen testId="text-dialog" titel={titel} abbrechen={() => schliessen()}>
+      <IonInput
+        ref={feld}
+        value={text}
+        onIonInput={(ereignis) => setText(eingabeText(ereignis))}
+        onKeyDown={taste}
+        label={feldLabel}
+        labelPlacement="floating"
+        fill="outline"
+        placeholder={hinweis === '' ? undefined : hinweis}
+        autocapitalize="sentences"
+        enterkeyhint="done"
       />
-      <div className="eingabe-dialog-karte" role="dialog" aria-modal="true" aria-labelledby={titelId}>
-        <h2 id={titelId} className="eingabe-dialog-titel">
-          {titel}
-        </h2>
-        <IonInput
-          ref={feld}
-          value={text}
-          onIonInput={(ereignis) => setText(eingabeText(ereignis))}
-          onKeyDown={taste}
-          label={feldLabel}
-          labelPlacement="floating"
-          fill="outline"
-          placeholder={hinweis === '' ? undefined : hinweis}
-          autocapitalize="sentences"
-          enterkeyhint="done"
-        />
-        <div className="eingabe-dialog-knoepfe">
-          <IonButton fill="clear" onClick={() => schliessen()}>
-            Abbrechen
-          </IonButton>
-          <IonButton onClick={fertig}>{knopf}</IonButton>
-        </div>
-      </div>
-    </div>
+      <DialogKnoepfe abbrechen={() => schliessen()} knopf={knopf} fertig={fertig} />
+    </DialogRahmen>
   );
 }
 

@@ -1,7 +1,7 @@
 // The person's feedback to the operator: a kind, a message, and the own earlier entries with
 // their state and the reply.
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { Dienste } from '../../dienste';
 import { IonTextarea } from '../../ionic/felder';
 import { alsText, type JsonObjekt, zuletztText } from '../../modelle';
@@ -21,6 +21,7 @@ import {
 } from './feedback.logik';
 import { ART_SYMBOL } from './feedback_arten';
 import './feedback.css';
+import { useGezeigt } from '../bausteine/gezeigt';
 
 const TEXT_HOECHSTENS = 4000;
 /** Names the version that `feedbackSenden` sends along. */
@@ -41,7 +42,7 @@ export function FeedbackSeite({
   const [text, setText] = useState('');
   const [sendet, setSendet] = useState(false);
   const [meine, setMeine] = useState<Meine>({ art: 'laedt' });
-  const gezeigt = useRef(true);
+  const gezeigt = useGezeigt();
 
   const meineLaden = useCallback(async () => {
     setMeine({ art: 'laedt' });
@@ -54,11 +55,7 @@ export function FeedbackSeite({
   }, [api]);
 
   useEffect(() => {
-    gezeigt.current = true;
     void meineLaden();
-    return () => {
-      gezeigt.current = false;
-    };
   }, [meineLaden]);
 
   const _senden = async () => {

@@ -12,6 +12,7 @@ import { alsText, istObjekt, type JsonObjekt } from '../../modelle';
 import type { Zwischenablage } from '../../plattform/vertrag';
 import { useRueckfragen } from '../bausteine/bestaetigen';
 import { fehlerText } from '../bausteine/fehler_text';
+import { useGezeigt } from '../bausteine/gezeigt';
 import { useMeldung } from '../bausteine/meldung';
 import { SeitenKopf } from '../rahmen/kopf';
 import type { Schliessen } from '../rahmen/navigation';
@@ -57,7 +58,7 @@ export function TrendsSeite({
   const [laedt, setLaedt] = useState(true);
   const [bearbeitung, setBearbeitung] = useState<Bearbeitung>(KEINE_BEARBEITUNG);
   const [beschaeftigt, setBeschaeftigt] = useState(false);
-  const gezeigt = useRef(true);
+  const gezeigt = useGezeigt();
   const nummer = useRef(0);
 
   const _neuLaden = useCallback(async () => {
@@ -80,11 +81,7 @@ export function TrendsSeite({
   }, [api]);
 
   useEffect(() => {
-    gezeigt.current = true;
     void _neuLaden();
-    return () => {
-      gezeigt.current = false;
-    };
   }, [_neuLaden]);
 
   const _tun = async (aktion: () => Promise<unknown>, erfolg: string) => {

@@ -3,7 +3,7 @@
 import { IonButton, IonContent, IonIcon, IonLabel, IonPage, IonSpinner } from '@ionic/react';
 import { copyOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { type AnfrageStatus, WevoFehler } from '../../api';
+import type { AnfrageStatus } from '../../api';
 import type { Dienste } from '../../dienste';
 import { IonRefresher, IonRefresherContent } from '../../ionic/auffrischen';
 import { IonCard, IonCardContent } from '../../ionic/karte';
@@ -15,9 +15,11 @@ import { SeitenKopf } from '../rahmen/kopf';
 import { type Schliessen, useNavigation } from '../rahmen/navigation';
 import { gefiltert, zugangAnlegen } from './anfragen.logik';
 import { Anfrage, type Person } from './eintraege';
+import { handelnMit } from './handeln';
 import { loginCodeZeigen } from './login_code';
 import { anfrageStatusText, vorname } from './verwaltung.logik';
 import './verwaltung.css';
+import { useGezeigt } from '../bausteine/gezeigt';
 
 type Liste = { art: 'laedt' } | { art: 'fehler'; text: string } | { art: 'da'; anfragen: Anfrage[] };
 
@@ -35,7 +37,7 @@ export function AnfragenSeite({
   const [liste, setListe] = useState<Liste>({ art: 'laedt' });
   const [nurOffen, setNurOffen] = useState(true);
   const angelegt = useRef(new Map<string, Person>());
-  const gezeigt = useRef(true);
+  const gezeigt = useGezeigt();
 
   const laden = useCallback(async () => {
     try {
@@ -47,20 +49,10 @@ export function AnfragenSeite({
   }, [api]);
 
   useEffect(() => {
-    gezeigt.current = true;
     void laden();
-    return () => {
-      gezeigt.current = false;
-    };
   }, [laden]);
 
-  const handeln = async (aktion: () => Promise<void>) => {
-    try {
-      await aktion();
-    } catch (fehler) {
-      if (fehler instanceof WevoFehler && gezeigt.current) void meldung.zeigen(fehler.meldung);
-    }
-  };
+  const handeln = handelnMit(meldung, gezeigt);
 
   const status = (anfrage: Anfrage, neu: AnfrageStatus) =>
     handeln(async () => {

@@ -1,12 +1,13 @@
 // Every feedback of the household for administrators, the outfit reports with their reasons and
 // context among them: a status per entry and a reply that only its sender sees.
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import type { FeedbackStatus, WevoApi } from '../../api';
 import { IonRefresher, IonRefresherContent } from '../../ionic/auffrischen';
 import { IonSelect, IonSelectOption } from '../../ionic/auswahl';
 import { IonTextarea } from '../../ionic/felder';
 import { alsText, type JsonObjekt, type Zustand, zuletztText } from '../../modelle';
+import { DialogKnoepfe, DialogRahmen } from '../bausteine/eingabe';
 import { fehlerText } from '../bausteine/fehler_text';
 import { useMeldung } from '../bausteine/meldung';
 import * as feedback from '../feedback/feedback';
@@ -21,8 +22,8 @@ import {
 import { ART_SYMBOL } from '../feedback/feedback_arten';
 import { SeitenKopf } from '../rahmen/kopf';
 import { type Schliessen, useNavigation } from '../rahmen/navigation';
-import '../bausteine/eingabe.css';
 import './verwaltung.css';
+import { useGezeigt } from '../bausteine/gezeigt';
 
 type Liste = { art: 'laedt' } | { art: 'fehler'; text: string } | { art: 'da'; eintraege: JsonObjekt[] };
 
@@ -39,7 +40,7 @@ export function FeedbackListeSeite({
   const meldung = useMeldung();
   const [liste, setListe] = useState<Liste>({ art: 'laedt' });
   const [nurOffen, setNurOffen] = useState(true);
-  const gezeigt = useRef(true);
+  const gezeigt = useGezeigt();
 
   const laden = useCallback(async () => {
     try {
@@ -51,11 +52,7 @@ export function FeedbackListeSeite({
   }, [api]);
 
   useEffect(() => {
-    gezeigt.current = true;
     void laden();
-    return () => {
-      gezeigt.current = false;
-    };
   }, [laden]);
 
   const bearbeiten = async (
@@ -204,39 +201,25 @@ function AntwortDialog({
   schliessen: Schliessen<string>;
 }) {
   const [text, setText] = useState(vorher);
-  const titelId = useId();
   return (
-    <div className="eingabe-dialog" data-testid="antwort-dialog">
-      <button
-        type="button"
-        className="eingabe-dialog-grund"
-        aria-label="Abbrechen"
-        tabIndex={-1}
-        onClick={() => schliessen()}
+    <DialogRahmen testId="antwort-dialog" titel={titel} abbrechen={() => schliessen()}>
+      <IonTextarea
+        value={text}
+        onIonInput={(ereignis) => setText(ereignis.detail.value ?? '')}
+        aria-label={ANTWORT_HINWEIS}
+        placeholder={ANTWORT_HINWEIS}
+        fill="outline"
+        rows={3}
+        autoGrow
+        maxlength={2000}
+        autocapitalize="sentences"
+        className="antwort-feld"
       />
-      <div className="eingabe-dialog-karte" role="dialog" aria-modal="true" aria-labelledby={titelId}>
-        <h2 id={titelId} className="eingabe-dialog-titel">
-          {titel}
-        </h2>
-        <IonTextarea
-          value={text}
-          onIonInput={(ereignis) => setText(ereignis.detail.value ?? '')}
-          aria-label={ANTWORT_HINWEIS}
-          placeholder={ANTWORT_HINWEIS}
-          fill="outline"
-          rows={3}
-          autoGrow
-          maxlength={2000}
-          autocapitalize="sentences"
-          className="antwort-feld"
-        />
-        <div className="eingabe-dialog-knoepfe">
-          <IonButton fill="clear" onClick={() => schliessen()}>
-            Abbrechen
-          </IonButton>
-          <IonButton onClick={() => schliessen(text.trim())}>Speichern</IonButton>
-        </div>
-      </div>
-    </div>
+      <DialogKnoepfe
+        abbrechen={() => schliessen()}
+        knopf="Speichern"
+        fertig={() => schliessen(text.trim())}
+      />
+    </DialogRahmen>
   );
 }

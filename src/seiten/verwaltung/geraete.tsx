@@ -11,8 +11,8 @@ import {
   IonSpinner,
 } from '@ionic/react';
 import { appsOutline, chatbubblesOutline, mailUnreadOutline } from 'ionicons/icons';
-import { lazy, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { type OffeneZahlen, WevoFehler } from '../../api';
+import { lazy, type ReactNode, useCallback, useEffect, useState } from 'react';
+import type { OffeneZahlen } from '../../api';
 import type { Dienste } from '../../dienste';
 import { IonInput } from '../../ionic/felder';
 import type { Zustand } from '../../modelle';
@@ -23,11 +23,13 @@ import { useMeldung } from '../bausteine/meldung';
 import { SeitenKopf } from '../rahmen/kopf';
 import { type Schliessen, useNavigation } from '../rahmen/navigation';
 import { Person, Zugang } from './eintraege';
+import { handelnMit } from './handeln';
 import { KoppelSeite } from './koppel';
 import { loginCodeZeigen } from './login_code';
 import { PersonKarte } from './person_karte';
 import { type MenueAktion, radarText, zaehlerText, zugaengeVon } from './verwaltung.logik';
 import './verwaltung.css';
+import { useGezeigt } from '../bausteine/gezeigt';
 
 const TrendsSeite = lazy(() => import('../trends/trends').then((m) => ({ default: m.TrendsSeite })));
 const AnfragenSeite = lazy(() => import('./anfragen').then((m) => ({ default: m.AnfragenSeite })));
@@ -103,7 +105,7 @@ function Verwaltung({
   const [liste, setListe] = useState<Liste>({ art: 'laedt' });
   const [zahlen, setZahlen] = useState<OffeneZahlen | null>(null);
   const [vorname, setVorname] = useState('');
-  const gezeigt = useRef(true);
+  const gezeigt = useGezeigt();
 
   const laden = useCallback(async () => {
     // The counters come with every build of the list.
@@ -126,21 +128,10 @@ function Verwaltung({
   }, [api]);
 
   useEffect(() => {
-    gezeigt.current = true;
     void laden();
-    return () => {
-      gezeigt.current = false;
-    };
   }, [laden]);
 
-  /** Runs an action; the server's refusal is said, any other failure ends it quietly. */
-  const handeln = async (aktion: () => Promise<void>) => {
-    try {
-      await aktion();
-    } catch (fehler) {
-      if (fehler instanceof WevoFehler && gezeigt.current) void meldung.zeigen(fehler.meldung);
-    }
-  };
+  const handeln = handelnMit(meldung, gezeigt);
 
   const oeffnenUndLaden = async (bauen: (zu: Schliessen<boolean>) => ReactNode, titel: string) => {
     await navigation.oeffnen<boolean>(bauen, { titel });
