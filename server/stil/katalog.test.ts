@@ -25,6 +25,15 @@ describe('the style catalogue files', () => {
     }
   });
 
+  // The Looks tab promises "38 Stile, von Klassisch bis Workwear." in its fixed text.
+  it('hold the 38 styles the Looks tab promises, from Klassisch to Workwear', () => {
+    expect(stile.map((s) => s.name)).toEqual([
+      'Klassisch',
+      ...Array.from({ length: 36 }, () => expect.any(String)),
+      'Workwear',
+    ]);
+  });
+
   it.each([
     ['a neighbour that does not exist', { nachbarn: ['nirgendwo'] }, '„nirgendwo“ ist unbekannt'],
     ['an unknown colour family', { palette: ['navy', 'weiss', 'ultramarin'] }, '„ultramarin“ ist unbekannt'],
