@@ -39,13 +39,13 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,woff2,png,svg,txt}'],
         navigateFallback: '/index.html',
-        // Server data and pictures never come from the worker: the app has its own caches. The
-        // Claude instructions page and connector, the request page and the export download are the
+        // Server data never comes from the worker, pictures only through its own picture cache
+        // (bilder-sw.js), never as a page fallback: the app has its own caches. The Claude instructions page and connector, the request page and the export download are the
         // server's own, not the app's.
         navigateFallbackDenylist: [/^\/api\//, /^\/bild/, /^\/claude(\/|$)/, /^\/export\//, /^\/anfrage/],
         runtimeCaching: [],
-        // Shows the morning notification that arrives by push.
-        importScripts: ['/morgen-sw.js'],
+        // Shows the morning notification that arrives by push; serves cached pictures to `<img>`.
+        importScripts: ['/morgen-sw.js', '/bilder-sw.js'],
         cleanupOutdatedCaches: true,
       },
     }),

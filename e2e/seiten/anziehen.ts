@@ -65,6 +65,17 @@ export class AnziehenModell {
     return anziehen;
   }
 
+  /** The pictures the board shows (not the swiped-in neighbours): address and whether painted. */
+  async gezeigteBilder(): Promise<Array<{ quelle: string; gemalt: boolean }>> {
+    return this.tafel
+      .locator('img:not([aria-hidden="true"] img)')
+      .evaluateAll((bilder) =>
+        (bilder as HTMLImageElement[])
+          .filter((bild) => bild.checkVisibility())
+          .map((bild) => ({ quelle: bild.src, gemalt: bild.complete && bild.naturalWidth > 0 })),
+      );
+  }
+
   knopf(name: string): Locator {
     return this.wurzel.getByRole('button', { name, exact: true });
   }

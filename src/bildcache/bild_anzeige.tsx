@@ -42,6 +42,7 @@ export function BildAnzeige({
 
   if (stand.fehler !== null) return <>{fehlerBild}</>;
   const gezeigt = stand.bild ?? vorherStand.bild;
+  const zeigend = stand.bild !== null ? strom : vorher;
   return weichEinblenden(
     gezeigt === null ? null : (
       <img
@@ -49,6 +50,7 @@ export function BildAnzeige({
         src={gezeigt.adresse}
         alt={beschreibung}
         draggable={false}
+        onError={zeigend?.dienstGescheitert}
         style={{ objectFit: passform }}
       />
     ),

@@ -71,8 +71,8 @@ export const BildCache = {
   },
 
   /**
-   * Deletes the picture folder with everything in it (failures ignored) and forgets this run's
-   * checks. Needs no `this`, so it can be handed to `api.beimAbmelden` as it is.
+   * Deletes the picture folder with everything in it and empties the service worker's picture
+   * cache (failures ignored), and forgets this run's checks. Needs no `this`, so it can be handed to `api.beimAbmelden` as it is.
    */
   async leeren(): Promise<void> {
     lauf += 1;
@@ -83,6 +83,7 @@ export const BildCache = {
     } catch {
       // The cache is best effort; logging out goes on.
     }
+    await umgebung?.plattform.bilder.dienstLeeren();
     vergessen();
   },
 
@@ -145,6 +146,8 @@ export class ZweiStufen {
   /** Held by the memory cache. */
   _behalten = false;
   #stand: BildStand = NICHTS;
+  /** The picture the worker serves, while it is the one shown. */
+  #direkt: Bild | null = null;
   #verworfen = false;
   readonly #hoerer = new Set<{ melden: () => void }>();
   #jemalsAngemeldet = false;
@@ -199,22 +202,43 @@ export class ZweiStufen {
     this.#stand = NICHTS;
   }
 
-  async _laufen(): Promise<void> {
+  /**
+   * The `<img>` could not show the worker's picture (its cache lost it, or it is offline without
+   * it): the disk copy or the server's bytes instead. Bound, for `onError`.
+   */
+  readonly dienstGescheitert = (): void => {
+    if (this.#direkt === null || this.#stand.bild !== this.#direkt) return;
+    this.#direkt = null;
+    void this._laufen(false);
+  };
+
+  /**
+   * With the service worker's picture cache the `<img>` loads the URL itself, set before the first
+   * render, and the disk is read for the ETag only; without it, the disk copy is decoded here.
+   */
+  async _laufen(mitDienst = true): Promise<void> {
     const { pfad, url } = this.quelle;
     const seitLauf = BildCache._lauf;
+    const direkt = mitDienst ? BildCache.umgebung.plattform.bilder.ausDienst(url) : null;
+    if (direkt !== null) {
+      this.#direkt = direkt;
+      this._setzen(direkt);
+    }
     let datei: CacheDatei | null = null;
     let etagDatei: CacheDatei | null = null;
-    let gezeigt = false;
+    let gezeigt = direkt !== null;
     let etag: string | null = null;
 
     // Cache phase: whatever fails ends it with what it reached.
     try {
       datei = await BildCache.datei(pfad);
       etagDatei = await BildCache._etagDatei(pfad);
-      const bytes = await datei.ordner.lesen(datei.name);
+      const bytes = gezeigt ? null : await datei.ordner.lesen(datei.name);
       if (bytes !== null) {
         this._setzen(await this._bild(bytes));
         gezeigt = true;
+      }
+      if (gezeigt) {
         const etagBytes = await etagDatei.ordner.lesen(etagDatei.name);
         if (etagBytes !== null) etag = utf8.decode(etagBytes) || null;
       }

@@ -45,4 +45,11 @@ export class NodeBilder implements Bilder {
     const gerade = new Uint8ClampedArray(roh.buffer, roh.byteOffset, roh.length);
     return art === 'gerade' ? gerade : vormultiplizieren(gerade);
   }
+
+  /** No service worker runs under Node. */
+  ausDienst(): Bild | null {
+    return null;
+  }
+
+  async dienstLeeren(): Promise<void> {}
 }

@@ -22,6 +22,13 @@ export interface Bilder {
    * as black; `gerade` answers them straight, for callers that judge alpha apart from colour.
    */
   pixel(bytes: Uint8Array, breite: number, hoehe: number, art?: PixelArt): Promise<Uint8ClampedArray>;
+  /**
+   * The server picture at `adresse` as the service worker's picture cache serves it to an `<img>`,
+   * with nothing decoded here (its size reads 0 × 0); null when no worker controls the page.
+   */
+  ausDienst(adresse: string): Bild | null;
+  /** Empties the service worker's picture cache; failures are ignored. */
+  dienstLeeren(): Promise<void>;
 }
 
 export type PixelArt = 'vormultipliziert' | 'gerade';

@@ -52,6 +52,9 @@ function gehaltenesBild(breite: number, hoehe: number, adresse: string): Bild {
   };
 }
 
+/** The worker's picture cache, as public/bilder-sw.js names it. */
+const DIENST_SPEICHER = 'wevo-bilder';
+
 /**
  * At full size the bytes are shown from an object URL, decoded once through an image element
  * (which proves them readable); the page's `<img>` of the same URL then paints from that decode
@@ -102,6 +105,21 @@ export const webBilder = {
       return art === 'gerade' ? gerade : vormultiplizieren(gerade);
     } finally {
       schliessen();
+    }
+  },
+
+  ausDienst(adresse) {
+    // The worker only answers pictures of its own origin.
+    if (!navigator.serviceWorker?.controller) return null;
+    if (new URL(adresse, location.href).origin !== location.origin) return null;
+    return { breite: 0, hoehe: 0, adresse, freigeben() {} };
+  },
+
+  async dienstLeeren() {
+    try {
+      await caches.delete(DIENST_SPEICHER);
+    } catch {
+      // Without Cache Storage there is nothing to empty.
     }
   },
 } satisfies Bilder;

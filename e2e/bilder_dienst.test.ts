@@ -1,0 +1,107 @@
+import { expect, type Page, test } from '@playwright/test';
+import { AnziehenModell } from './seiten/anziehen';
+import { StartModell } from './seiten/start';
+import { referenzServer } from './server';
+
+const server = referenzServer();
+test.use({ serviceWorkers: 'allow' });
+
+/** Keys of the worker's picture cache, with what each stored answer carries. */
+function gespeicherteBilder(page: Page) {
+  return page.evaluate(async () => {
+    if (!(await caches.has('wevo-bilder'))) return [];
+    const speicher = await caches.open('wevo-bilder');
+    const eintraege = [];
+    for (const anfrage of await speicher.keys()) {
+      const antwort = await speicher.match(anfrage);
+      eintraege.push({
+        schluessel: anfrage.url,
+        antwortUrl: antwort?.url ?? '',
+        kopf: [...(antwort?.headers.entries() ?? [])].map(([name, wert]) => `${name}: ${wert}`),
+      });
+    }
+    return eintraege;
+  });
+}
+
+/** Paired, the worker controlling the page, and the board's pictures in the worker's cache. */
+async function besuchtMitDienst(page: Page): Promise<AnziehenModell> {
+  await server().angemeldetOeffnen(page);
+  await new StartModell(page).sichtbar();
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.reload();
+  const anziehen = await AnziehenModell.oeffnen(page);
+  await expect.poll(async () => (await anziehen.gezeigteBilder()).length).toBeGreaterThan(0);
+  const pfade = async () => {
+    const gezeigt = await anziehen.gezeigteBilder();
+    const gespeichert = new Set(
+      (await gespeicherteBilder(page)).map((e) => new URL(e.schluessel).searchParams.get('p')),
+    );
+    return gezeigt.every(({ quelle }) => gespeichert.has(new URL(quelle).searchParams.get('p')));
+  };
+  await expect.poll(pfade).toBe(true);
+  return anziehen;
+}
+
+test('the worker keeps pictures by path and version only and paints them offline from its cache', async ({
+  page,
+  context,
+}) => {
+  await besuchtMitDienst(page);
+  const token = await page.evaluate(() => window.localStorage.getItem('wevo_token') ?? '');
+  expect(token).not.toBe('');
+  const eintraege = await gespeicherteBilder(page);
+  for (const { schluessel, antwortUrl, kopf } of eintraege) {
+    const url = new URL(schluessel);
+    expect(url.pathname).toBe('/bild');
+    expect([...url.searchParams.keys()]).toEqual(['p', 'v']);
+    expect(`${schluessel} ${antwortUrl} ${kopf.join(' ')}`).not.toContain(token);
+  }
+
+  await context.setOffline(true);
+  await page.reload();
+  const anziehen = await AnziehenModell.oeffnen(page);
+  await expect.poll(async () => (await anziehen.gezeigteBilder()).length).toBeGreaterThan(0);
+  // The worker's bytes, not an address the app's JavaScript made from the disk copy.
+  await expect
+    .poll(async () =>
+      (await anziehen.gezeigteBilder()).every(
+        ({ quelle, gemalt }) => gemalt && new URL(quelle).pathname === '/bild',
+      ),
+    )
+    .toBe(true);
+});
+
+test('online, a reload still revalidates the pictures with the server by ETag', async ({ page }) => {
+  await besuchtMitDienst(page);
+  const bedingte: number[] = [];
+  page.on('response', async (antwort) => {
+    if (new URL(antwort.url()).pathname !== '/bild') return;
+    if ('if-none-match' in (await antwort.request().allHeaders())) bedingte.push(antwort.status());
+  });
+  await page.reload();
+  await AnziehenModell.oeffnen(page);
+  await expect.poll(() => bedingte.includes(304)).toBe(true);
+  expect(bedingte.every((status) => status === 304)).toBe(true);
+});
+
+test('without the worker’s copy the picture comes from the disk cache', async ({ page, context }) => {
+  await besuchtMitDienst(page);
+  await page.evaluate(() => caches.delete('wevo-bilder'));
+  await context.setOffline(true);
+  await page.reload();
+  const anziehen = await AnziehenModell.oeffnen(page);
+  await expect.poll(async () => (await anziehen.gezeigteBilder()).length).toBeGreaterThan(0);
+  await expect
+    .poll(async () =>
+      (await anziehen.gezeigteBilder()).every(({ quelle, gemalt }) => gemalt && quelle.startsWith('blob:')),
+    )
+    .toBe(true);
+});
+
+test('logout empties the worker’s picture cache', async ({ page }) => {
+  await besuchtMitDienst(page);
+  expect((await gespeicherteBilder(page)).length).toBeGreaterThan(0);
+  await new StartModell(page).abmelden();
+  expect(await gespeicherteBilder(page)).toEqual([]);
+});

@@ -1,0 +1,47 @@
+// Part of the service worker: server pictures for `<img>` elements come from Cache Storage, so a
+// cached start paints them without the app's JavaScript. The key is the path and version only:
+// the token (`t`) is neither part of it nor stored with the answer. Requests the app sends itself
+// (revalidation with If-None-Match, byte loads) always go to the server; their new bytes are kept.
+const BILDER_SPEICHER = 'wevo-bilder';
+
+/** `/bild?p=…&v=…` of the same origin, without the token; null for any other request. */
+function bildSchluessel(adresse) {
+  const url = new URL(adresse);
+  if (url.origin !== self.location.origin || url.pathname !== '/bild') return null;
+  const pfad = url.searchParams.get('p');
+  if (!pfad) return null;
+  const schluessel = new URL('/bild', url.origin);
+  schluessel.searchParams.set('p', pfad);
+  schluessel.searchParams.set('v', url.searchParams.get('v') ?? '');
+  return schluessel.href;
+}
+
+/** A fresh answer holding only the body and the headers the picture needs, never its URL. */
+async function bildBehalten(schluessel, antwort) {
+  if (antwort.status !== 200) return;
+  const kopf = new Headers();
+  for (const name of ['content-type', 'etag']) {
+    const wert = antwort.headers.get(name);
+    if (wert !== null) kopf.set(name, wert);
+  }
+  const koerper = await antwort.blob();
+  const speicher = await caches.open(BILDER_SPEICHER);
+  await speicher.put(schluessel, new Response(koerper, { status: 200, headers: kopf }));
+}
+
+async function bildHolen(ereignis, schluessel) {
+  if (ereignis.request.destination === 'image') {
+    const da = await caches.match(schluessel, { cacheName: BILDER_SPEICHER });
+    if (da) return da;
+  }
+  const antwort = await fetch(ereignis.request);
+  ereignis.waitUntil(bildBehalten(schluessel, antwort.clone()).catch(() => undefined));
+  return antwort;
+}
+
+self.addEventListener('fetch', (ereignis) => {
+  if (ereignis.request.method !== 'GET') return;
+  const schluessel = bildSchluessel(ereignis.request.url);
+  if (schluessel === null) return;
+  ereignis.respondWith(bildHolen(ereignis, schluessel));
+});
