@@ -32,14 +32,20 @@ async function besuchtMitDienst(page: Page): Promise<AnziehenModell> {
   await page.reload();
   const anziehen = await AnziehenModell.oeffnen(page);
   await expect.poll(async () => (await anziehen.gezeigteBilder()).length).toBeGreaterThan(0);
-  const pfade = async () => {
-    const gezeigt = await anziehen.gezeigteBilder();
-    const gespeichert = new Set(
-      (await gespeicherteBilder(page)).map((e) => new URL(e.schluessel).searchParams.get('p')),
+  // Pictures whose bytes the app fetched anew (a cut-out that ended meanwhile) show from memory.
+  const imDienst = async () => {
+    const gezeigt = (await anziehen.gezeigteBilder()).filter(
+      ({ quelle }) => new URL(quelle).pathname === '/bild',
     );
-    return gezeigt.every(({ quelle }) => gespeichert.has(new URL(quelle).searchParams.get('p')));
+    const schluessel = new Set((await gespeicherteBilder(page)).map((e) => e.schluessel));
+    const ohneToken = (quelle: string) => {
+      const url = new URL(quelle);
+      url.searchParams.delete('t');
+      return url.href;
+    };
+    return gezeigt.length > 0 && gezeigt.every(({ quelle }) => schluessel.has(ohneToken(quelle)));
   };
-  await expect.poll(pfade).toBe(true);
+  await expect.poll(imDienst).toBe(true);
   return anziehen;
 }
 

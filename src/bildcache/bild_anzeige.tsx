@@ -51,6 +51,9 @@ export function BildAnzeige({
         alt={beschreibung}
         draggable={false}
         onError={zeigend?.dienstGescheitert}
+        onLoad={(ereignis) =>
+          zeigend?.dienstGeladen(ereignis.currentTarget.naturalWidth, ereignis.currentTarget.naturalHeight)
+        }
         style={{ objectFit: passform }}
       />
     ),

@@ -213,6 +213,20 @@ export class ZweiStufen {
   };
 
   /**
+   * The `<img>` shows the worker's picture: its pixel size, for views that draw over it and for
+   * the memory limit. Bound, for `onLoad`.
+   */
+  readonly dienstGeladen = (breite: number, hoehe: number): void => {
+    const direkt = this.#direkt;
+    if (direkt === null || this.#stand.bild !== direkt) return;
+    if (direkt.breite === breite && direkt.hoehe === hoehe) return;
+    const vermessen: Bild = { breite, hoehe, adresse: direkt.adresse, freigeben: () => direkt.freigeben() };
+    this.#direkt = vermessen;
+    this.#stand = { bild: vermessen, fehler: null };
+    this.#melden();
+  };
+
+  /**
    * With the service worker's picture cache the `<img>` loads the URL itself, set before the first
    * render, and the disk is read for the ETag only; without it, the disk copy is decoded here.
    */

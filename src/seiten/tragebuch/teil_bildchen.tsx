@@ -24,7 +24,14 @@ function Cachebild({ api, teil, pfad }: { api: Pick<WevoApi, 'bild'>; teil: Teil
   if (stand.fehler !== null) return <Buegel teil={teil} />;
   return (
     stand.bild && (
-      <img className="wevo-bild" src={stand.bild.adresse} alt="" draggable={false} decoding="async" />
+      <img
+        className="wevo-bild"
+        src={stand.bild.adresse}
+        alt=""
+        draggable={false}
+        decoding="async"
+        onError={strom.dienstGescheitert}
+      />
     )
   );
 }
