@@ -3,7 +3,7 @@ import { appendFile, mkdir, mkdtemp, open, readdir, readFile, rm, writeFile } fr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WevoApi } from '../api';
 import { NodeBilder } from '../plattform/bilder/node';
 import { NodeDateien, NodeVerzeichnis } from '../plattform/dateien/node';
@@ -377,5 +377,76 @@ describe('memory limit', () => {
     abmelden();
     await laden('noch.png');
     expect(bildStrom(api.bild('gross.png'))).not.toBe(neu);
+  });
+});
+
+/** Node has no service worker: this one stands for a page that one controls. */
+class BilderMitDienst extends NodeBilder {
+  override ausDienst(adresse: string) {
+    return { breite: 0, hoehe: 0, adresse, freigeben() {} };
+  }
+}
+
+describe('with the service worker', () => {
+  let dienst: BilderMitDienst;
+
+  function mitDienst() {
+    dienst = new BilderMitDienst();
+    BildCache.einrichten({
+      api,
+      plattform: { dateien: new NodeDateien(wurzel), bilder: dienst, bewegung: ruhig },
+    });
+  }
+
+  /** A copy on disk from a run without the worker, then a run with it. */
+  async function vorgeladen(pfad: string, bild: ServerBild) {
+    await vorladen(pfad, bild);
+    mitDienst();
+  }
+
+  it('hands the URL to the view before any read and revalidates with the disk ETag, decoding nothing', async () => {
+    await vorgeladen('teile/a.png', { bytes: rot, etag: '"r1"' });
+    const bild = api.bild('teile/a.png');
+    const strom = bildStrom(bild);
+    expect(strom.stand.bild?.adresse).toBe(bild.url);
+    await strom.fertig;
+    expect(bildAnfragen().map((a) => a.kopf['if-none-match'])).toEqual(['"r1"']);
+    expect(strom.stand.bild?.adresse).toBe(bild.url);
+    expect(dienst.offen).toBe(0);
+  });
+
+  it('replaces the worker’s picture by the new bytes when the server has changed it', async () => {
+    await vorgeladen('teile/a.png', { bytes: rot, etag: '"r1"' });
+    serverBilder.set('teile/a.png', { bytes: blau, etag: '"b1"' });
+    const strom = await laden('teile/a.png');
+    expect(strom.stand.bild).toMatchObject({ breite: 2, hoehe: 5 });
+    expect(await readFile(cacheDatei('teile/a.png', '.etag'), 'utf8')).toBe('"b1"');
+  });
+
+  it('learns the pixel size from the loaded picture and tells its views', async () => {
+    await vorgeladen('teile/a.png', { bytes: rot, etag: '"r1"' });
+    const strom = await laden('teile/a.png');
+    let gemeldet = 0;
+    strom.anmelden(() => {
+      gemeldet += 1;
+    });
+    strom.dienstGeladen(4, 3);
+    expect(strom.stand.bild).toMatchObject({ breite: 4, hoehe: 3, adresse: api.bild('teile/a.png').url });
+    expect(gemeldet).toBe(1);
+    expect(strom.groesse).toBe(4 * 3 * 4);
+  });
+
+  it.each([
+    { fall: 'the disk copy', aufDisk: true, erwartet: { bild: { breite: 4, hoehe: 3 } } },
+    { fall: 'a failure without one', aufDisk: false, erwartet: { bild: null, fehler: expect.any(Error) } },
+  ])('when the worker cannot serve the picture, shows $fall', async ({ aufDisk, erwartet }) => {
+    if (aufDisk) await vorgeladen('teile/a.png', { bytes: rot, etag: '"r1"' });
+    else mitDienst();
+    serverBilder.clear();
+    const strom = await laden('teile/a.png');
+    expect(strom.stand.fehler).toBeNull();
+    strom.dienstGescheitert();
+    await vi.waitFor(() => expect(strom.stand.bild?.adresse).not.toBe(api.bild('teile/a.png').url));
+    expect(strom.stand).toMatchObject(erwartet);
   });
 });

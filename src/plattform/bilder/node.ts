@@ -47,7 +47,7 @@ export class NodeBilder implements Bilder {
   }
 
   /** No service worker runs under Node. */
-  ausDienst(): Bild | null {
+  ausDienst(_adresse: string): Bild | null {
     return null;
   }
 
