@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { AnziehenModell } from './seiten/anziehen';
+import { PinselModell } from './seiten/pinsel';
 import { StartModell } from './seiten/start';
 import { referenzServer } from './server';
 
@@ -110,4 +111,12 @@ test('logout empties the worker’s picture cache', async ({ page }) => {
   expect((await gespeicherteBilder(page)).length).toBeGreaterThan(0);
   await new StartModell(page).abmelden();
   expect(await gespeicherteBilder(page)).toEqual([]);
+});
+
+test('the brush draws in the pixel size of the picture the worker serves', async ({ page }) => {
+  await besuchtMitDienst(page);
+  const { pinsel } = await PinselModell.fuerTeil(page, 'Seidenbluse Creme');
+  await expect.poll(async () => (await pinsel.masse()).bild).not.toBe('0 0 0 0');
+  const { ebene, bild } = await pinsel.masse();
+  expect(ebene).toBe(bild);
 });

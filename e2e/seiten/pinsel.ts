@@ -48,6 +48,19 @@ export class PinselModell {
     return this;
   }
 
+  /** The stroke layer's picture-pixel size beside the pixel size of the picture it lies on. */
+  async masse(): Promise<{ ebene: string; bild: string }> {
+    const ebene = (await this.flaeche.locator('svg').getAttribute('viewBox')) ?? '';
+    const bild = await this.flaeche
+      .getByRole('img', { includeHidden: false })
+      .last()
+      .evaluate(
+        (element) =>
+          `0 0 ${(element as HTMLImageElement).naturalWidth} ${(element as HTMLImageElement).naturalHeight}`,
+      );
+    return { ebene, bild };
+  }
+
   private async punkt([x, y]: Anteil) {
     const rahmen = await this.flaeche.boundingBox();
     if (!rahmen) throw new Error('Keine Malfläche');

@@ -57,7 +57,9 @@ function useBildGroesse(bild: WevoBild): Groesse | null {
     () => strom.stand.bild,
   );
   const [groesse, setGroesse] = useState<Groesse | null>(null);
-  if (gezeigt !== null && (groesse?.breite !== gezeigt.breite || groesse.hoehe !== gezeigt.hoehe)) {
+  // A picture the service worker serves has its size only once its `<img>` has loaded.
+  const vermessen = gezeigt !== null && gezeigt.breite > 0;
+  if (vermessen && (groesse?.breite !== gezeigt.breite || groesse.hoehe !== gezeigt.hoehe)) {
     setGroesse({ breite: gezeigt.breite, hoehe: gezeigt.hoehe });
   }
   return groesse;
@@ -196,7 +198,13 @@ export function PinselSeite({
         <div className="pinsel-inhalt">
           <div className="pinsel-bereich">
             {groesse === null ? (
-              <span className="pinsel-laden">Bild wird geladen</span>
+              <span className="pinsel-laden">
+                Bild wird geladen
+                {/* Loads the worker's picture unseen, so that it reports its size. */}
+                <span hidden>
+                  <BildAnzeige bild={bild} />
+                </span>
+              </span>
             ) : (
               <div
                 className="pinsel-flaeche"
