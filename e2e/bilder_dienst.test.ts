@@ -25,6 +25,25 @@ function gespeicherteBilder(page: Page) {
   });
 }
 
+/** The key a picture address should have: its path and the picture's version, not the reload count. */
+function erwarteterSchluessel(quelle: string): string {
+  const url = new URL(quelle);
+  const [, version = ''] = (url.searchParams.get('v') ?? '').split('.');
+  return `${url.origin}/bild?${new URLSearchParams({ p: url.searchParams.get('p') ?? '', v: version })}`;
+}
+
+/**
+ * Whether every board picture shown from a worker address is in the worker's cache under its
+ * key; pictures whose bytes the app fetched anew (a cut-out that ended meanwhile) show from memory.
+ */
+async function gezeigteImDienst(page: Page, anziehen: AnziehenModell): Promise<boolean> {
+  const gezeigt = (await anziehen.gezeigteBilder()).filter(
+    ({ quelle }) => new URL(quelle).pathname === '/bild',
+  );
+  const schluessel = new Set((await gespeicherteBilder(page)).map((e) => e.schluessel));
+  return gezeigt.length > 0 && gezeigt.every(({ quelle }) => schluessel.has(erwarteterSchluessel(quelle)));
+}
+
 /** Paired, the worker controlling the page, and the board's pictures in the worker's cache. */
 async function besuchtMitDienst(page: Page): Promise<AnziehenModell> {
   await server().angemeldetOeffnen(page);
@@ -33,20 +52,7 @@ async function besuchtMitDienst(page: Page): Promise<AnziehenModell> {
   await page.reload();
   const anziehen = await AnziehenModell.oeffnen(page);
   await expect.poll(async () => (await anziehen.gezeigteBilder()).length).toBeGreaterThan(0);
-  // Pictures whose bytes the app fetched anew (a cut-out that ended meanwhile) show from memory.
-  const imDienst = async () => {
-    const gezeigt = (await anziehen.gezeigteBilder()).filter(
-      ({ quelle }) => new URL(quelle).pathname === '/bild',
-    );
-    const schluessel = new Set((await gespeicherteBilder(page)).map((e) => e.schluessel));
-    const ohneToken = (quelle: string) => {
-      const url = new URL(quelle);
-      url.searchParams.delete('t');
-      return url.href;
-    };
-    return gezeigt.length > 0 && gezeigt.every(({ quelle }) => schluessel.has(ohneToken(quelle)));
-  };
-  await expect.poll(imDienst).toBe(true);
+  await expect.poll(() => gezeigteImDienst(page, anziehen)).toBe(true);
   return anziehen;
 }
 
@@ -90,6 +96,20 @@ test('online, a reload still revalidates the pictures with the server by ETag', 
   await AnziehenModell.oeffnen(page);
   await expect.poll(() => bedingte.includes(304)).toBe(true);
   expect(bedingte.every((status) => status === 304)).toBe(true);
+});
+
+test('a reload within the run keeps one copy per picture', async ({ page }) => {
+  await besuchtMitDienst(page);
+  const vorher = await gespeicherteBilder(page);
+  const zustandGeladen = page.waitForResponse((antwort) => new URL(antwort.url()).pathname === '/api/state');
+  await new StartModell(page).menue('Neu laden');
+  await zustandGeladen;
+  const anziehen = await AnziehenModell.oeffnen(page);
+  await expect.poll(() => gezeigteImDienst(page, anziehen)).toBe(true);
+  const nachher = await gespeicherteBilder(page);
+  const pfade = nachher.map((e) => new URL(e.schluessel).searchParams.get('p'));
+  expect(new Set(pfade).size).toBe(pfade.length);
+  expect(nachher.map((e) => e.schluessel)).toEqual(expect.arrayContaining(vorher.map((e) => e.schluessel)));
 });
 
 test('without the worker’s copy the picture comes from the disk cache', async ({ page, context }) => {

@@ -4,15 +4,23 @@
 // (revalidation with If-None-Match, byte loads) always go to the server; their new bytes are kept.
 const BILDER_SPEICHER = 'wevo-bilder';
 
-/** `/bild?p=…&v=…` of the same origin, without the token; null for any other request. */
+/**
+ * `/bild?p=…&v=…` of the same origin, without the token; null for any other request. The app's
+ * `v` is "<generation>" or "<generation>.<version>". The generation rises with every load of the
+ * state and only asks the app to revalidate, which it does itself by ETag (a changed picture then
+ * replaces this copy); the version marks new bytes the app knows of under the path. Only the
+ * version is kept, so one copy per path serves every start.
+ */
 function bildSchluessel(adresse) {
   const url = new URL(adresse);
   if (url.origin !== self.location.origin || url.pathname !== '/bild') return null;
   const pfad = url.searchParams.get('p');
   if (!pfad) return null;
+  const v = url.searchParams.get('v') ?? '';
+  const punkt = v.indexOf('.');
   const schluessel = new URL('/bild', url.origin);
   schluessel.searchParams.set('p', pfad);
-  schluessel.searchParams.set('v', url.searchParams.get('v') ?? '');
+  schluessel.searchParams.set('v', punkt < 0 ? '' : v.slice(punkt + 1));
   return schluessel.href;
 }
 
@@ -27,6 +35,11 @@ async function bildBehalten(schluessel, antwort) {
   const koerper = await antwort.blob();
   const speicher = await caches.open(BILDER_SPEICHER);
   await speicher.put(schluessel, new Response(koerper, { status: 200, headers: kopf }));
+  // One copy per path: the newest bytes replace those of other versions.
+  const pfad = new URL(schluessel).searchParams.get('p');
+  for (const alt of await speicher.keys(schluessel, { ignoreSearch: true })) {
+    if (alt.url !== schluessel && new URL(alt.url).searchParams.get('p') === pfad) await speicher.delete(alt);
+  }
 }
 
 async function bildHolen(ereignis, schluessel) {
