@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { AnziehenModell } from './seiten/anziehen';
 import { PinselModell } from './seiten/pinsel';
 import { StartModell } from './seiten/start';
@@ -44,6 +44,22 @@ async function gezeigteImDienst(page: Page, anziehen: AnziehenModell): Promise<b
   return gezeigt.length > 0 && gezeigt.every(({ quelle }) => schluessel.has(erwarteterSchluessel(quelle)));
 }
 
+/**
+ * Offline, the worker included: it may be restarted after the switch, so a picture request it
+ * must pass to the server shows when it has lost the connection too.
+ */
+async function offline(page: Page, context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+  const probe = () =>
+    page.evaluate(() =>
+      fetch('/bild?p=keines.png&v=0', { cache: 'no-store' }).then(
+        () => 'erreichbar',
+        () => 'offline',
+      ),
+    );
+  await expect.poll(probe).toBe('offline');
+}
+
 /** Paired, the worker controlling the page, and the board's pictures in the worker's cache. */
 async function besuchtMitDienst(page: Page): Promise<AnziehenModell> {
   await server().angemeldetOeffnen(page);
@@ -71,7 +87,7 @@ test('the worker keeps pictures by path and version only and paints them offline
     expect(`${schluessel} ${antwortUrl} ${kopf.join(' ')}`).not.toContain(token);
   }
 
-  await context.setOffline(true);
+  await offline(page, context);
   await page.reload();
   const anziehen = await AnziehenModell.oeffnen(page);
   await expect.poll(async () => (await anziehen.gezeigteBilder()).length).toBeGreaterThan(0);
@@ -115,7 +131,7 @@ test('a reload within the run keeps one copy per picture', async ({ page }) => {
 test('without the worker’s copy the picture comes from the disk cache', async ({ page, context }) => {
   await besuchtMitDienst(page);
   await page.evaluate(() => caches.delete('wevo-bilder'));
-  await context.setOffline(true);
+  await offline(page, context);
   await page.reload();
   const anziehen = await AnziehenModell.oeffnen(page);
   await expect.poll(async () => (await anziehen.gezeigteBilder()).length).toBeGreaterThan(0);
