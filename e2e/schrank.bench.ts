@@ -4,6 +4,7 @@
 // fast fling's pace, first with the pictures still loading ("kalt"), then once more ("warm").
 // Run: npx vite build && node --import tsx e2e/schrank.bench.ts
 import { chromium, type Page } from '@playwright/test';
+import { benchSeite } from '../scripts/bench_seite';
 import { chromiumFinden, chromiumSchalter } from '../scripts/chromium';
 import { ReferenzServer } from './server';
 
@@ -96,17 +97,7 @@ async function scrollen(page: Page) {
 
 async function messen(server: ReferenzServer) {
   const browser = await chromium.launch({ executablePath: chromiumFinden(), args: chromiumSchalter });
-  const kontext = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'de-DE',
-    serviceWorkers: 'block',
-  });
-  const page = await kontext.newPage();
-  // tsx names the functions it compiles with a helper that the page does not have.
-  await page.addInitScript({ content: 'window.__name = (f) => f;' });
+  const page = await benchSeite(browser);
   await page.addInitScript(() => {
     window.langeAufgaben = [];
     new PerformanceObserver((liste) => {
@@ -115,7 +106,7 @@ async function messen(server: ReferenzServer) {
     }).observe({ type: 'longtask', buffered: true });
   });
   await grosserSchrank(page);
-  const cdp = await kontext.newCDPSession(page);
+  const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: BREMSE });
   await server.angemeldetOeffnen(page);
 

@@ -3,6 +3,7 @@
 // tap loads the tab's code), and from tapping "Voriger Monat" to the previous month painted.
 // Run: npx vite build && node --import tsx e2e/tragebuch.bench.ts
 import { chromium, type Page } from '@playwright/test';
+import { benchSeite } from '../scripts/bench_seite';
 import { chromiumFinden, chromiumSchalter } from '../scripts/chromium';
 import { ReferenzServer } from './server';
 
@@ -72,24 +73,14 @@ function gemalt(page: Page, titelVorher: string | null): Promise<{ monat: number
 
 async function messen(server: ReferenzServer) {
   const browser = await chromium.launch({ executablePath: chromiumFinden(), args: chromiumSchalter });
-  const kontext = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'de-DE',
-    serviceWorkers: 'block',
-  });
-  const page = await kontext.newPage();
-  // tsx names the functions it compiles with a helper that the page does not have.
-  await page.addInitScript({ content: 'window.__name = (f) => f;' });
+  const page = await benchSeite(browser);
   await langesTragebuch(page);
   await server.angemeldetOeffnen(page);
   await page.getByTestId('tafel').waitFor({ timeout: 60_000 });
   // The start's own work (suggestion, cut-outs arriving, pictures) is over before the tap.
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(3000);
-  const cdp = await kontext.newCDPSession(page);
+  const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: BREMSE });
 
   const getippt = await page.evaluate(() => {

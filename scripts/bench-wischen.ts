@@ -6,6 +6,7 @@
 import { type CDPSession, chromium, type Page } from '@playwright/test';
 import { ReferenzServer } from '../e2e/server';
 import { federDauer, NACHBAR_ABSTAND, RASTEN_FEDER } from '../src/seiten/anziehen/wischen.logik';
+import { benchSeite } from './bench_seite';
 import { chromiumFinden, chromiumSchalter } from './chromium';
 
 const BREMSE = Number(process.env.BREMSE ?? 4);
@@ -55,16 +56,7 @@ async function main(): Promise<void> {
   const server = await ReferenzServer.starten({ WEVO_FREISTELL_PAUSE_MS: '0' });
   const browser = await chromium.launch({ executablePath: chromiumFinden(), args: chromiumSchalter });
   try {
-    const kontext = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'de-DE',
-      serviceWorkers: 'block',
-    });
-    const page = await kontext.newPage();
-    await page.addInitScript({ content: 'window.__name = (f) => f;' });
+    const page = await benchSeite(browser);
     await page.route('**/api/state', async (route) => {
       const antwort = await route.fetch();
       await route.fulfill({ response: antwort, json: { ...(await antwort.json()), wetter: WETTER } });
@@ -82,7 +74,7 @@ async function main(): Promise<void> {
     await server.angemeldetOeffnen(page);
     await page.locator(`.tafel-teil[data-slot="${SLOT}"]`).waitFor();
     await page.waitForFunction(() => document.querySelector('[data-testid="regeln"]') !== null);
-    const cdp = await kontext.newCDPSession(page);
+    const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: BREMSE });
 
     // Finger up, the frame the content reaches the neighbour's place, and its reset to rest.
