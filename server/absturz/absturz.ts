@@ -227,7 +227,9 @@ async function pruefen(startMs: number): Promise<Befund> {
     let verwaist = 0;
     for (const person of readdirSync(join(daten, 'bilder'))) {
       for (const datei of readdirSync(join(daten, 'bilder', person), { withFileTypes: true })) {
-        if (statSync(join(daten, 'bilder', person, datei.name)).mtimeMs >= startMs) continue;
+        // The restarted server may rename or remove its own fresh file between listing and stat.
+        const stand = statSync(join(daten, 'bilder', person, datei.name), { throwIfNoEntry: false });
+        if (!stand || stand.mtimeMs >= startMs) continue;
         if (datei.name.endsWith('.tmp')) zwischenstaende++;
         else if (!namen.has(`${person}/${datei.name}`)) verwaist++;
       }
