@@ -1,7 +1,9 @@
 // Benchmark, not a test: a cached start on a phone-sized page at 4x CPU slowdown, the network
 // blocked after one first visit. Figures per round, then median and spread:
 // - home: navigation to the first frame with header, tab bar and the outfit board with all its
-//   pictures (and the logo) decoded;
+//   pictures (and the logo) decoded: the kept start picture of the last home screen, or the live
+//   screen, whichever stands first;
+// - live: the same for the live screen only;
 // - tippen: navigation to the first tap on "Schrank" that selects the tab (a tap every frame from
 //   the moment the button exists, so a page that is painted but not yet live does not count);
 // - js: gzip size of the app's JavaScript files requested before the home frame;
@@ -20,7 +22,7 @@ const RUNDEN = Number(process.env.RUNDEN ?? 9);
 
 declare global {
   interface Window {
-    wevoMessung: { home?: number; tippen?: number };
+    wevoMessung: { home?: number; live?: number; tippen?: number };
   }
 }
 
@@ -40,19 +42,26 @@ function beobachten(tippen: boolean): void {
     const fotos = [...(tafel as Element).querySelectorAll('.teil-inhalt:not([aria-hidden]) .teil-foto')];
     return fotos.length > 0 && fotos.every((foto) => bildFertig(foto.querySelector('img')));
   };
+  // The start picture painted before the app's code: every picture in it decoded.
+  const startbildFertig = () => {
+    const ebene = document.getElementById('wevo-schnappschuss');
+    const bilder = [...(ebene?.querySelectorAll('img') ?? [])];
+    return ebene !== null && bilder.length > 0 && bilder.every(bildFertig);
+  };
   const schrankKnopf = () =>
     [...document.querySelectorAll<HTMLButtonElement>('nav[aria-label="Bereiche"] button')].find(
       (knopf) => knopf.textContent?.trim() === 'Schrank',
     );
   const bild = (zeit: number) => {
     const m = window.wevoMessung;
-    if (m.home === undefined && homeFertig()) m.home = zeit;
+    if (m.live === undefined && homeFertig()) m.live = zeit;
+    if (m.home === undefined && (m.live !== undefined || startbildFertig())) m.home = zeit;
     if (tippen && m.tippen === undefined) {
       const knopf = schrankKnopf();
       if (knopf?.getAttribute('aria-current') === 'page') m.tippen = zeit;
       else knopf?.click();
     }
-    if (m.home === undefined || (tippen && m.tippen === undefined)) requestAnimationFrame(bild);
+    if (m.live === undefined || (tippen && m.tippen === undefined)) requestAnimationFrame(bild);
   };
   requestAnimationFrame(bild);
 }
@@ -68,7 +77,7 @@ async function seiteOeffnen(kontext: BrowserContext, adresse: string, tippen: bo
   return page;
 }
 
-async function warten(page: Page, schluessel: 'home' | 'tippen'): Promise<number> {
+async function warten(page: Page, schluessel: 'home' | 'live' | 'tippen'): Promise<number> {
   await page.waitForFunction((s) => window.wevoMessung[s] !== undefined, schluessel, { timeout: 60_000 });
   return page.evaluate((s) => window.wevoMessung[s] as number, schluessel);
 }
@@ -126,6 +135,7 @@ function zusammenfassen(name: string, werte: number[], einheit: string): string 
 
 interface Runde {
   home: number;
+  live: number;
   tippen: number;
   js: number;
   schrank: number;
@@ -150,8 +160,9 @@ async function vorbereiten(browser: Browser, app: string) {
   await erste.reload();
   await erste.addInitScript(beobachten, false);
   await erste.reload();
-  await warten(erste, 'home');
-  await erste.waitForTimeout(2000);
+  await warten(erste, 'live');
+  // Long enough for the home screen to be kept as the next start's picture.
+  await erste.waitForTimeout(4000);
   await erste.close();
   await kontext.setOffline(true);
   return { server, kontext, app };
@@ -160,6 +171,7 @@ async function vorbereiten(browser: Browser, app: string) {
 async function runde({ server, kontext, app }: Awaited<ReturnType<typeof vorbereiten>>): Promise<Runde> {
   const page = await seiteOeffnen(kontext, server.adresse, false);
   const home = await warten(page, 'home');
+  const live = await warten(page, 'live');
   const js = await jsVor(page, home, app);
   await page.waitForTimeout(1500);
   const schrank = await schrankMessen(page);
@@ -169,6 +181,7 @@ async function runde({ server, kontext, app }: Awaited<ReturnType<typeof vorbere
   await tipp.close();
   return {
     home: Math.round(home),
+    live: Math.round(live),
     tippen: Math.round(tippen),
     js: Number(js.toFixed(1)),
     schrank: Math.round(schrank),
@@ -182,6 +195,13 @@ function berichten(titel: string, runden: Runde[]): void {
     zusammenfassen(
       'home',
       runden.map((r) => r.home),
+      'ms',
+    ),
+  );
+  console.log(
+    zusammenfassen(
+      'live',
+      runden.map((r) => r.live),
       'ms',
     ),
   );

@@ -44,6 +44,11 @@ export function Weiche({ dienste, gekoppelt }: { dienste: Dienste; gekoppelt?: P
   }, [api]);
 
   useEffect(lesen, [lesen]);
+  // The start picture shows the home screen: it must not stand over the pairing screen.
+  useEffect(() => {
+    if (kopplung === 'nicht_gekoppelt' || kopplung === 'unlesbar')
+      dienste.plattform.schnappschuss.wegnehmen(null);
+  }, [kopplung, dienste]);
 
   if (kopplung === 'unlesbar') {
     return (

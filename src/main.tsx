@@ -53,6 +53,7 @@ Nativ.verbinden(
 // one before failed.
 api.beimAbmelden(() => zwischenspeicher.leeren());
 api.beimAbmelden(BildCache.leeren);
+api.beimAbmelden(async () => plattform.schnappschuss.vergessen());
 // The finder's answers belong to the person, not the device: the next one to pair starts afresh.
 api.beimAbmelden(() => plattform.einstellungen.entfernen(ANTWORTEN_SCHLUESSEL));
 api.beimAbmelden(() => Nativ.abmelden());

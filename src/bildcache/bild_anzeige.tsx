@@ -48,6 +48,8 @@ export function BildAnzeige({
       <img
         className="wevo-bild"
         src={gezeigt.adresse}
+        // The server address behind an object URL, for the start picture the next start paints.
+        data-quelle={url}
         alt={beschreibung}
         draggable={false}
         onError={zeigend?.dienstGescheitert}

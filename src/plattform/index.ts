@@ -13,6 +13,7 @@ import { webHochladen } from './hochladen/web';
 import { webNativ } from './nativ/web';
 import { webNetz } from './netz/web';
 import { webOffline } from './offline/web';
+import { webSchnappschuss } from './schnappschuss/web';
 import { webVerlauf } from './verlauf/web';
 import type { MorgenServer, NativHost, Plattform } from './vertrag';
 import { webZeichnen } from './zeichnen/web';
@@ -35,6 +36,7 @@ export function plattformWaehlen(): Plattform {
     verlauf: webVerlauf,
     zeichnen: webZeichnen,
     anzeige: webAnzeige,
+    schnappschuss: webSchnappschuss,
   };
 }
 

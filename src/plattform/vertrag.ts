@@ -10,6 +10,7 @@ import type { Haptik } from './haptik/vertrag';
 import type { Hochladen } from './hochladen/vertrag';
 import type { Netz } from './netz/vertrag';
 import type { Offline } from './offline/vertrag';
+import type { Schnappschuss } from './schnappschuss/vertrag';
 import type { Verlauf } from './verlauf/vertrag';
 import type { Zeichnen } from './zeichnen/vertrag';
 import type { Zwischenablage } from './zwischenablage/vertrag';
@@ -55,4 +56,5 @@ export interface Plattform {
   verlauf: Verlauf;
   zeichnen: Zeichnen;
   anzeige: Anzeige;
+  schnappschuss: Schnappschuss;
 }

@@ -110,7 +110,7 @@ function AnziehenInhalt({
   tragebuchZiel: () => abzug.Rechteck | null;
   oben: ReactNode;
 }) {
-  useBeobachtbar(s.version);
+  const version = useBeobachtbar(s.version);
   const { api, plattform } = dienste;
   const tafel = useMemo(
     () =>
@@ -130,6 +130,19 @@ function AnziehenInhalt({
   const outfit = s._outfit;
   const gezeigt = Object.keys(outfit).length > 0;
   const ergebnis = s._ergebnis;
+
+  // The board as it stands becomes the next start's first picture; the last one gives way to it.
+  const laedt = s._laedt;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new version of the board is kept anew
+  useEffect(() => {
+    const schnappschuss = plattform.schnappschuss;
+    if (gezeigt && tafelRef.current) {
+      schnappschuss.wegnehmen(tafelRef.current);
+      schnappschuss.festhalten(tafelRef.current);
+    } else if (!laedt) {
+      schnappschuss.wegnehmen(null);
+    }
+  }, [plattform, version, gezeigt, laedt]);
 
   const { getragen, einstellungen, mehr, slotOeffnen } = useOutfitAblaeufe({
     s,

@@ -225,6 +225,12 @@ function StartInhalt({
       }),
   };
 
+  // Only the home screen's tabs replace the start picture with their own board.
+  const ohneReiter = anzeige.art === 'fehler' || (anzeige.art === 'zustand' && anzeige.zustand.profilNoetig);
+  useEffect(() => {
+    if (ohneReiter) plattform.schnappschuss.wegnehmen(null);
+  }, [ohneReiter, plattform]);
+
   let koerper: ReactNode;
   if (anzeige.art === 'laedt' || (anzeige.art === 'zustand' && nachFragebogen === 'laedt')) {
     koerper = (

@@ -1,0 +1,58 @@
+import { type BrowserContext, expect, type Locator, type Page } from '@playwright/test';
+
+/** What the device keeps of the last home screen for the next start. */
+export interface GespeichertesStartbild {
+  tag: string;
+  breite: number;
+  hoehe: number;
+  dunkel: boolean;
+  html: string;
+}
+
+const SCHLUESSEL = 'wevo_schnappschuss';
+
+export class StartbildModell {
+  /** The start picture painted before the app's code. */
+  readonly ebene: Locator;
+
+  constructor(readonly page: Page) {
+    this.ebene = page.getByTestId('startbild');
+  }
+
+  gespeichert(): Promise<GespeichertesStartbild | null> {
+    return this.page.evaluate((schluessel) => {
+      const roh = window.localStorage.getItem(schluessel);
+      return roh === null ? null : (JSON.parse(roh) as GespeichertesStartbild);
+    }, SCHLUESSEL);
+  }
+
+  async abwarten(): Promise<GespeichertesStartbild> {
+    await expect.poll(() => this.gespeichert(), { timeout: 20_000 }).not.toBeNull();
+    return (await this.gespeichert()) as GespeichertesStartbild;
+  }
+
+  async aendern(teil: Partial<GespeichertesStartbild>): Promise<void> {
+    await this.page.evaluate(
+      ({ schluessel, teil }) => {
+        const alt = JSON.parse(window.localStorage.getItem(schluessel) ?? '{}');
+        window.localStorage.setItem(schluessel, JSON.stringify({ ...alt, ...teil }));
+      },
+      { schluessel: SCHLUESSEL, teil },
+    );
+  }
+
+  /** Whether every picture in the start picture has loaded. */
+  bilderGeladen(): Promise<boolean> {
+    return this.ebene.evaluate((ebene) =>
+      [...ebene.querySelectorAll('img')].every((bild) => bild.complete && bild.naturalWidth > 0),
+    );
+  }
+
+  /** Opens the app in a new page whose own code never arrives: only the start picture can paint. */
+  static async ohneAppCode(kontext: BrowserContext, adresse: string): Promise<StartbildModell> {
+    const page = await kontext.newPage();
+    await page.route(/\/assets\/[^/]+\.js$/, (anfrage) => anfrage.abort());
+    await page.goto(adresse);
+    return new StartbildModell(page);
+  }
+}
