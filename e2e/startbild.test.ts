@@ -38,7 +38,7 @@ async function abweichung(a: Buffer, b: Buffer): Promise<number> {
 test('the settled home screen paints again from the start picture before the app has loaded', async ({
   page,
   context,
-}, info) => {
+}) => {
   await gehalten(page);
   // The demo's cut-outs run at first; once they are done the picture is kept anew and stays.
   await expect(page.getByText('wird freigestellt')).toHaveCount(0, { timeout: 90_000 });
@@ -60,7 +60,7 @@ test('the settled home screen paints again from the start picture before the app
   await expect(ohne.ebene).toHaveAttribute('aria-hidden', 'true');
   await expect(ohne.ebene).toHaveCSS('pointer-events', 'none');
   const bild = await ohne.page.screenshot();
-  await bildSpeichern(ohne.page, `startbild-${info.project.name}`);
+  await bildSpeichern(ohne.page, 'startbild');
   expect(await abweichung(live, bild)).toBeLessThan(0.03);
   await barrierefrei(ohne.page, 'Startbild');
 });

@@ -17,9 +17,18 @@
     ebene.id = 'wevo-schnappschuss';
     ebene.dataset.testid = 'startbild';
     ebene.setAttribute('aria-hidden', 'true');
-    ebene.style.cssText = `position:fixed;inset:0;z-index:2147483647;pointer-events:none;overflow:hidden;contain:strict;background:${bild.grund}`;
+    ebene.style.cssText = `position:fixed;inset:0;z-index:2147483647;pointer-events:none;overflow:hidden;contain:strict;will-change:transform;background:${bild.grund}`;
     ebene.innerHTML = bild.html;
-    document.body.append(ebene);
+    // Server pictures come from the worker's cache; without the worker they would only fail.
+    if (!navigator.serviceWorker?.controller)
+      for (const b of ebene.querySelectorAll('img[src^="/bild"]')) b.remove();
+    // Laid out once in its own fonts: a swap from the fallback would lay the page out again
+    // while the app starts. A font that is slow to come costs it no more than a short wait.
+    const warten = new Promise((weiter) => setTimeout(weiter, 400));
+    const schriften = Promise.all((bild.schriften ?? []).map((schrift) => document.fonts.load(schrift)));
+    Promise.race([schriften, warten])
+      .catch(() => undefined)
+      .then(() => document.body.append(ebene));
     // Should the app not start, its own screen must not stay hidden behind a picture.
     setTimeout(() => ebene.remove(), 8000);
   } catch {

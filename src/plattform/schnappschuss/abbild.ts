@@ -118,8 +118,6 @@ function kastenStil(stil: CSSStyleDeclaration): string {
       teile += `border-${seite}:${breite} ${art} ${farbe};`;
   }
   if (stil.boxShadow !== 'none') teile += `box-shadow:${stil.boxShadow};`;
-  const milchglas = stil.getPropertyValue('backdrop-filter');
-  if (milchglas && milchglas !== 'none') teile += `backdrop-filter:${milchglas};`;
   if (teile === '') return '';
   return `${teile}${eckenStil(stil)}box-sizing:border-box;`;
 }
@@ -157,6 +155,8 @@ function bildAdresse(bild: HTMLImageElement): string | null {
 
 class Abbild {
   private readonly teile: string[] = [];
+  /** The font faces the texts use, as `document.fonts.load` takes them. */
+  readonly schriften = new Set<string>();
   private readonly ansicht: Rechteck;
 
   constructor(breite: number, hoehe: number) {
@@ -279,6 +279,7 @@ class Abbild {
       }
     }
     const schrift = TEXT_EIGENSCHAFTEN.map((name) => `${name}:${stil.getPropertyValue(name)};`).join('');
+    this.schriften.add(`${stil.fontStyle} ${stil.fontWeight} 1em ${stil.fontFamily}`);
     this.setzen(
       r,
       lage,
@@ -287,9 +288,13 @@ class Abbild {
   }
 }
 
-/** Markup of what `wurzel` shows inside a viewport of this size. */
-export function abbildErstellen(wurzel: Element, breite: number, hoehe: number): string {
+/** Markup of what `wurzel` shows inside a viewport of this size, and the font faces it needs. */
+export function abbildErstellen(
+  wurzel: Element,
+  breite: number,
+  hoehe: number,
+): { html: string; schriften: string[] } {
   const abbild = new Abbild(breite, hoehe);
   abbild.element(wurzel, { ausschnitt: null, deckkraft: 1, ebene: 0, stil: wurzel });
-  return abbild.markup();
+  return { html: abbild.markup(), schriften: [...abbild.schriften] };
 }

@@ -23,6 +23,12 @@ function bilderDa(bereich: Element): boolean {
   );
 }
 
+/** Every picture in `bereich` decoded; checked each frame while the app builds, so it forces no layout. */
+function geladen(bereich: HTMLElement): boolean {
+  const bilder = [...bereich.querySelectorAll('img')];
+  return bilder.length > 0 && bilder.every((bild) => bild.complete && bild.naturalWidth > 0);
+}
+
 function imBild(element: HTMLElement): boolean {
   const r = element.getBoundingClientRect();
   return element.isConnected && sichtbar(element) && r.top < window.innerHeight && r.bottom > 0;
@@ -56,7 +62,7 @@ function speichern(wurzel: HTMLElement): void {
     hoehe,
     dunkel: window.matchMedia('(prefers-color-scheme: dark)').matches,
     grund: getComputedStyle(document.body).backgroundColor,
-    html: abbildErstellen(wurzel, breite, hoehe),
+    ...abbildErstellen(wurzel, breite, hoehe),
   };
   try {
     window.localStorage.setItem(SCHLUESSEL, JSON.stringify(eintrag));
@@ -104,8 +110,7 @@ export const webSchnappschuss = {
     ebene.dataset.geht = 'ja';
     const ende = performance.now() + HOECHSTENS_MS;
     const pruefen = () => {
-      if (fertig === null || (imBild(fertig) && bilderDa(fertig)) || performance.now() > ende)
-        ausblenden(ebene);
+      if (fertig === null || geladen(fertig) || performance.now() > ende) ausblenden(ebene);
       else requestAnimationFrame(pruefen);
     };
     pruefen();
