@@ -106,7 +106,9 @@ test('online, a reload still revalidates the pictures with the server by ETag', 
   const bedingte: number[] = [];
   page.on('response', async (antwort) => {
     if (new URL(antwort.url()).pathname !== '/bild') return;
-    if ('if-none-match' in (await antwort.request().allHeaders())) bedingte.push(antwort.status());
+    // A picture answered while the test closes its page has no headers left to read.
+    const kopf = await antwort.request().allHeaders().catch(() => ({}));
+    if ('if-none-match' in kopf) bedingte.push(antwort.status());
   });
   await page.reload();
   await AnziehenModell.oeffnen(page);

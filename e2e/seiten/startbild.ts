@@ -48,9 +48,13 @@ export class StartbildModell {
     );
   }
 
-  /** Opens the app in a new page whose own code never arrives: only the start picture can paint. */
+  /**
+   * Opens the app in a new page whose own code never arrives: only the start picture can paint.
+   * Its timers stand still, so the picture's safety removal cannot end a check on a loaded machine.
+   */
   static async ohneAppCode(kontext: BrowserContext, adresse: string): Promise<StartbildModell> {
     const page = await kontext.newPage();
+    await page.clock.install();
     await page.route(/\/assets\/[^/]+\.js$/, (anfrage) => anfrage.abort());
     await page.goto(adresse);
     return new StartbildModell(page);
