@@ -10,12 +10,15 @@ export interface ArbeiterAuftrag {
   einstellung: GrabcutEinstellung;
 }
 
-export type ArbeiterAntwort = { nummer: number; maske: Uint8Array } | { nummer: number; fehler: string };
+/** A job's mask or failure; `bereit` once OpenCV is loaded and the thread takes jobs. */
+export type ArbeiterAntwort =
+  { nummer: number; maske: Uint8Array } | { nummer: number; fehler: string } | { bereit: true };
 
 const kanal = parentPort;
 if (kanal) {
   // Loading starts with the thread, not with its first job.
   const geladen = opencvLaden();
+  geladen.then(() => kanal.postMessage({ bereit: true } satisfies ArbeiterAntwort));
   kanal.on('message', async (auftrag: ArbeiterAuftrag) => {
     try {
       const { cv } = await geladen;
