@@ -3,7 +3,7 @@
 // first thread that has OpenCV loaded, and jobs beyond that wait in line. Closing ends the
 // threads, so that a server or test process can exit.
 import { Worker } from 'node:worker_threads';
-import type { ArbeiterAntwort, ArbeiterAuftrag } from './arbeiter.ts';
+import type { ArbeiterAntwort, ArbeiterAuftrag, ArbeiterStart } from './arbeiter.ts';
 import { arbeiterCode } from './arbeiter_code.ts';
 import type { Arbeitsbild, GrabcutEinstellung } from './grabcut.ts';
 
@@ -30,7 +30,11 @@ export class Arbeiterpool {
   private geschlossen = false;
   private vorgewaermt = false;
 
-  constructor(private readonly groesse: number) {}
+  /** `zwischenspeicher`: a file in the server's own data for OpenCV's compiled script. */
+  constructor(
+    private readonly groesse: number,
+    private readonly zwischenspeicher?: string,
+  ) {}
 
   /** The GrabCut mask of the working copy, computed in a worker thread. */
   maske(bild: Arbeitsbild, einstellung: GrabcutEinstellung): Promise<Uint8Array> {
@@ -92,7 +96,8 @@ export class Arbeiterpool {
 
   private starten(faden: Faden, code: string): Worker {
     // No inherited `--import tsx`: the code is plain JavaScript already.
-    const worker = new Worker(code, { eval: true, execArgv: [] });
+    const start: ArbeiterStart = { zwischenspeicher: this.zwischenspeicher };
+    const worker = new Worker(code, { eval: true, execArgv: [], workerData: start });
     worker.unref();
     worker.on('message', (antwort: ArbeiterAntwort) => {
       if ('bereit' in antwort) {
