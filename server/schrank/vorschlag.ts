@@ -29,7 +29,7 @@ function mitteZaehlt(bild: Bild): (i: number) => boolean {
 export function fotoVorschlag(bild: Bild, maske: Uint8Array | null): Vorschlag {
   const { rgb, lab } = garnfarbe(bild, maske ? (i) => maske[i] === 1 : mitteZaehlt(bild));
   const familie = naechsteFamilie(lab);
-  const kategorie = maske ? kategorieVorschlag(maske, bild.breite, bild.hoehe) : undefined;
+  const kategorie = maske ? kategorieVorschlag({ werte: maske, bild }) : undefined;
   return {
     ...(kategorie ? { kategorie } : {}),
     farbe: `#${rgb.map((k) => k.toString(16).padStart(2, '0')).join('')}`,
