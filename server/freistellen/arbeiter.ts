@@ -10,13 +10,13 @@ export interface ArbeiterAuftrag {
   einstellung: GrabcutEinstellung;
 }
 
-/** A job's mask or failure; `bereit` once OpenCV is loaded and the thread takes jobs. */
 /** What a thread is given at its start. */
 export interface ArbeiterStart {
   /** File for OpenCV's compiled script, kept between starts; none keeps nothing. */
   zwischenspeicher?: string;
 }
 
+/** A job's mask or failure; `bereit` once OpenCV is loaded and the thread takes jobs. */
 export type ArbeiterAntwort =
   { nummer: number; maske: Uint8Array } | { nummer: number; fehler: string } | { bereit: true };
 
