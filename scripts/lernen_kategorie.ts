@@ -12,8 +12,7 @@ import { fotosIn, KLASSEN_KATEGORIE } from '../server/bench/fotoordner.ts';
 import { Arbeiterpool } from '../server/freistellen/arbeiterpool.ts';
 import { FreistellFehler, maskePruefen } from '../server/freistellen/freistellen.ts';
 import { GrabcutVerfahren } from '../server/freistellen/grabcut_verfahren.ts';
-import { type KategorieModell, kategorieSchaetzen } from '../server/schrank/kategorie.ts';
-import { formMerkmale } from '../server/schrank/merkmale.ts';
+import { type KategorieModell, kategorieMerkmale, kategorieSchaetzen } from '../server/schrank/kategorie.ts';
 import { fitten } from './softmax.ts';
 
 // At most 15 % of the suggestions may be wrong; the threshold aims a point lower, because GrabCut's
@@ -47,7 +46,7 @@ async function beispieleAus(ordner: string, verfahren: GrabcutVerfahren): Promis
     fotos.map(async ({ klasse, pfad }) => {
       try {
         const maske = maskePruefen(await verfahren.maske(await readFile(pfad), false));
-        const merkmale = formMerkmale(maske.werte, maske.bild.breite, maske.bild.hoehe);
+        const merkmale = kategorieMerkmale(maske);
         return merkmale ? [{ klasse, merkmale }] : [];
       } catch (fehler) {
         if (!(fehler instanceof FreistellFehler)) throw new Error(`${pfad}: ${String(fehler)}`);

@@ -89,6 +89,8 @@ export interface AppOptionen {
   freistellVorwaermen?: boolean;
   /** The cut-out threads; by default a pair of the app's own, which ends with it. */
   arbeiter?: Arbeiterpool;
+  /** File in which the app's own cut-out threads keep OpenCV's compiled script between starts. */
+  opencvZwischenspeicher?: string;
   /** Takes plain http push endpoints too: for tests with a push service on loopback. */
   pushUeberHttp?: boolean;
 }
@@ -119,7 +121,7 @@ export async function appBauen(optionen: AppOptionen): Promise<FastifyInstance> 
   const bremse = new Bremse(jetzt);
   const ablage = new Bildablage(optionen.bilderOrdner);
   // Two threads: one for the suggestion of a fresh upload, one for the queue's job.
-  const arbeiter = optionen.arbeiter ?? new Arbeiterpool(2);
+  const arbeiter = optionen.arbeiter ?? new Arbeiterpool(2, optionen.opencvZwischenspeicher);
   const freisteller = new Freisteller({
     db,
     ablage,

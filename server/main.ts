@@ -93,6 +93,7 @@ const app = await appBauen({
   freistellPauseMs,
   wetterdienst,
   freistellVorwaermen: true,
+  opencvZwischenspeicher: join(daten, 'opencv.v8'),
   appHerkunft: process.env.WEVO_APP_ORIGIN?.replace(/\/+$/, '') || undefined,
   protokoll: (zeile) => console.log(zeile),
 });

@@ -4,11 +4,12 @@
 // the time per photo, a 12-megapixel upload and how fast /api/stand answers during four cut-outs;
 // writes contact sheets for a person to judge.
 //   npm run bench:fotos -- <ordner> [--boegen <ordner>]
-import { mkdir, readFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import { Arbeiterpool } from '../freistellen/arbeiterpool.ts';
+import { ERSTER_VERSUCH } from '../freistellen/grabcut_verfahren.ts';
 import type { Vorschlag } from '../schrank/vorschlag.ts';
 import {
   anmelden,
@@ -150,15 +151,26 @@ const gross = async (pfad: string) =>
     .toBuffer();
 
 // Each run on a fresh server that remembers no mask; its threads start with it as in the real
-// server, and the photo comes right after the start or once they are up.
+// server, and the photo comes right after the start or once they are up. Like a real server that
+// started before, it finds OpenCV's compiled script in its data folder: one start leaves it there.
+const zwischenspeicher = path.join(await mkdtemp(path.join(tmpdir(), 'garvelo-bench-')), 'opencv.v8');
+const ersterStart = new Arbeiterpool(1, zwischenspeicher);
+await ersterStart.maske({ pixel: new Uint8Array(3 * 64 * 64), breite: 64, hoehe: 64 }, ERSTER_VERSUCH);
+while (!(await stat(zwischenspeicher).catch(() => null))) await new Promise((w) => setTimeout(w, 50));
+await ersterStart.schliessen();
 const kalteZeiten: string[] = [];
 for (const [lauf, { pfad }] of fotos.slice(0, 3).entries()) {
-  for (const wartenMs of [0, 3000]) {
+  for (const wartenMs of [0, 1000, 3000]) {
     const foto = await gross(pfad);
-    const frisch = await sitzungOeffnen({ freistellVorwaermen: true, arbeiter: new Arbeiterpool(2) });
+    const frisch = await sitzungOeffnen({
+      freistellVorwaermen: true,
+      arbeiter: new Arbeiterpool(2, zwischenspeicher),
+    });
     await new Promise((weiter) => setTimeout(weiter, wartenMs));
     const { ms } = await durchlauf(frisch, foto);
-    kalteZeiten.push(`${lauf + 1}${wartenMs ? ' nach 3 s' : ' sofort'}: ${ms.toFixed(0)} ms`);
+    kalteZeiten.push(
+      `${lauf + 1}${wartenMs ? ` nach ${wartenMs / 1000} s` : ' sofort'}: ${ms.toFixed(0)} ms`,
+    );
     await frisch.schliessen();
   }
 }

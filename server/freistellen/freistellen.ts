@@ -1,7 +1,7 @@
 // Cutting a garment out of a photo. A method finds the garment's mask on a small working copy;
 // this module checks it, scales it to the picture, softens its edge and makes it the alpha of
 // the PNG. Methods share one interface, so that the queue never learns which one runs.
-import sharp from 'sharp';
+import sharp, { type Metadata } from 'sharp';
 import { MAX_EINGABE_PIXEL } from '../kern/daten_url.ts';
 import { bedeckung } from './maskenpflege.ts';
 
@@ -82,8 +82,8 @@ export function freistellMass(breite: number, hoehe: number): { width: number; h
 }
 
 /** The photo at cut-out size with the mask, scaled up and softened, as its alpha. */
-async function ausschneiden(foto: Buffer, maske: Maske): Promise<Buffer> {
-  const { autoOrient } = await sharp(foto, { limitInputPixels: MAX_EINGABE_PIXEL }).metadata();
+async function ausschneiden(foto: Buffer, maske: Maske, kopf: Promise<Metadata>): Promise<Buffer> {
+  const { autoOrient } = await kopf;
   const { width: breite, height: hoehe } = freistellMass(autoOrient.width, autoOrient.height);
   const alpha = await sharp(Buffer.from(maske.werte.map((w) => w * 255)), {
     raw: { width: maske.bild.breite, height: maske.bild.hoehe, channels: 1 },
@@ -112,6 +112,9 @@ export async function freistellen(
   verfahren: FreistellVerfahren,
   zweiterVersuch = false,
 ): Promise<Buffer> {
+  // The header is read while the method looks for the garment.
+  const kopf = sharp(foto, { limitInputPixels: MAX_EINGABE_PIXEL }).metadata();
+  kopf.catch(() => {});
   const maske = maskePruefen(await verfahren.maske(foto, zweiterVersuch));
-  return ausschneiden(foto, maske);
+  return ausschneiden(foto, maske, kopf);
 }

@@ -1,5 +1,8 @@
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import sharp from 'sharp';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { FIXTURE_KLASSEN, fixtureFoto } from '../test/fotos.ts';
 import { Arbeiterpool, PoolGeschlossen } from './arbeiterpool.ts';
 import { FreistellFehler, freistellen } from './freistellen.ts';
@@ -58,20 +61,49 @@ describe('Arbeiterpool', () => {
     for (const m of masken) expect(bedeckung(m.werte)).toBeGreaterThan(0.08);
   });
 
+  const bild = { pixel: new Uint8Array(30 * 40 * 3).fill(200), breite: 30, hoehe: 40 };
+  const einstellung = {
+    rand: 0.03,
+    iterationen: 1,
+    oeffnung: 0,
+    kleinsteTeilflaeche: 0.2,
+    groessteLuecke: 0.01,
+    randToleranz: 0,
+    randFarbToleranz: 0,
+  };
+
   it('refuses jobs once closed', async () => {
     const eigener = new Arbeiterpool(1);
-    const bild = { pixel: new Uint8Array(30 * 40 * 3).fill(200), breite: 30, hoehe: 40 };
-    const einstellung = {
-      rand: 0.03,
-      iterationen: 1,
-      oeffnung: 0,
-      kleinsteTeilflaeche: 0.2,
-      groessteLuecke: 0.01,
-      randToleranz: 0,
-      randFarbToleranz: 0,
-    };
     expect((await eigener.maske(bild, einstellung)).length).toBe(30 * 40);
     await eigener.schliessen();
     await expect(eigener.maske(bild, einstellung)).rejects.toBeInstanceOf(PoolGeschlossen);
   });
+
+  it.each([
+    ['when there is none', null],
+    ['in place of one that does not fit', Buffer.from('kein übersetztes Skript')],
+  ])(
+    "keeps OpenCV's compiled script for the next start %s, which takes it as it is",
+    async (_fall, vorher) => {
+      const ordner = mkdtempSync(join(tmpdir(), 'garvelo-opencv-'));
+      const datei = join(ordner, 'opencv.v8');
+      if (vorher) writeFileSync(datei, vorher);
+      try {
+        const erster = new Arbeiterpool(1, datei);
+        expect((await erster.maske(bild, einstellung)).length).toBe(30 * 40);
+        await vi.waitFor(() => expect(statSync(datei).size).toBeGreaterThan(1_000_000), { timeout: 20_000 });
+        await erster.schliessen();
+        const gespeichert = statSync(datei).mtimeMs;
+
+        const naechster = new Arbeiterpool(1, datei);
+        expect((await naechster.maske(bild, einstellung)).length).toBe(30 * 40);
+        // A script V8 refused would be written anew right after the start.
+        await new Promise((weiter) => setTimeout(weiter, 500));
+        await naechster.schliessen();
+        expect(statSync(datei).mtimeMs).toBe(gespeichert);
+      } finally {
+        rmSync(ordner, { recursive: true, force: true });
+      }
+    },
+  );
 });

@@ -25,7 +25,7 @@ import {
   teilZeile,
   vorbelegungSetzen,
 } from './schrank.ts';
-import { vorschlagFuer } from './vorschlag.ts';
+import { vorschlagBeginnen } from './vorschlag.ts';
 
 export const TEIL_FEHLT = 'Dieses Teil gibt es nicht.';
 
@@ -126,8 +126,10 @@ export const fotoRouten: FastifyPluginAsyncTypebox<BildDienste> = async (app, d)
       const { id, data } = request.body;
       eigenesTeil(d.db, person.id, id);
       const foto = await fotoAusDatenUrl(data);
-      const vorschlag = await vorschlagFuer(foto, d.freisteller.verfahren);
+      // The cut-out job is queued while the suggestion is found: both wait for the same mask.
+      const beginn = await vorschlagBeginnen(foto, d.freisteller.verfahren);
       await fotoEinsetzen(d, person.id, id, foto);
+      const vorschlag = await beginn.vorschlag;
       vorbelegungSetzen(d.db, eigenesTeil(d.db, person.id, id), vorschlag);
       standErhoehen(d.db, person.id);
       const teil = teilJson(eigenesTeil(d.db, person.id, id));

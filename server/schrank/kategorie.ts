@@ -1,10 +1,12 @@
-// The category guess from a mask's shape: softmax regression over the shape features, fitted on
-// real phone photos by `npm run lernen:kategorie`. The model knows finer classes (t-shirt, shirt,
-// longsleeve …); their probabilities add up to the wardrobe's categories, and a category is
-// suggested only when its probability reaches the model's threshold.
+// The category guess from a mask's shape and the garment's surface: softmax regression over their
+// features, fitted on real phone photos by `npm run lernen:kategorie`. The model knows finer
+// classes (t-shirt, shirt, longsleeve …); their probabilities add up to the wardrobe's categories,
+// and a category is suggested only when its probability reaches the model's threshold.
 
+import type { Maske } from '../freistellen/freistellen.ts';
 import gespeichert from './kategorie_modell.json' with { type: 'json' };
 import { formMerkmale } from './merkmale.ts';
+import { oberflaechenMerkmale } from './oberflaeche_merkmale.ts';
 import type { Kategorie } from './schrank.ts';
 
 export interface KategorieModell {
@@ -46,14 +48,15 @@ export function kategorieSchaetzen(merkmale: number[], modell: KategorieModell =
   return { kategorie, sicherheit };
 }
 
+/** The features the guess weighs: the mask's shape, then the garment's surface under it. */
+export function kategorieMerkmale(maske: Maske): number[] | null {
+  const form = formMerkmale(maske.werte, maske.bild.breite, maske.bild.hoehe);
+  return form && [...form, ...oberflaechenMerkmale(maske.bild, maske.werte)];
+}
+
 /** The category to suggest for a garment mask, or none when the guess is unsure. */
-export function kategorieVorschlag(
-  maske: Uint8Array,
-  breite: number,
-  hoehe: number,
-  modell: KategorieModell = MODELL,
-): Kategorie | undefined {
-  const merkmale = formMerkmale(maske, breite, hoehe);
+export function kategorieVorschlag(maske: Maske, modell: KategorieModell = MODELL): Kategorie | undefined {
+  const merkmale = kategorieMerkmale(maske);
   if (!merkmale) return undefined;
   const { kategorie, sicherheit } = kategorieSchaetzen(merkmale, modell);
   return sicherheit >= modell.schwelle ? kategorie : undefined;

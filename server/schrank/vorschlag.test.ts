@@ -64,10 +64,9 @@ describe('vorschlagFuer', () => {
     'suggests the category of a real photo of %s when sure, and none when not',
     async (klasse) => {
       const maske = await verfahren.maske(await fixtureFoto(klasse), false);
-      const { breite, hoehe } = maske.bild;
       const erwartet = { pants: 'bottom', 't-shirt': 'oberteil' }[klasse];
-      expect(kategorieVorschlag(maske.werte, breite, hoehe, { ...MODELL, schwelle: 0 })).toBe(erwartet);
-      expect(kategorieVorschlag(maske.werte, breite, hoehe, { ...MODELL, schwelle: 1.01 })).toBeUndefined();
+      expect(kategorieVorschlag(maske, { ...MODELL, schwelle: 0 })).toBe(erwartet);
+      expect(kategorieVorschlag(maske, { ...MODELL, schwelle: 1.01 })).toBeUndefined();
     },
   );
 });

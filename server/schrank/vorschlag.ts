@@ -29,7 +29,7 @@ function mitteZaehlt(bild: Bild): (i: number) => boolean {
 export function fotoVorschlag(bild: Bild, maske: Uint8Array | null): Vorschlag {
   const { rgb, lab } = garnfarbe(bild, maske ? (i) => maske[i] === 1 : mitteZaehlt(bild));
   const familie = naechsteFamilie(lab);
-  const kategorie = maske ? kategorieVorschlag(maske, bild.breite, bild.hoehe) : undefined;
+  const kategorie = maske ? kategorieVorschlag({ werte: maske, bild }) : undefined;
   return {
     ...(kategorie ? { kategorie } : {}),
     farbe: `#${rgb.map((k) => k.toString(16).padStart(2, '0')).join('')}`,
@@ -39,17 +39,32 @@ export function fotoVorschlag(bild: Bild, maske: Uint8Array | null): Vorschlag {
   };
 }
 
-/** The suggestion for a checked photo; a photo that does not decode is refused. */
-export async function vorschlagFuer(foto: Foto, verfahren: FreistellVerfahren): Promise<Vorschlag> {
+/**
+ * Starts a checked photo's suggestion. A photo that does not decode is refused first; once it
+ * decoded, the caller may keep it and queue its cut-out while the mask is being found.
+ */
+export async function vorschlagBeginnen(
+  foto: Foto,
+  verfahren: FreistellVerfahren,
+): Promise<{ vorschlag: Promise<Vorschlag> }> {
   // No garment told apart, or the method failed: the upload still gets its colour.
-  const maske = await verfahren
+  const maske = verfahren
     .maske(foto.bytes, false)
     .then(maskePruefen)
     .catch(() => null);
-  const bild =
-    maske?.bild ??
-    (await rgbLesen(foto.bytes, VORSCHAU_KANTE).catch(() => {
-      throw new Abweisung(400, 'Das Bild lässt sich nicht lesen.');
-    }));
-  return fotoVorschlag(bild, maske?.werte ?? null);
+  const vorschau = await rgbLesen(foto.bytes, VORSCHAU_KANTE).catch(() => {
+    throw new Abweisung(400, 'Das Bild lässt sich nicht lesen.');
+  });
+  const vorschlag = maske.then(async (gefunden) => {
+    // The cut-out job waits for the same mask: it starts scaling it in sharp first, while the
+    // shape features below hold the event loop for about a tenth of a second.
+    await new Promise((weiter) => setImmediate(weiter));
+    return fotoVorschlag(gefunden?.bild ?? vorschau, gefunden?.werte ?? null);
+  });
+  return { vorschlag };
+}
+
+/** The suggestion for a checked photo; a photo that does not decode is refused. */
+export async function vorschlagFuer(foto: Foto, verfahren: FreistellVerfahren): Promise<Vorschlag> {
+  return (await vorschlagBeginnen(foto, verfahren)).vorschlag;
 }
