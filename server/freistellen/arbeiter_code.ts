@@ -1,6 +1,6 @@
-// The cut-out thread's code, bundled once per process from its TypeScript sources by esbuild,
-// which tsx brings along. A thread inherits neither the server's nor a test runner's loader, and
-// registering tsx in each thread cost a third of its start.
+// The cut-out thread's code, bundled once per process from its TypeScript sources by esbuild (the
+// one tsx runs on, declared in its own right). A thread inherits neither the server's nor a test
+// runner's loader, and registering tsx in each thread cost a third of its start.
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 
