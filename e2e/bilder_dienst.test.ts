@@ -107,7 +107,10 @@ test('online, a reload still revalidates the pictures with the server by ETag', 
   page.on('response', async (antwort) => {
     if (new URL(antwort.url()).pathname !== '/bild') return;
     // A picture answered while the test closes its page has no headers left to read.
-    const kopf = await antwort.request().allHeaders().catch(() => ({}));
+    const kopf = await antwort
+      .request()
+      .allHeaders()
+      .catch(() => ({}));
     if ('if-none-match' in kopf) bedingte.push(antwort.status());
   });
   await page.reload();
