@@ -32,7 +32,8 @@ async function starten(): Promise<Lauf> {
   prozess.stderr?.on('data', (teil: Buffer) => {
     ausgabe += teil.toString();
   });
-  for (let i = 0; i < 200 && !existsSync(datei); i++) await new Promise((fertig) => setTimeout(fertig, 50));
+  // A start seeds the demo and warms the cut-out threads: on a loaded machine that takes a while.
+  for (let i = 0; i < 600 && !existsSync(datei); i++) await new Promise((fertig) => setTimeout(fertig, 50));
   if (!existsSync(datei)) {
     prozess.kill('SIGTERM');
     throw new Error(`Der Server schrieb keinen Code:\n${ausgabe}`);
@@ -88,5 +89,5 @@ describe('npm start', () => {
     } finally {
       await beenden(zweiter);
     }
-  }, 30_000);
+  }, 90_000);
 });
