@@ -236,12 +236,12 @@ export function ReiterAnsicht({
   anzahl.current = reiter.length;
   const zahlen = useBeobachtbar(steuerung.offen);
   const gewaehlt = reiterWahl < reiter.length ? reiterWahl : 0;
-  // The first tab is built at once, the others once the page has a quiet moment or when they are
-  // chosen; then they stay built, keeping their state. Building them is a transition, so a tap
-  // meanwhile is answered first.
+  // The navigation comes first; the chosen tab is built right after it, the others once the page
+  // has a quiet moment or when they are chosen; then they stay built, keeping their state.
+  // Building them is a transition, so a tap meanwhile is answered first.
   const gewaehltTitel = reiter[gewaehlt].titel;
   const [alleBauen, setAlleBauen] = useState(false);
-  const [gebaut, setGebaut] = useState<ReadonlySet<string>>(() => new Set([gewaehltTitel]));
+  const [gebaut, setGebaut] = useState<ReadonlySet<string>>(() => new Set());
   useEffect(() => {
     if (!gebaut.has(gewaehltTitel))
       startTransition(() => setGebaut((alt) => new Set(alt).add(gewaehltTitel)));

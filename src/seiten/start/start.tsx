@@ -311,21 +311,24 @@ function StartInhalt({
         </IonToolbar>
       </IonHeader>
       {koerper}
-      <IonAlert
-        isOpen={exportOffen}
-        onDidDismiss={() => setExportOffen(false)}
-        header="Meine Daten herunterladen"
-        message={`Öffne ${dienste.webAdresse.replace(/^[a-z]+:\/\//i, '')}/app im Browser und melde dich an. Unter „⋯“ und „Meine Daten herunterladen“ bekommst du eine ZIP-Datei mit Schrank, Looks, Tragebuch, Reisen und allen Fotos.`}
-        buttons={[
-          {
-            text: 'Link kopieren',
-            handler: () => {
-              void plattform.zwischenablage.kopieren(`${dienste.webAdresse}/app`).catch(() => undefined);
+      {/* Mounted only while open: a closed alert still builds its content in the first frames. */}
+      {exportOffen && (
+        <IonAlert
+          isOpen
+          onDidDismiss={() => setExportOffen(false)}
+          header="Meine Daten herunterladen"
+          message={`Öffne ${dienste.webAdresse.replace(/^[a-z]+:\/\//i, '')}/app im Browser und melde dich an. Unter „⋯“ und „Meine Daten herunterladen“ bekommst du eine ZIP-Datei mit Schrank, Looks, Tragebuch, Reisen und allen Fotos.`}
+          buttons={[
+            {
+              text: 'Link kopieren',
+              handler: () => {
+                void plattform.zwischenablage.kopieren(`${dienste.webAdresse}/app`).catch(() => undefined);
+              },
             },
-          },
-          { text: 'OK', role: 'cancel' },
-        ]}
-      />
+            { text: 'OK', role: 'cancel' },
+          ]}
+        />
+      )}
     </IonPage>
   );
 }
