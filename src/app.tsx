@@ -1,6 +1,6 @@
 import { themaStil } from 'virtual:wevo-thema';
 import { IonApp, IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { Dienste } from './dienste';
 import { NavigationsRahmen } from './seiten/rahmen/navigation';
 
@@ -37,7 +37,9 @@ export function Weiche({ dienste, gekoppelt }: { dienste: Dienste; gekoppelt?: P
     const lesung = frueh.current ?? api.tokenLaden();
     frueh.current = undefined;
     lesung.then(
-      (vorhanden) => setKopplung(vorhanden ? 'gekoppelt' : 'nicht_gekoppelt'),
+      // A transition keeps the spinner up while the screen's code loads: shown as a fallback
+      // instead, it would hold the screen back for React's minimum fallback time.
+      (vorhanden) => startTransition(() => setKopplung(vorhanden ? 'gekoppelt' : 'nicht_gekoppelt')),
       // Never fall back to "not paired": pairing again would overwrite a token that is still stored.
       () => setKopplung('unlesbar'),
     );
