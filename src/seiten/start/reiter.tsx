@@ -1,6 +1,5 @@
 // The home screen's tabs and the bottom navigation between them, with the administrator's
 // notice of open requests above.
-import { IonIcon } from '@ionic/react';
 import {
   calendarOutline,
   chevronForward,
@@ -28,6 +27,7 @@ import type { Look, Zustand } from '../../modelle';
 import { kleiderbuegel, schiebetuer } from '../../symbole';
 import type { Rechteck } from '../anziehen/abzug';
 import { type AnziehenGriff, AnziehenReiter } from '../anziehen/anziehen';
+import { InlineSymbol } from '../bausteine/inline_symbol';
 import { ClaudeEtikett, ClaudeProfilHinweis, ClaudeVerbindungKarte } from '../claude/claude_verbindung';
 import { Milchglas } from '../rahmen/milchglas';
 import { offenText, type StartSteuerung } from './start.logik';
@@ -180,9 +180,9 @@ function OffenHinweis({ zahlen, tippen }: { zahlen: OffeneZahlen; tippen: () => 
   if (!text) return null;
   return (
     <button type="button" className="offen-hinweis" onClick={tippen} data-testid="offen-hinweis">
-      <IonIcon icon={mailUnreadOutline} aria-hidden="true" />
+      <InlineSymbol symbol={mailUnreadOutline} />
       <span>{text}</span>
-      <IonIcon icon={chevronForward} aria-hidden="true" />
+      <InlineSymbol symbol={chevronForward} />
     </button>
   );
 }
@@ -272,7 +272,7 @@ export function ReiterAnsicht({
                 onClick={() => waehlen(index)}
               >
                 <span className="start-ziel-symbol">
-                  <IonIcon icon={eintrag.symbol} aria-hidden="true" />
+                  <InlineSymbol symbol={eintrag.symbol} />
                 </span>
                 <span className="start-ziel-text">{eintrag.titel}</span>
               </button>
