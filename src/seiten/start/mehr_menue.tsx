@@ -1,9 +1,10 @@
 // The header's "⋯" menu with its badge of open requests for administrators.
-import { IonBadge, IonButton, IonIcon, IonItem, IonList, IonPopover } from '@ionic/react';
+import { IonBadge, IonButton, IonItem, IonList, IonPopover } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useState } from 'react';
 import { useBeobachtbar } from '../../beobachtbar';
 import type { Zustand } from '../../modelle';
+import { InlineSymbol } from '../bausteine/inline_symbol';
 import { offenSumme, type StartSteuerung, verwaltungBeschriftung } from './start.logik';
 
 export type MehrAktionen = {
@@ -46,7 +47,7 @@ export function MehrMenue({
         className="start-mehr"
         onClick={(ereignis) => setMenue({ ereignis: ereignis.nativeEvent, offen: true })}
       >
-        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+        <InlineSymbol slot="icon-only" symbol={ellipsisVertical} />
         {summe >= 1 && <IonBadge className="start-abzeichen">{summe}</IonBadge>}
       </IonButton>
       {menue && (
