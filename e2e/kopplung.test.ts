@@ -116,3 +116,14 @@ test('a token that cannot be read shows "Nochmal" instead of pairing, and readin
   await page.getByRole('button', { name: 'Nochmal' }).click();
   await new StartModell(page).sichtbar();
 });
+
+test('every typeface loads at start, also those the pairing screen does not use', async ({ page }) => {
+  await page.goto(server().adresse);
+  await new KopplungModell(page).sichtbar();
+  const stand = () =>
+    page.evaluate(() =>
+      [...document.fonts].map((schrift) => `${schrift.family} ${schrift.weight} ${schrift.status}`),
+    );
+  await expect.poll(async () => (await stand()).filter((zeile) => !zeile.endsWith(' loaded'))).toEqual([]);
+  expect(await stand()).not.toEqual([]);
+});

@@ -151,6 +151,29 @@ test('logout returns to pairing and empties both caches', async ({ page }) => {
   await new KopplungModell(page).sichtbar();
 });
 
+// The cache is read by a worker; when its script does not load, the main thread reads instead.
+// The server is cut off for the reload, so only the cached state can fill the home screen.
+for (const [fall, arbeiterSperren] of [
+  ['by the read worker', false],
+  ['on the main thread when the read worker does not load', true],
+] as const) {
+  test(`the cached state is read ${fall}`, async ({ page }) => {
+    await server().angemeldetOeffnen(page);
+    await new StartModell(page).sichtbar();
+    await expect
+      .poll(() => dateienIn(page, ['support']))
+      .toContainEqual(expect.stringMatching(/^stand_zustand_/));
+    await page.route('**/api/**', (anfrage) => anfrage.abort());
+    if (arbeiterSperren) await page.route('**/lese_arbeiter-*.js', (anfrage) => anfrage.abort());
+    const arbeiterSkript = page.waitForRequest(/\/lese_arbeiter-[^/]*\.js$/);
+    await page.reload();
+    await arbeiterSkript;
+    await new StartModell(page).sichtbar();
+    await expect(page.getByTestId('anziehen')).toBeVisible();
+    await expect(page.getByTestId('start-fehler')).toHaveCount(0);
+  });
+}
+
 test.describe('offline', () => {
   test.use({ serviceWorkers: 'allow' });
 

@@ -1,13 +1,13 @@
 import { themaStil } from 'virtual:wevo-thema';
 import { IonApp, IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { Dienste } from './dienste';
 import { NavigationsRahmen } from './seiten/rahmen/navigation';
 
 const KopplungSeite = lazy(() =>
   import('./seiten/kopplung/kopplung').then((m) => ({ default: m.KopplungSeite })),
 );
-const StartSeite = lazy(() => import('./seiten/start/start').then((m) => ({ default: m.StartSeite })));
+type StartSeiteArt = typeof import('./seiten/start/start')['StartSeite'];
 
 type Kopplung = 'unbekannt' | 'gekoppelt' | 'nicht_gekoppelt' | 'unlesbar';
 
@@ -30,18 +30,32 @@ function Laden() {
 export function Weiche({ dienste, gekoppelt }: { dienste: Dienste; gekoppelt?: Promise<boolean> }) {
   const { api } = dienste;
   const [kopplung, setKopplung] = useState<Kopplung>('unbekannt');
+  const [start, setStart] = useState<{ Seite: StartSeiteArt } | null>(null);
   const frueh = useRef(gekoppelt);
+
+  // The home screen follows once its code is there (start-up began loading it). A lazy component
+  // would suspend instead and show the home screen only at React's next retry.
+  const startZeigen = useCallback(
+    () =>
+      void import('./seiten/start/start').then((modul) => {
+        setStart({ Seite: modul.StartSeite });
+        setKopplung('gekoppelt');
+      }),
+    [],
+  );
 
   const lesen = useCallback(() => {
     setKopplung('unbekannt');
     const lesung = frueh.current ?? api.tokenLaden();
     frueh.current = undefined;
     lesung.then(
-      (vorhanden) => setKopplung(vorhanden ? 'gekoppelt' : 'nicht_gekoppelt'),
+      // A transition keeps the spinner up while the pairing screen's code loads: shown as a
+      // fallback instead, it would hold the screen back for React's minimum fallback time.
+      (vorhanden) => (vorhanden ? startZeigen() : startTransition(() => setKopplung('nicht_gekoppelt'))),
       // Never fall back to "not paired": pairing again would overwrite a token that is still stored.
       () => setKopplung('unlesbar'),
     );
-  }, [api]);
+  }, [api, startZeigen]);
 
   useEffect(lesen, [lesen]);
   // The start picture shows the home screen: it must not stand over the pairing screen.
@@ -65,12 +79,10 @@ export function Weiche({ dienste, gekoppelt }: { dienste: Dienste; gekoppelt?: P
   return (
     <Suspense fallback={<Laden />}>
       {kopplung === 'unbekannt' && <Laden />}
-      {kopplung === 'gekoppelt' && (
-        <StartSeite dienste={dienste} abgemeldet={() => setKopplung('nicht_gekoppelt')} />
+      {kopplung === 'gekoppelt' && start && (
+        <start.Seite dienste={dienste} abgemeldet={() => setKopplung('nicht_gekoppelt')} />
       )}
-      {kopplung === 'nicht_gekoppelt' && (
-        <KopplungSeite api={api} gekoppelt={() => setKopplung('gekoppelt')} />
-      )}
+      {kopplung === 'nicht_gekoppelt' && <KopplungSeite api={api} gekoppelt={startZeigen} />}
     </Suspense>
   );
 }

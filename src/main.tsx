@@ -27,6 +27,7 @@ import './stil.css';
 
 const plattform = plattformWaehlen();
 plattform.offline.einrichten();
+plattform.schriften.vorladen();
 
 // Ionic does not honour reduced motion for modals and toasts by itself.
 setupIonicReact({ mode: 'md', animated: !plattform.bewegung.reduziert() });

@@ -28,11 +28,9 @@ export class StartModell {
   async mehrSymbolKasten(): Promise<{ x: number; y: number; width: number; height: number }> {
     return this.page
       .getByRole('banner')
-      .locator('ion-button[title="Mehr"] > ion-icon')
+      .locator('ion-button[title="Mehr"] > [slot="icon-only"]')
       .evaluate((symbol) => {
-        const formen = [...(symbol.shadowRoot?.querySelectorAll('svg *') ?? [])].map((form) =>
-          form.getBoundingClientRect(),
-        );
+        const formen = [...symbol.querySelectorAll('svg *')].map((form) => form.getBoundingClientRect());
         const links = Math.min(...formen.map((r) => r.left));
         const oben = Math.min(...formen.map((r) => r.top));
         return {

@@ -53,6 +53,22 @@ export class StartbildModell {
    * Its timers stand still, so the picture's safety removal cannot end a check on a loaded machine.
    */
   static async ohneAppCode(kontext: BrowserContext, adresse: string): Promise<StartbildModell> {
+    // Under the worker the code comes from its precache, past any route of the page: those copies
+    // go (from a page off the app, so no app starts for it), and the worker's fetch is refused.
+    const helfer = await kontext.newPage();
+    await helfer.route('**/api/ohne-app', (anfrage) =>
+      anfrage.fulfill({ contentType: 'text/html', body: '' }),
+    );
+    await helfer.goto(`${adresse}/api/ohne-app`);
+    await helfer.evaluate(async () => {
+      for (const name of await caches.keys()) {
+        const speicher = await caches.open(name);
+        for (const eintrag of await speicher.keys())
+          if (/\/assets\/[^/]+\.js$/.test(new URL(eintrag.url).pathname)) await speicher.delete(eintrag);
+      }
+    });
+    await helfer.close();
+    await kontext.route(/\/assets\/[^/]+\.js$/, (anfrage) => anfrage.abort());
     const page = await kontext.newPage();
     await page.clock.install();
     await page.route(/\/assets\/[^/]+\.js$/, (anfrage) => anfrage.abort());

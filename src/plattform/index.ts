@@ -14,6 +14,7 @@ import { webNativ } from './nativ/web';
 import { webNetz } from './netz/web';
 import { webOffline } from './offline/web';
 import { webSchnappschuss } from './schnappschuss/web';
+import { webSchriften } from './schriften/web';
 import { webVerlauf } from './verlauf/web';
 import type { MorgenServer, NativHost, Plattform } from './vertrag';
 import { webZeichnen } from './zeichnen/web';
@@ -32,6 +33,7 @@ export function plattformWaehlen(): Plattform {
     haptik: webHaptik,
     geraet: webGeraet,
     offline: webOffline,
+    schriften: webSchriften,
     netz: webNetz,
     verlauf: webVerlauf,
     zeichnen: webZeichnen,

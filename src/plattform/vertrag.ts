@@ -11,6 +11,7 @@ import type { Hochladen } from './hochladen/vertrag';
 import type { Netz } from './netz/vertrag';
 import type { Offline } from './offline/vertrag';
 import type { Schnappschuss } from './schnappschuss/vertrag';
+import type { Schriften } from './schriften/vertrag';
 import type { Verlauf } from './verlauf/vertrag';
 import type { Zeichnen } from './zeichnen/vertrag';
 import type { Zwischenablage } from './zwischenablage/vertrag';
@@ -52,6 +53,7 @@ export interface Plattform {
   haptik: Haptik;
   geraet: Geraet;
   offline: Offline;
+  schriften: Schriften;
   netz: Netz;
   verlauf: Verlauf;
   zeichnen: Zeichnen;

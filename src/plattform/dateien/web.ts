@@ -1,3 +1,4 @@
+import type { LeseAntwort, LeseAuftrag } from './lese_auftrag';
 import type { Dateien, Verzeichnis, VerzeichnisArt } from './vertrag';
 
 // The origin private file system: `move` replaces the target in one step.
@@ -13,6 +14,56 @@ async function ordnerGriff(pfad: readonly string[]): Promise<FileSystemDirectory
   for (const name of pfad) griff = await griff.getDirectoryHandle(name, { create: true });
   return griff;
 }
+
+/** The read worker could not be started or failed to load; the main thread reads instead. */
+class OhneArbeiter extends Error {}
+
+/** Reads through one worker (lese_arbeiter), so that a read is not held up by the main thread. */
+class LeseArbeiter {
+  /** Null until the first read; false once it could not start or failed to load. */
+  private arbeiter: Worker | null | false = null;
+  private naechste = 0;
+  private readonly offen = new Map<
+    number,
+    { fertig: (bytes: Uint8Array | null) => void; abbrechen: (grund: Error) => void }
+  >();
+
+  lesen(pfad: readonly string[], name: string): Promise<Uint8Array | null> {
+    if (this.arbeiter === null) this.arbeiter = this.starten();
+    const arbeiter = this.arbeiter;
+    if (!arbeiter) return Promise.reject(new OhneArbeiter());
+    const nummer = this.naechste++;
+    return new Promise((fertig, abbrechen) => {
+      this.offen.set(nummer, { fertig, abbrechen });
+      const auftrag: LeseAuftrag = { nummer, pfad, name };
+      arbeiter.postMessage(auftrag);
+    });
+  }
+
+  private starten(): Worker | false {
+    let arbeiter: Worker;
+    try {
+      arbeiter = new Worker(new URL('./lese_arbeiter.ts', import.meta.url), { type: 'module' });
+    } catch {
+      return false;
+    }
+    arbeiter.onmessage = ({ data }: MessageEvent<LeseAntwort>) => {
+      const wartend = this.offen.get(data.nummer);
+      this.offen.delete(data.nummer);
+      if ('fehler' in data) wartend?.abbrechen(new Error(data.fehler));
+      else wartend?.fertig(data.bytes && new Uint8Array(data.bytes));
+    };
+    arbeiter.onerror = () => {
+      arbeiter.terminate();
+      this.arbeiter = false;
+      for (const { abbrechen } of this.offen.values()) abbrechen(new OhneArbeiter());
+      this.offen.clear();
+    };
+    return arbeiter;
+  }
+}
+
+const leseArbeiter = new LeseArbeiter();
 
 class OpfsVerzeichnis implements Verzeichnis {
   private griff: Promise<FileSystemDirectoryHandle> | null = null;
@@ -45,6 +96,15 @@ class OpfsVerzeichnis implements Verzeichnis {
   }
 
   async lesen(name: string) {
+    try {
+      return await leseArbeiter.lesen([...this.eltern, this.name], name);
+    } catch (fehler) {
+      if (!(fehler instanceof OhneArbeiter)) throw fehler;
+      return this.hierLesen(name);
+    }
+  }
+
+  private async hierLesen(name: string) {
     const griff = await this.datei(name);
     if (!griff) return null;
     return new Uint8Array(await (await griff.getFile()).arrayBuffer());

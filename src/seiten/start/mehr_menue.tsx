@@ -1,9 +1,10 @@
 // The header's "⋯" menu with its badge of open requests for administrators.
-import { IonBadge, IonButton, IonIcon, IonItem, IonList, IonPopover } from '@ionic/react';
+import { IonBadge, IonButton, IonItem, IonList, IonPopover } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useState } from 'react';
 import { useBeobachtbar } from '../../beobachtbar';
 import type { Zustand } from '../../modelle';
+import { InlineSymbol } from '../bausteine/inline_symbol';
 import { offenSumme, type StartSteuerung, verwaltungBeschriftung } from './start.logik';
 
 export type MehrAktionen = {
@@ -25,7 +26,8 @@ export function MehrMenue({
   steuerung: StartSteuerung;
   aktionen: MehrAktionen;
 }) {
-  const [offen, setOffen] = useState<{ ereignis: Event } | null>(null);
+  // Mounted from the tap until its closing animation ends: a closed popover still builds itself.
+  const [menue, setMenue] = useState<{ ereignis: Event; offen: boolean } | null>(null);
   const zahlen = useBeobachtbar(steuerung.offen);
   const summe = zustand.verwalter ? offenSumme(zahlen) : 0;
   const eintraege: Array<[string, string, () => void]> = [
@@ -43,35 +45,37 @@ export function MehrMenue({
         aria-label={summe >= 1 ? `Mehr, ${summe} offen` : 'Mehr'}
         title="Mehr"
         className="start-mehr"
-        onClick={(ereignis) => setOffen({ ereignis: ereignis.nativeEvent })}
+        onClick={(ereignis) => setMenue({ ereignis: ereignis.nativeEvent, offen: true })}
       >
-        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+        <InlineSymbol slot="icon-only" symbol={ellipsisVertical} />
         {summe >= 1 && <IonBadge className="start-abzeichen">{summe}</IonBadge>}
       </IonButton>
-      <IonPopover
-        role="dialog"
-        aria-label="Mehr"
-        isOpen={offen !== null}
-        event={offen?.ereignis}
-        onDidDismiss={() => setOffen(null)}
-      >
-        <IonList lines="none" className="start-menue">
-          {eintraege.map(([wert, beschriftung, aktion]) => (
-            <IonItem
-              key={wert}
-              button
-              detail={false}
-              data-wert={wert}
-              onClick={() => {
-                setOffen(null);
-                aktion();
-              }}
-            >
-              {beschriftung}
-            </IonItem>
-          ))}
-        </IonList>
-      </IonPopover>
+      {menue && (
+        <IonPopover
+          role="dialog"
+          aria-label="Mehr"
+          isOpen={menue.offen}
+          event={menue.ereignis}
+          onDidDismiss={() => setMenue(null)}
+        >
+          <IonList lines="none" className="start-menue">
+            {eintraege.map(([wert, beschriftung, aktion]) => (
+              <IonItem
+                key={wert}
+                button
+                detail={false}
+                data-wert={wert}
+                onClick={() => {
+                  setMenue({ ...menue, offen: false });
+                  aktion();
+                }}
+              >
+                {beschriftung}
+              </IonItem>
+            ))}
+          </IonList>
+        </IonPopover>
+      )}
     </>
   );
 }

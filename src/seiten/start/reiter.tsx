@@ -1,6 +1,5 @@
 // The home screen's tabs and the bottom navigation between them, with the administrator's
 // notice of open requests above.
-import { IonIcon } from '@ionic/react';
 import {
   calendarOutline,
   chevronForward,
@@ -28,6 +27,7 @@ import type { Look, Zustand } from '../../modelle';
 import { kleiderbuegel, schiebetuer } from '../../symbole';
 import type { Rechteck } from '../anziehen/abzug';
 import { type AnziehenGriff, AnziehenReiter } from '../anziehen/anziehen';
+import { InlineSymbol } from '../bausteine/inline_symbol';
 import { ClaudeEtikett, ClaudeProfilHinweis, ClaudeVerbindungKarte } from '../claude/claude_verbindung';
 import { Milchglas } from '../rahmen/milchglas';
 import { offenText, type StartSteuerung } from './start.logik';
@@ -180,9 +180,9 @@ function OffenHinweis({ zahlen, tippen }: { zahlen: OffeneZahlen; tippen: () => 
   if (!text) return null;
   return (
     <button type="button" className="offen-hinweis" onClick={tippen} data-testid="offen-hinweis">
-      <IonIcon icon={mailUnreadOutline} aria-hidden="true" />
+      <InlineSymbol symbol={mailUnreadOutline} />
       <span>{text}</span>
-      <IonIcon icon={chevronForward} aria-hidden="true" />
+      <InlineSymbol symbol={chevronForward} />
     </button>
   );
 }
@@ -236,12 +236,12 @@ export function ReiterAnsicht({
   anzahl.current = reiter.length;
   const zahlen = useBeobachtbar(steuerung.offen);
   const gewaehlt = reiterWahl < reiter.length ? reiterWahl : 0;
-  // The first tab is built at once, the others once the page has a quiet moment or when they are
-  // chosen; then they stay built, keeping their state. Building them is a transition, so a tap
-  // meanwhile is answered first.
+  // The navigation comes first; the chosen tab is built right after it, the others once the page
+  // has a quiet moment or when they are chosen; then they stay built, keeping their state.
+  // Building them is a transition, so a tap meanwhile is answered first.
   const gewaehltTitel = reiter[gewaehlt].titel;
   const [alleBauen, setAlleBauen] = useState(false);
-  const [gebaut, setGebaut] = useState<ReadonlySet<string>>(() => new Set([gewaehltTitel]));
+  const [gebaut, setGebaut] = useState<ReadonlySet<string>>(() => new Set());
   useEffect(() => {
     if (!gebaut.has(gewaehltTitel))
       startTransition(() => setGebaut((alt) => new Set(alt).add(gewaehltTitel)));
@@ -272,7 +272,7 @@ export function ReiterAnsicht({
                 onClick={() => waehlen(index)}
               >
                 <span className="start-ziel-symbol">
-                  <IonIcon icon={eintrag.symbol} aria-hidden="true" />
+                  <InlineSymbol symbol={eintrag.symbol} />
                 </span>
                 <span className="start-ziel-text">{eintrag.titel}</span>
               </button>

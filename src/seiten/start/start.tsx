@@ -6,7 +6,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonPage,
   IonSpinner,
   IonTitle,
@@ -22,6 +21,7 @@ import { FreistellWaechter } from '../../freistellen';
 import type { Zustand } from '../../modelle';
 import { Nativ } from '../../nativ';
 import { fehlerText } from '../bausteine/fehler_text';
+import { InlineSymbol } from '../bausteine/inline_symbol';
 import { useMeldung } from '../bausteine/meldung';
 import { claudeBlattZeigen } from '../claude/claude_verbindung';
 import { useNavigation } from '../rahmen/navigation';
@@ -296,14 +296,14 @@ function StartInhalt({
           {zustand && !zustand.profilNoetig && (
             <IonButtons slot="end">
               <IonButton aria-label="Stilprofil" title="Stilprofil" onClick={() => aktionen.profil(zustand)}>
-                <IonIcon slot="icon-only" icon={colorPaletteOutline} aria-hidden="true" />
+                <InlineSymbol slot="icon-only" symbol={colorPaletteOutline} />
               </IonButton>
               <IonButton
                 aria-label="Feedback oder Fehler melden"
                 title="Feedback oder Fehler melden"
                 onClick={aktionen.feedback}
               >
-                <IonIcon slot="icon-only" icon={helpCircleOutline} aria-hidden="true" />
+                <InlineSymbol slot="icon-only" symbol={helpCircleOutline} />
               </IonButton>
               <MehrMenue zustand={zustand} steuerung={steuerung} aktionen={aktionen} />
             </IonButtons>
@@ -311,21 +311,24 @@ function StartInhalt({
         </IonToolbar>
       </IonHeader>
       {koerper}
-      <IonAlert
-        isOpen={exportOffen}
-        onDidDismiss={() => setExportOffen(false)}
-        header="Meine Daten herunterladen"
-        message={`Öffne ${dienste.webAdresse.replace(/^[a-z]+:\/\//i, '')}/app im Browser und melde dich an. Unter „⋯“ und „Meine Daten herunterladen“ bekommst du eine ZIP-Datei mit Schrank, Looks, Tragebuch, Reisen und allen Fotos.`}
-        buttons={[
-          {
-            text: 'Link kopieren',
-            handler: () => {
-              void plattform.zwischenablage.kopieren(`${dienste.webAdresse}/app`).catch(() => undefined);
+      {/* Mounted only while open: a closed alert still builds its content in the first frames. */}
+      {exportOffen && (
+        <IonAlert
+          isOpen
+          onDidDismiss={() => setExportOffen(false)}
+          header="Meine Daten herunterladen"
+          message={`Öffne ${dienste.webAdresse.replace(/^[a-z]+:\/\//i, '')}/app im Browser und melde dich an. Unter „⋯“ und „Meine Daten herunterladen“ bekommst du eine ZIP-Datei mit Schrank, Looks, Tragebuch, Reisen und allen Fotos.`}
+          buttons={[
+            {
+              text: 'Link kopieren',
+              handler: () => {
+                void plattform.zwischenablage.kopieren(`${dienste.webAdresse}/app`).catch(() => undefined);
+              },
             },
-          },
-          { text: 'OK', role: 'cancel' },
-        ]}
-      />
+            { text: 'OK', role: 'cancel' },
+          ]}
+        />
+      )}
     </IonPage>
   );
 }
