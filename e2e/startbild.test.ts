@@ -61,7 +61,7 @@ test('the settled home screen paints again from the start picture before the app
   await expect(ohne.ebene).toHaveCSS('pointer-events', 'none');
   const bild = await ohne.page.screenshot();
   await bildSpeichern(ohne.page, 'startbild');
-  expect(await abweichung(live, bild)).toBeLessThan(0.03);
+  expect(await abweichung(live, bild)).toBeLessThan(0.01);
   await barrierefrei(ohne.page, 'Startbild');
 });
 

@@ -19,7 +19,10 @@ interface Ausschnitt {
 interface Lage {
   ausschnitt: Ausschnitt | null;
   deckkraft: number;
-  ebene: number;
+  /** The z-indices of the stacking contexts it lies in, outermost first. */
+  ebene: number[];
+  /** Inside a positioned box: painted after the in-flow content of its stacking level. */
+  positioniert: boolean;
   /** The element whose computed style the text directly inside inherits (a slot for slotted text). */
   stil: Element;
 }
@@ -153,8 +156,42 @@ function bildAdresse(bild: HTMLImageElement): string | null {
   return url.pathname + url.search;
 }
 
+/** Stacking levels compared from the outermost context in; a context's own content counts as 0. */
+function ebenenVergleich(a: number[], b: number[]): number {
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const unterschied = (a[i] ?? 0) - (b[i] ?? 0);
+    if (unterschied !== 0) return unterschied;
+  }
+  return 0;
+}
+
+/** One painted piece and where it falls in the page's painting order. */
+interface Stueck {
+  ebene: number[];
+  positioniert: boolean;
+  html: string;
+}
+
+/**
+ * A collapsed run of spaces at either end stays only where the page draws it: the piece is placed
+ * at the box of the drawn text, so a space the line dropped would shift it, a dropped drawn one too.
+ */
+function randLeerzeichen(knoten: Text, text: string): string {
+  const roh = knoten.textContent ?? '';
+  const gezeichnet = (von: number) => {
+    const zeichen = document.createRange();
+    zeichen.setStart(knoten, von);
+    zeichen.setEnd(knoten, von + 1);
+    return [...zeichen.getClientRects()].some((r) => r.width > 0);
+  };
+  let ergebnis = text;
+  if (ergebnis.startsWith(' ') && !gezeichnet(0)) ergebnis = ergebnis.slice(1);
+  if (ergebnis.endsWith(' ') && !gezeichnet(roh.length - 1)) ergebnis = ergebnis.slice(0, -1);
+  return ergebnis;
+}
+
 class Abbild {
-  private readonly teile: string[] = [];
+  private readonly stuecke: Stueck[] = [];
   /** The font faces the texts use, as `document.fonts.load` takes them. */
   readonly schriften = new Set<string>();
   private readonly ansicht: Rechteck;
@@ -163,30 +200,43 @@ class Abbild {
     this.ansicht = { x: 0, y: 0, b: breite, h: hoehe };
   }
 
+  /** The pieces in painting order: by stacking level, positioned boxes over in-flow ones, else in tree order. */
   markup(): string {
-    return this.teile.join('');
+    return this.stuecke
+      .map((stueck, reihe) => ({ stueck, reihe }))
+      .sort(
+        (a, b) =>
+          ebenenVergleich(a.stueck.ebene, b.stueck.ebene) ||
+          Number(a.stueck.positioniert) - Number(b.stueck.positioniert) ||
+          a.reihe - b.reihe,
+      )
+      .map(({ stueck }) => stueck.html)
+      .join('');
   }
 
   /**
    * Places one painted piece, inside a clipping box where an ancestor cuts it; `inhalt` gets the
-   * style that puts it there.
+   * style attribute (escaped) that puts it there with its own look.
    */
-  private setzen(r: Rechteck, lage: Lage, inhalt: (platz: string) => string): void {
+  private setzen(r: Rechteck, lage: Lage, aussehen: string, inhalt: (stil: string) => string): void {
     const grenze = lage.ausschnitt ? schneiden(lage.ausschnitt.r, this.ansicht) : this.ansicht;
     const sichtbar = grenze && schneiden(r, grenze);
     if (!grenze || !sichtbar) return;
-    const z = lage.ebene === 0 ? '' : `z-index:${lage.ebene};`;
     const durchsicht = lage.deckkraft < 1 ? `opacity:${Math.round(lage.deckkraft * 1000) / 1000};` : '';
-    const platz = (x: number, y: number) =>
-      `position:absolute;left:${px(x)};top:${px(y)};width:${px(r.b)};height:${px(r.h)};${durchsicht}`;
+    // Computed values quote font names and addresses: the attribute must not end there.
+    const stil = (x: number, y: number) =>
+      `style="${maskieren(`position:absolute;left:${px(x)};top:${px(y)};width:${px(r.b)};height:${px(r.h)};${durchsicht}${aussehen}`)}"`;
+    const stueck = { ebene: lage.ebene, positioniert: lage.positioniert };
     if (sichtbar.b === r.b && sichtbar.h === r.h && !lage.ausschnitt?.radius) {
-      this.teile.push(inhalt(z + platz(r.x, r.y)));
+      this.stuecke.push({ ...stueck, html: inhalt(stil(r.x, r.y)) });
       return;
     }
     const a = lage.ausschnitt?.r ?? grenze;
-    this.teile.push(
-      `<div style="${z}position:absolute;overflow:hidden;left:${px(a.x)};top:${px(a.y)};width:${px(a.b)};height:${px(a.h)};${lage.ausschnitt?.radius ?? ''}">${inhalt(platz(r.x - a.x, r.y - a.y))}</div>`,
-    );
+    const rahmen = `position:absolute;overflow:hidden;left:${px(a.x)};top:${px(a.y)};width:${px(a.b)};height:${px(a.h)};${lage.ausschnitt?.radius ?? ''}`;
+    this.stuecke.push({
+      ...stueck,
+      html: `<div style="${maskieren(rahmen)}">${inhalt(stil(r.x - a.x, r.y - a.y))}</div>`,
+    });
   }
 
   element(element: Element, lage: Lage): void {
@@ -196,15 +246,20 @@ class Abbild {
     const deckkraft = lage.deckkraft * Number(stil.opacity);
     if (deckkraft < 0.01) return;
     const r = rechteck(element.getBoundingClientRect());
+    // A box of one pixel that clips is text for screen readers only; it would paint as a dot.
+    if (r.b <= 1 && r.h <= 1 && (stil.overflowX !== 'visible' || stil.clip !== 'auto')) return;
     const zeigt = stil.visibility === 'visible';
-    const z = stil.position !== 'static' && stil.zIndex !== 'auto' ? Number(stil.zIndex) : lage.ebene;
-    const eigene: Lage = { ...lage, deckkraft, ebene: z };
+    const stapelt = stil.position !== 'static' && stil.zIndex !== 'auto';
+    const z = stapelt ? [...lage.ebene, Number(stil.zIndex)] : lage.ebene;
+    // z-index 0 paints with the positioned boxes of its level; other values on a level of their own.
+    const positioniert = stapelt ? stil.zIndex === '0' : lage.positioniert || stil.position !== 'static';
+    const eigene: Lage = { ...lage, deckkraft, ebene: z, positioniert };
 
     if (element instanceof HTMLImageElement) {
       const adresse = zeigt && element.complete && element.naturalWidth > 0 ? bildAdresse(element) : null;
       if (adresse === null) return;
       const passen = `object-fit:${stil.objectFit};object-position:${stil.objectPosition};${eckenStil(stil)}`;
-      this.setzen(r, eigene, (platz) => `<img alt="" src="${maskieren(adresse)}" style="${platz}${passen}">`);
+      this.setzen(r, eigene, passen, (attribut) => `<img alt="" src="${maskieren(adresse)}" ${attribut}>`);
       return;
     }
     if (element instanceof SVGSVGElement) {
@@ -212,13 +267,14 @@ class Abbild {
         this.setzen(
           r,
           eigene,
-          (platz) => `<div style="${platz}color:${stil.color}">${svgKopie(element, r)}</div>`,
+          `color:${stil.color};`,
+          (attribut) => `<div ${attribut}>${svgKopie(element, r)}</div>`,
         );
       return;
     }
     if (zeigt && r.b > 0 && r.h > 0) {
       const kasten = kastenStil(stil);
-      if (kasten) this.setzen(r, eigene, (platz) => `<div style="${platz}${kasten}"></div>`);
+      if (kasten) this.setzen(r, eigene, kasten, (attribut) => `<div ${attribut}></div>`);
     }
 
     const schneidet = stil.overflowX !== 'visible' || stil.overflowY !== 'visible';
@@ -228,7 +284,7 @@ class Abbild {
       if (!innen) return;
       ausschnitt = { r: innen, radius: innen === r ? eckenStil(stil) : '' };
     }
-    const innen: Lage = { ausschnitt, deckkraft, ebene: z, stil: element };
+    const innen: Lage = { ausschnitt, deckkraft, ebene: z, positioniert, stil: element };
     for (const kind of kinder(element)) this.knoten(kind, innen);
   }
 
@@ -250,10 +306,9 @@ class Abbild {
     const stil = getComputedStyle(lage.stil);
     if (stil.visibility !== 'visible') return;
     const erhalten = stil.whiteSpace.startsWith('pre') || stil.whiteSpace === 'break-spaces';
-    const inhalt = erhalten
-      ? (knoten.textContent ?? '')
-      : (knoten.textContent ?? '').replace(/\s+/g, ' ').trim();
-    if (inhalt === '') return;
+    const roh = knoten.textContent ?? '';
+    const inhalt = erhalten ? roh : randLeerzeichen(knoten, roh.replace(/\s+/g, ' '));
+    if (inhalt.trim() === '') return;
     const bereich = document.createRange();
     bereich.selectNodeContents(knoten);
     const zeilen = [...bereich.getClientRects()].filter((z) => z.width > 0 && z.height > 0);
@@ -283,7 +338,8 @@ class Abbild {
     this.setzen(
       r,
       lage,
-      (platz) => `<div style="${platz}${schrift}${hoehe}${umbruch}">${maskieren(inhalt)}</div>`,
+      schrift + hoehe + umbruch,
+      (attribut) => `<div ${attribut}>${maskieren(inhalt)}</div>`,
     );
   }
 }
@@ -295,6 +351,6 @@ export function abbildErstellen(
   hoehe: number,
 ): { html: string; schriften: string[] } {
   const abbild = new Abbild(breite, hoehe);
-  abbild.element(wurzel, { ausschnitt: null, deckkraft: 1, ebene: 0, stil: wurzel });
+  abbild.element(wurzel, { ausschnitt: null, deckkraft: 1, ebene: [], positioniert: false, stil: wurzel });
   return { html: abbild.markup(), schriften: [...abbild.schriften] };
 }
