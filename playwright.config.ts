@@ -2,6 +2,10 @@ import { defineConfig } from '@playwright/test';
 import { chromiumFinden, chromiumSchalter } from './scripts/chromium';
 
 const telefon = { width: 412, height: 915 };
+// Browser, reference server and the tests' own date and clock arithmetic share one time zone, as a
+// household's phones and server do; the server inherits it through the environment.
+const ZEITZONE = 'Europe/Berlin';
+process.env.TZ = ZEITZONE;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -19,7 +23,7 @@ export default defineConfig({
     isMobile: true,
     deviceScaleFactor: 2,
     locale: 'de-DE',
-    timezoneId: 'Europe/Berlin',
+    timezoneId: ZEITZONE,
     serviceWorkers: 'block',
     trace: 'retain-on-failure',
     launchOptions: { executablePath: chromiumFinden(), args: chromiumSchalter },

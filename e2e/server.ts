@@ -43,8 +43,6 @@ export class ReferenzServer {
           WEVO_PORT: '0',
           // Tests never reach the internet.
           WEVO_WETTER: 'aus',
-          // The household's server and its phones share a time zone: the browser's, set in the config.
-          TZ: 'Europe/Berlin',
           ...umgebung,
         },
         stdio: ['ignore', 'pipe', 'inherit'],
