@@ -170,12 +170,13 @@ test('an answer is shown as text: no markup, no links to tap, a long table at on
 test('a chat connects through the instructions page, its profile change shows once, and the removal ends it', async ({
   page,
 }) => {
-  const adresse = await new AnleitungModell(page).adresseErzeugen(server().adresse, server().loginCode);
+  const code = await server().loginCodeFuer('Jonas');
+  const adresse = await new AnleitungModell(page).adresseErzeugen(server().adresse, code);
   await barrierefrei(page, 'Claude-Anleitung');
   const klient = await mcpVerbinden(adresse, 'claude-ai');
   expect((await klient.listTools()).tools.map((w) => w.name)).toContain('stilprofil_aktualisieren');
 
-  await server().angemeldetOeffnen(page);
+  await server().angemeldetOeffnen(page, code);
   const verbindung = new ClaudeVerbindungModell(page);
   await expect(verbindung.etikett).toBeVisible();
   await expect(verbindung.hinweis).toHaveCount(0);
@@ -200,13 +201,32 @@ test('a chat connects through the instructions page, its profile change shows on
   const blatt = await verbindung.blattOeffnen();
   await expect(blatt).toContainText(new RegExp(`Zuletzt genutztheute, ${zuletzt} Uhr`));
   await expect(blatt).toContainText('Verbunden mitclaude-ai');
+  await expect(blatt).toContainText('und speichert dein Stilprofil erst, wenn du zustimmst.');
+  await verbindung.trennen();
+  await expect(page.locator('ion-toast').filter({ hasText: 'Verbindung zu Claude getrennt.' })).toBeVisible();
+  await expect(verbindung.etikett).toHaveCount(0);
+  await expect(klient.listTools()).rejects.toMatchObject({ code: 401 });
+});
+
+test('the main person’s chat advises on the hand-made profile but cannot change it', async ({ page }) => {
+  const adresse = await new AnleitungModell(page).adresseErzeugen(server().adresse, server().loginCode);
+  const klient = await mcpVerbinden(adresse, 'claude-ai');
+  expect((await klient.listTools()).tools.map((w) => w.name)).not.toContain('stilprofil_aktualisieren');
+  expect(
+    await klient.callTool({ name: 'stilprofil_aktualisieren', arguments: { stil: 'Smart Casual' } }),
+  ).toMatchObject({ isError: true });
+
+  await server().angemeldetOeffnen(page);
+  const verbindung = new ClaudeVerbindungModell(page);
+  await expect(verbindung.etikett).toBeVisible();
+  await expect(verbindung.hinweis).toHaveCount(0);
+  const blatt = await verbindung.blattOeffnen();
   await expect(blatt).toContainText(
     'Dein Stilprofil ist von Hand erarbeitet, Claude berät, ändert es aber nicht.',
   );
   await bildSpeichern(page, 'claude-blatt');
   await barrierefrei(page, 'Claude-Blatt');
   await verbindung.trennen();
-  await expect(page.locator('ion-toast').filter({ hasText: 'Verbindung zu Claude getrennt.' })).toBeVisible();
   await expect(verbindung.etikett).toHaveCount(0);
   await expect(klient.listTools()).rejects.toMatchObject({ code: 401 });
 

@@ -75,20 +75,36 @@ export class ReferenzServer {
     rmSync(this.ordner, { recursive: true, force: true });
   }
 
-  /** A fresh access token for the administrator, through the login code. */
-  async token(): Promise<string> {
+  /** A fresh access token through a login code; the administrator's by default. */
+  async token(code = this.loginCode): Promise<string> {
     const antwort = await fetch(`${this.adresse}/api/koppeln`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ code: this.loginCode }),
+      body: JSON.stringify({ code }),
     });
     const { token } = (await antwort.json()) as { token: string };
     return token;
   }
 
-  /** Opens the app as a device that is already paired. */
-  async angemeldetOeffnen(page: Page): Promise<void> {
-    const token = await this.token();
+  /** A login code for a demo person by name, handed out by the administrator. */
+  async loginCodeFuer(name: string): Promise<string> {
+    const kopf = { 'Content-Type': 'application/json', 'x-wevo-token': await this.token() };
+    const { personen } = (await (await fetch(`${this.adresse}/api/personen`, { headers: kopf })).json()) as {
+      personen: { id: string; name: string }[];
+    };
+    const person = personen.find((p) => p.name === name);
+    if (!person) throw new Error(`no demo person ${name}`);
+    const antwort = await fetch(`${this.adresse}/api/login-code`, {
+      method: 'POST',
+      headers: kopf,
+      body: JSON.stringify({ person: person.id }),
+    });
+    return ((await antwort.json()) as { code: string }).code;
+  }
+
+  /** Opens the app as a device that is already paired, as the login code's person. */
+  async angemeldetOeffnen(page: Page, code = this.loginCode): Promise<void> {
+    const token = await this.token(code);
     await page.goto(this.adresse);
     await page.evaluate((wert) => window.localStorage.setItem('wevo_token', wert), token);
     await page.reload();

@@ -204,6 +204,26 @@ describe('the connector', () => {
     expect((await zustand()).looks.filter((l: { name: string }) => l.name === 'X')).toEqual([]);
   });
 
+  it('leaves the main person’s hand-made profile alone: not offered, and refused when called', async () => {
+    const haupt = s.haushalt.personAnlegen({ name: 'Lina', verwalter: true, haupt: true }).id;
+    const hauptToken = await anmelden(s, haupt);
+    const vorher = (await holen(s.app, '/api/state', hauptToken)).json().typ;
+    const klient = await mcpVerbinden(await connectorAdresse(s.haushalt.loginCodeErzeugen(haupt)));
+
+    const namen = (await klient.listTools()).tools.map((w) => w.name);
+    expect(namen).toContain('stilprofil_lesen');
+    expect(namen).not.toContain('stilprofil_aktualisieren');
+    expect(await aufrufen(klient, 'stilprofil_aktualisieren', { stil: 'Smart Casual' })).toEqual({
+      isError: true,
+      content: [
+        { type: 'text', text: 'Das Stilprofil ist von Hand erarbeitet, Claude berät, ändert es aber nicht.' },
+      ],
+    });
+    const nachher = (await holen(s.app, '/api/state', hauptToken)).json();
+    expect(nachher.typ).toEqual(vorher);
+    expect(nachher.claude.profil_von_claude).toBeNull();
+  });
+
   it('answers protocol faults as JSON-RPC errors', async () => {
     const klient = await mcpVerbinden(await connectorAdresse());
     await expect(klient.listResources()).rejects.toMatchObject({

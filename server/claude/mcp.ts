@@ -12,16 +12,20 @@ import {
   ListToolsRequestSchema,
 } from '@modelcontextprotocol/sdk/types.js';
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { istObjekt } from '../../gemeinsam/json.ts';
 import { angemeldet, TOKEN_KOPF } from '../kern/auth.ts';
 import type { Datenbank } from '../kern/datenbank.ts';
 import { Abweisung, fehlerAntwort } from '../kern/fehler.ts';
 import type { InterneZugaenge } from '../kern/intern.ts';
 import { personLesen } from '../kern/person.ts';
 import type { ClaudeVerbindungen } from './verbindung.ts';
-import { type Anfragen, argumentePruefen, WERKZEUGE, type WerkzeugKontext } from './werkzeuge.ts';
-
-const istObjekt = (wert: unknown): wert is Record<string, unknown> =>
-  typeof wert === 'object' && wert !== null && !Array.isArray(wert);
+import {
+  type Anfragen,
+  angeboteneWerkzeuge,
+  argumentePruefen,
+  WERKZEUGE,
+  type WerkzeugKontext,
+} from './werkzeuge.ts';
 
 /** A protocol fault with its JSON-RPC code; the SDK answers it with the text as it is. */
 class RpcAbweisung extends Error {
@@ -91,7 +95,11 @@ function protokollServer(kontext: WerkzeugKontext): Server {
   );
   // The tools' schemas are the shared contract's own JSON schemas, checked by argumentePruefen.
   server.setRequestHandler(ListToolsRequestSchema, async () => ({
-    tools: WERKZEUGE.map(({ name, description, inputSchema }) => ({ name, description, inputSchema })),
+    tools: angeboteneWerkzeuge(kontext.haupt).map(({ name, description, inputSchema }) => ({
+      name,
+      description,
+      inputSchema,
+    })),
   }));
   server.setRequestHandler(CallToolRequestSchema, ({ params }) =>
     werkzeugAufrufen(params.name, params.arguments ?? {}, kontext),
@@ -126,7 +134,7 @@ export const mcpRouten: FastifyPluginAsync<McpOptionen> = async (app, { db, verb
   });
 
   app.post('/claude/mcp', { bodyLimit: 256 * 1024, onRequest: schluesselPruefen }, async (request, reply) => {
-    const personId = angemeldet(request).id;
+    const { id: personId, haupt } = angemeldet(request);
     if (isInitializeRequest(request.body)) {
       verbindungen.verbunden(personId, request.body.params.clientInfo.name);
     } else {
@@ -134,6 +142,7 @@ export const mcpRouten: FastifyPluginAsync<McpOptionen> = async (app, { db, verb
     }
     const server = protokollServer({
       personId,
+      haupt,
       db,
       verbindungen,
       anfragen: anfragenFuer(app, intern, personId),

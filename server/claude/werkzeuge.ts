@@ -22,6 +22,8 @@ export interface Werkzeug {
 
 export interface WerkzeugKontext {
   personId: string;
+  /** The household's main person keeps a hand-made profile that Claude only advises on. */
+  haupt: boolean;
   anfragen: Anfragen;
   db: Datenbank;
   verbindungen: ClaudeVerbindungen;
@@ -55,6 +57,9 @@ function werkzeug<S extends TObject>(
 ): Werkzeug {
   return { name, description, inputSchema, ausfuehren: ausfuehren as Werkzeug['ausfuehren'] };
 }
+
+const PROFIL_AENDERN = 'stilprofil_aktualisieren';
+const HANDGEMACHTES_PROFIL = 'Das Stilprofil ist von Hand erarbeitet, Claude berät, ändert es aber nicht.';
 
 export const WERKZEUGE: Werkzeug[] = [
   werkzeug(
@@ -102,10 +107,11 @@ export const WERKZEUGE: Werkzeug[] = [
     async (a, k) => k.anfragen('POST', '/api/look', a),
   ),
   werkzeug(
-    'stilprofil_aktualisieren',
+    PROFIL_AENDERN,
     'Ändert Farbtyp, Stil, Grundlogik, Palette, gemiedene oder Lieblingsfarben im Stilprofil. Nur nach Zustimmung der Person.',
     claude.ProfilWerkzeug,
     async (a, k) => {
+      if (k.haupt) throw new Abweisung(403, HANDGEMACHTES_PROFIL);
       const typ: Profil = { ...profilLesen(k.db, k.personId), ...a };
       profilSchreiben(k.db, k.personId, typ);
       k.verbindungen.profilGeaendert(k.personId);
@@ -113,6 +119,11 @@ export const WERKZEUGE: Werkzeug[] = [
     },
   ),
 ];
+
+/** The tools offered to the person: the main person's chat is not offered the profile change. */
+export function angeboteneWerkzeuge(haupt: boolean): Werkzeug[] {
+  return haupt ? WERKZEUGE.filter((w) => w.name !== PROFIL_AENDERN) : WERKZEUGE;
+}
 
 /** The arguments checked against the tool's schema; a German text names the first fault. */
 export function argumentePruefen(w: Werkzeug, argumente: unknown): void {
