@@ -33,6 +33,33 @@ test('history back closes "Passt zu", then the editor, and only then leaves the 
   await expect.poll(() => page.url()).not.toContain(server().adresse);
 });
 
+test('history back closes an open dialog or menu before the screen under it', async ({ page }) => {
+  await server().angemeldetOeffnen(page);
+  const schrank = await SchrankModell.oeffnen(page);
+  const name = (await schrank.namen.first().textContent()) ?? '';
+  const editor = await schrank.teilOeffnen(name);
+  await editor.loeschen.click();
+  const dialog = new DialogModell(page);
+  await expect(dialog.wurzel).toBeVisible();
+  await page.goBack();
+  await expect(dialog.wurzel).toHaveCount(0);
+  await expect(editor.wurzel).toBeVisible();
+  await page.goBack();
+  await expect(editor.wurzel).toHaveCount(0);
+  await expect(schrank.namen.first()).toHaveText(name);
+
+  // Over the home screen too: back closes the menu and stays in the app.
+  const start = new StartModell(page);
+  await start.mehr.click();
+  await expect(start.menueFenster).toBeVisible();
+  await page.goBack();
+  await expect(start.menueFenster).toHaveCount(0);
+  await start.sichtbar();
+  expect(page.url()).toContain(server().adresse);
+  await page.goBack();
+  await expect.poll(() => page.url()).not.toContain(server().adresse);
+});
+
 type Kasten = { x: number; y: number; width: number; height: number };
 const ueberdeckt = (a: Kasten, b: Kasten) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;

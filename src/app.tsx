@@ -91,7 +91,7 @@ export function WevoApp({ dienste, gekoppelt }: { dienste: Dienste; gekoppelt?: 
   return (
     <IonApp>
       <style>{themaStil}</style>
-      <NavigationsRahmen verlauf={dienste.plattform.verlauf}>
+      <NavigationsRahmen verlauf={dienste.plattform.verlauf} dialoge={dienste.plattform.dialoge}>
         <Weiche dienste={dienste} gekoppelt={gekoppelt} />
       </NavigationsRahmen>
     </IonApp>

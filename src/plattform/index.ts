@@ -5,6 +5,7 @@ import { webAppZustand } from './app_zustand/web';
 import { webBewegung } from './bewegung/web';
 import { webBilder } from './bilder/web';
 import { webDateien } from './dateien/web';
+import { webDialoge } from './dialoge/web';
 import { webEinstellungen } from './einstellungen/web';
 import { webFotos } from './fotos/web';
 import { webGeraet } from './geraet/web';
@@ -36,6 +37,7 @@ export function plattformWaehlen(): Plattform {
     schriften: webSchriften,
     netz: webNetz,
     verlauf: webVerlauf,
+    dialoge: webDialoge,
     zeichnen: webZeichnen,
     anzeige: webAnzeige,
     schnappschuss: webSchnappschuss,

@@ -3,6 +3,7 @@ import type { AppZustand } from './app_zustand/vertrag';
 import type { Bewegung } from './bewegung/vertrag';
 import type { Bilder } from './bilder/vertrag';
 import type { Dateien } from './dateien/vertrag';
+import type { Dialoge } from './dialoge/vertrag';
 import type { Einstellungen } from './einstellungen/vertrag';
 import type { Fotos } from './fotos/vertrag';
 import type { Geraet } from './geraet/vertrag';
@@ -29,6 +30,7 @@ export type {
   Bewegung,
   Bilder,
   Dateien,
+  Dialoge,
   Einstellungen,
   Fotos,
   Geraet,
@@ -56,6 +58,7 @@ export interface Plattform {
   schriften: Schriften;
   netz: Netz;
   verlauf: Verlauf;
+  dialoge: Dialoge;
   zeichnen: Zeichnen;
   anzeige: Anzeige;
   schnappschuss: Schnappschuss;

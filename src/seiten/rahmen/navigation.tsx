@@ -14,7 +14,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { Verlauf } from '../../plattform/vertrag';
+import type { Dialoge, Verlauf } from '../../plattform/vertrag';
 import { type AnkerEbene, AnkerEbeneKontext, MeldungAnker } from '../bausteine/meldung_anker';
 import { type BlattArt, Ueberlagerung } from '../bausteine/ueberlagerung';
 import { ZurueckTaste } from './zurueck.logik';
@@ -54,7 +54,15 @@ export function useNavigation(): NavigationWert {
   return wert;
 }
 
-export function NavigationsRahmen({ verlauf, children }: { verlauf: Verlauf; children: ReactNode }) {
+export function NavigationsRahmen({
+  verlauf,
+  dialoge,
+  children,
+}: {
+  verlauf: Verlauf;
+  dialoge: Dialoge;
+  children: ReactNode;
+}) {
   const [stapel, setStapel] = useState<Eintrag[]>([]);
   const naechste = useRef(0);
   // The open ones in the order they opened, known at once (the stack follows on the next render).
@@ -71,15 +79,24 @@ export function NavigationsRahmen({ verlauf, children }: { verlauf: Verlauf; chi
   }, []);
 
   const zurueck = useRef<ZurueckTaste | null>(null);
+  // An alert or menu lies over the screen that opened it, so back closes it first.
   zurueck.current ??= new ZurueckTaste(
     verlauf,
-    () => offen.current.length,
+    () => offen.current.length + dialoge.offen(),
     () => {
       const oben = offen.current.at(-1);
-      if (oben !== undefined) zuMachen(oben);
+      if (dialoge.offen() > 0) dialoge.obenSchliessen();
+      else if (oben !== undefined) zuMachen(oben);
     },
   );
-  useEffect(() => zurueck.current?.starten(), []);
+  useEffect(() => {
+    const aufhoeren = zurueck.current?.starten();
+    const nichtMehrBeobachten = dialoge.beobachten(() => zurueck.current?.abgleichen());
+    return () => {
+      aufhoeren?.();
+      nichtMehrBeobachten();
+    };
+  }, [dialoge]);
 
   // The home screen is layer -1; every screen and sheet is the layer of its number.
   const anker = useRef<MeldungAnker | null>(null);
