@@ -3,7 +3,6 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { type Arbeitsbild, type GrabcutEinstellung, grabcutMaske } from './grabcut.ts';
 import { opencvLaden } from './opencv.ts';
-import { umrissKontrast } from './umrisskontrast.ts';
 
 export interface ArbeiterAuftrag {
   nummer: number;
@@ -17,15 +16,9 @@ export interface ArbeiterStart {
   zwischenspeicher?: string;
 }
 
-/** A job's mask with its outline's contrast (see `umrissKontrast`). */
-export interface Schnitt {
-  werte: Uint8Array;
-  kontrast: number;
-}
-
 /** A job's mask or failure; `bereit` once OpenCV is loaded and the thread takes jobs. */
 export type ArbeiterAntwort =
-  { nummer: number; schnitt: Schnitt } | { nummer: number; fehler: string } | { bereit: true };
+  { nummer: number; maske: Uint8Array } | { nummer: number; fehler: string } | { bereit: true };
 
 const kanal = parentPort;
 if (kanal) {
@@ -35,10 +28,9 @@ if (kanal) {
   kanal.on('message', async (auftrag: ArbeiterAuftrag) => {
     try {
       const { cv } = await geladen;
-      const werte = grabcutMaske(cv, auftrag.bild, auftrag.einstellung);
-      const schnitt = { werte, kontrast: umrissKontrast(auftrag.bild, werte) };
-      kanal.postMessage({ nummer: auftrag.nummer, schnitt } satisfies ArbeiterAntwort, [
-        werte.buffer as ArrayBuffer,
+      const maske = grabcutMaske(cv, auftrag.bild, auftrag.einstellung);
+      kanal.postMessage({ nummer: auftrag.nummer, maske } satisfies ArbeiterAntwort, [
+        maske.buffer as ArrayBuffer,
       ]);
     } catch (fehler) {
       const text = fehler instanceof Error ? fehler.message : `OpenCV-Fehler ${String(fehler)}`;

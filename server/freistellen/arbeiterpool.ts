@@ -3,13 +3,13 @@
 // first thread that has OpenCV loaded, and jobs beyond that wait in line. Closing ends the
 // threads, so that a server or test process can exit.
 import { Worker } from 'node:worker_threads';
-import type { ArbeiterAntwort, ArbeiterAuftrag, ArbeiterStart, Schnitt } from './arbeiter.ts';
+import type { ArbeiterAntwort, ArbeiterAuftrag, ArbeiterStart } from './arbeiter.ts';
 import { arbeiterCode } from './arbeiter_code.ts';
 import type { Arbeitsbild, GrabcutEinstellung } from './grabcut.ts';
 
 interface Wartend {
   auftrag: ArbeiterAuftrag;
-  fertig: (schnitt: Schnitt) => void;
+  fertig: (maske: Uint8Array) => void;
   fehler: (grund: Error) => void;
 }
 
@@ -36,8 +36,8 @@ export class Arbeiterpool {
     private readonly zwischenspeicher?: string,
   ) {}
 
-  /** The GrabCut mask of the working copy and its outline's contrast, computed in a worker thread. */
-  maske(bild: Arbeitsbild, einstellung: GrabcutEinstellung): Promise<Schnitt> {
+  /** The GrabCut mask of the working copy, computed in a worker thread. */
+  maske(bild: Arbeitsbild, einstellung: GrabcutEinstellung): Promise<Uint8Array> {
     if (this.geschlossen) return Promise.reject(new PoolGeschlossen('Die Freistellung ist beendet.'));
     return new Promise((fertig, fehler) => {
       this.schlange.push({ auftrag: { nummer: this.naechsteNummer++, bild, einstellung }, fertig, fehler });
@@ -108,7 +108,7 @@ export class Arbeiterpool {
         faden.laufend = null;
         worker.unref();
         if (wartend) {
-          if ('schnitt' in antwort) wartend.fertig(antwort.schnitt);
+          if ('maske' in antwort) wartend.fertig(antwort.maske);
           else wartend.fehler(new Error(antwort.fehler));
         }
       }

@@ -64,19 +64,14 @@ function farbabstand(maske: Maske): number {
   return Math.sqrt(abstand);
 }
 
-/** Why a mask is no cut-out: no garment, nothing but garment, or a garment like its background. */
-export function maskenMangel(maske: Maske): string | null {
-  const anteil = bedeckung(maske.werte);
-  if (anteil < KLEINSTE_BEDECKUNG) return 'Auf dem Foto ist kein Kleidungsstück zu erkennen.';
-  if (anteil > GROESSTE_BEDECKUNG || farbabstand(maske) < KLEINSTER_FARBABSTAND)
-    return 'Das Kleidungsstück hebt sich nicht vom Hintergrund ab.';
-  return null;
-}
-
-/** Refuses a mask that is no cut-out (see `maskenMangel`). */
+/** Refuses a mask that holds no garment, nothing but garment, or a garment like its background. */
 export function maskePruefen(maske: Maske): Maske {
-  const mangel = maskenMangel(maske);
-  if (mangel) throw new FreistellFehler(mangel);
+  const anteil = bedeckung(maske.werte);
+  if (anteil < KLEINSTE_BEDECKUNG)
+    throw new FreistellFehler('Auf dem Foto ist kein Kleidungsstück zu erkennen.');
+  if (anteil > GROESSTE_BEDECKUNG || farbabstand(maske) < KLEINSTER_FARBABSTAND) {
+    throw new FreistellFehler('Das Kleidungsstück hebt sich nicht vom Hintergrund ab.');
+  }
   return maske;
 }
 

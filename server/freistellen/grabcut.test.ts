@@ -74,7 +74,7 @@ describe('Arbeiterpool', () => {
 
   it('refuses jobs once closed', async () => {
     const eigener = new Arbeiterpool(1);
-    expect((await eigener.maske(bild, einstellung)).werte.length).toBe(30 * 40);
+    expect((await eigener.maske(bild, einstellung)).length).toBe(30 * 40);
     await eigener.schliessen();
     await expect(eigener.maske(bild, einstellung)).rejects.toBeInstanceOf(PoolGeschlossen);
   });
@@ -90,13 +90,13 @@ describe('Arbeiterpool', () => {
       if (vorher) writeFileSync(datei, vorher);
       try {
         const erster = new Arbeiterpool(1, datei);
-        expect((await erster.maske(bild, einstellung)).werte.length).toBe(30 * 40);
+        expect((await erster.maske(bild, einstellung)).length).toBe(30 * 40);
         await vi.waitFor(() => expect(statSync(datei).size).toBeGreaterThan(1_000_000), { timeout: 20_000 });
         await erster.schliessen();
         const gespeichert = statSync(datei).mtimeMs;
 
         const naechster = new Arbeiterpool(1, datei);
-        expect((await naechster.maske(bild, einstellung)).werte.length).toBe(30 * 40);
+        expect((await naechster.maske(bild, einstellung)).length).toBe(30 * 40);
         // A script V8 refused would be written anew right after the start.
         await new Promise((weiter) => setTimeout(weiter, 500));
         await naechster.schliessen();
