@@ -4,7 +4,8 @@
 // five-fold cross-validation, as the setting that can suggest for the most photos; the threshold
 // on a second folder when given (else on the cross-validation), so that at most 15 % of the
 // suggestions it lets through are wrong.
-//   npm run lernen:kategorie -- <training> [--pruefung <ordner>] [--merkmale <cache.json>]
+//   npm run lernen:kategorie -- <training> [--pruefung <ordner>] [--merkmale <cache.json>] [--faeden <n>]
+// `--faeden`: cut-out threads (all cores but two unless given), for a machine shared with others.
 import { existsSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
@@ -154,12 +155,13 @@ async function main(): Promise<void> {
   const training = process.argv[2];
   if (!training || training.startsWith('--')) {
     throw new Error(
-      'Aufruf: npm run lernen:kategorie -- <training> [--pruefung <ordner>] [--merkmale <cache>]',
+      'Aufruf: npm run lernen:kategorie -- <training> [--pruefung <ordner>] [--merkmale <cache>] [--faeden <n>]',
     );
   }
   const pruefung = option('--pruefung');
   const cache = option('--merkmale');
-  const pool = new Arbeiterpool(Math.max(1, availableParallelism() - 2));
+  const faeden = Number(option('--faeden') ?? availableParallelism() - 2);
+  const pool = new Arbeiterpool(Math.max(1, Number.isInteger(faeden) ? faeden : 1));
   const verfahren = new GrabcutVerfahren(pool);
   try {
     const beispiele = await gemerkteBeispiele(training, cache, verfahren);
