@@ -43,6 +43,13 @@ describe('GrabCut cut-out of real phone photos', () => {
     await expect(freistellen(nahaufnahme, verfahren)).rejects.toBeInstanceOf(FreistellFehler);
   });
 
+  it('gives a photo the same mask on every run and thread', async () => {
+    const foto = await fixtureFoto('outwear');
+    const masken = await Promise.all([1, 2, 3].map(() => verfahren.maske(foto, false)));
+    const [erste, ...weitere] = masken.map((m) => Buffer.from(m.werte));
+    for (const maske of weitere) expect(maske.equals(erste as Buffer)).toBe(true);
+  });
+
   it('looks closer on the second attempt', async () => {
     const foto = await fixtureFoto('shorts');
     const [erster, zweiter] = await Promise.all([verfahren.maske(foto, false), verfahren.maske(foto, true)]);

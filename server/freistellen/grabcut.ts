@@ -107,6 +107,8 @@ function imRechteck(maske: Uint8Array, breite: number, x0: number, y0: number, b
   return n / (b * h);
 }
 
+const SAAT = 0x5eed;
+
 /** Runs GrabCut from a start mask, or from the rectangle alone; answers garment (1) or not (0). */
 function schneiden(
   cv: OpenCv,
@@ -130,6 +132,8 @@ function schneiden(
       maske.data.set(start);
     }
     const art = start ? cv.GC_INIT_WITH_MASK : cv.GC_INIT_WITH_RECT;
+    // GrabCut seeds its colour models at random: a fixed seed gives a photo the same mask every time.
+    cv.setRNGSeed(SAAT);
     cv.grabCut(rgb, maske, rechteck, hintergrundModell, vordergrundModell, iterationen, art);
     // The module's constants are getters into WebAssembly: read once, not per pixel.
     const [sicher, wahrscheinlich] = [cv.GC_FGD, cv.GC_PR_FGD];
