@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { homeVorladen } from './scripts/home_vorladen';
+import { kompilierHinweis } from './scripts/kompilier_hinweis';
 import { lizenzenSammeln } from './scripts/lizenzen';
 import { startGroesseMelden } from './scripts/startgroesse';
 import { themaVorab } from './scripts/thema_vorab';
@@ -19,6 +20,7 @@ export default defineConfig({
     lizenzenSammeln(),
     startGroesseMelden(),
     homeVorladen(),
+    kompilierHinweis(),
     VitePWA({
       // Registered by the platform layer; the worker only keeps the app shell for offline starts.
       injectRegister: false,

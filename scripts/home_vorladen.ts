@@ -1,6 +1,7 @@
 // Vite plugin: names the home screen's lazy chunk and its imports in the page as module preloads,
 // so a paired start fetches and compiles them alongside the entry instead of after it has run.
 import type { Plugin, Rolldown } from 'vite';
+import { statischErreichbar } from './kompilier_hinweis';
 import { HOME_MODUL } from './startgroesse';
 
 export function homeVorladen(): Plugin {
@@ -20,20 +21,16 @@ export function homeVorladen(): Plugin {
             teil.type === 'chunk' ? [[teil.fileName, teil] as const] : [],
           ),
         );
-        const erreichbar = (anfang: Rolldown.OutputChunk[]) => {
-          const gesehen = new Set<string>();
-          const offen = anfang.map((chunk) => chunk.fileName);
-          while (offen.length > 0) {
-            const name = offen.pop() as string;
-            if (gesehen.has(name)) continue;
-            gesehen.add(name);
-            offen.push(...(chunks.get(name)?.imports ?? []));
-          }
-          return gesehen;
-        };
-        const alle = [...chunks.values()];
-        const einstieg = erreichbar(alle.filter((chunk) => chunk.isEntry));
-        const home = erreichbar(alle.filter((chunk) => HOME_MODUL.test(chunk.facadeModuleId ?? '')));
+        const namen = (passt: (chunk: Rolldown.OutputChunk) => boolean) =>
+          [...chunks.values()].filter(passt).map((chunk) => chunk.fileName);
+        const einstieg = statischErreichbar(
+          chunks,
+          namen((chunk) => chunk.isEntry),
+        );
+        const home = statischErreichbar(
+          chunks,
+          namen((chunk) => HOME_MODUL.test(chunk.facadeModuleId ?? '')),
+        );
         return [...home]
           .filter((name) => !einstieg.has(name))
           .map((name) => ({
