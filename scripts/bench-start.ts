@@ -26,8 +26,15 @@ declare global {
   }
 }
 
-/** Runs in the page before its scripts: watches every frame for the home and, if asked, taps. */
-function beobachten(tippen: boolean): void {
+/** What the page logs once its figures stand. */
+const FERTIG = 'wevo-messung-fertig';
+
+/**
+ * Runs in the page before its scripts: watches every frame for the home and, if asked, taps; says
+ * so on the console when done. Waiting with a check run in the page instead would compile the
+ * test driver's own page script on the main thread in the middle of the start (≈ 0.2 s at 4x).
+ */
+function beobachten({ tippen, fertig }: { tippen: boolean; fertig: string }): void {
   window.wevoMessung = {};
   const sichtbar = (element: Element | null) =>
     element instanceof HTMLElement && element.checkVisibility() && element.getBoundingClientRect().height > 0;
@@ -61,25 +68,30 @@ function beobachten(tippen: boolean): void {
       if (knopf?.getAttribute('aria-current') === 'page') m.tippen = zeit;
       else knopf?.click();
     }
-    if (m.live === undefined || (tippen && m.tippen === undefined)) requestAnimationFrame(bild);
+    // A tap shows the wardrobe, so the round that taps never sees the live home screen.
+    if ((tippen ? m.tippen : m.live) === undefined) requestAnimationFrame(bild);
+    else console.debug(fertig);
   };
   requestAnimationFrame(bild);
 }
 
-async function seiteOeffnen(kontext: BrowserContext, adresse: string, tippen: boolean): Promise<Page> {
+/** Opens the app throttled; `messung` resolves with the page's figures once they stand. */
+async function seiteOeffnen(kontext: BrowserContext, adresse: string, tippen: boolean) {
   const page = await kontext.newPage();
   // tsx names the functions it compiles with a helper that the page does not have.
   await page.addInitScript({ content: 'window.__name = (f) => f;' });
-  await page.addInitScript(beobachten, tippen);
+  await page.addInitScript(beobachten, { tippen, fertig: FERTIG });
   const cdp = await kontext.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: BREMSE });
+  const messung = gemessen(page);
   await page.goto(adresse);
-  return page;
+  return { page, messung };
 }
 
-async function warten(page: Page, schluessel: 'home' | 'live' | 'tippen'): Promise<number> {
-  await page.waitForFunction((s) => window.wevoMessung[s] !== undefined, schluessel, { timeout: 60_000 });
-  return page.evaluate((s) => window.wevoMessung[s] as number, schluessel);
+/** The page's figures, once it has logged that they stand. */
+async function gemessen(page: Page) {
+  await page.waitForEvent('console', { predicate: (zeile) => zeile.text() === FERTIG, timeout: 60_000 });
+  return page.evaluate(() => window.wevoMessung);
 }
 
 /** Gzip size of the app's JavaScript files the page asked for before `bis`. */
@@ -158,9 +170,10 @@ async function vorbereiten(browser: Browser, app: string) {
   await server.angemeldetOeffnen(erste);
   await erste.evaluate(() => navigator.serviceWorker.ready);
   await erste.reload();
-  await erste.addInitScript(beobachten, false);
+  await erste.addInitScript(beobachten, { tippen: false, fertig: FERTIG });
+  const messung = gemessen(erste);
   await erste.reload();
-  await warten(erste, 'live');
+  await messung;
   // Long enough for the home screen to be kept as the next start's picture.
   await erste.waitForTimeout(4000);
   await erste.close();
@@ -169,16 +182,15 @@ async function vorbereiten(browser: Browser, app: string) {
 }
 
 async function runde({ server, kontext, app }: Awaited<ReturnType<typeof vorbereiten>>): Promise<Runde> {
-  const page = await seiteOeffnen(kontext, server.adresse, false);
-  const home = await warten(page, 'home');
-  const live = await warten(page, 'live');
+  const { page, messung } = await seiteOeffnen(kontext, server.adresse, false);
+  const { home, live } = (await messung) as Required<Window['wevoMessung']>;
   const js = await jsVor(page, home, app);
   await page.waitForTimeout(1500);
   const schrank = await schrankMessen(page);
   await page.close();
   const tipp = await seiteOeffnen(kontext, server.adresse, true);
-  const tippen = await warten(tipp, 'tippen');
-  await tipp.close();
+  const { tippen } = (await tipp.messung) as Required<Window['wevoMessung']>;
+  await tipp.page.close();
   return {
     home: Math.round(home),
     live: Math.round(live),
