@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { barrierefrei } from './axe';
 import { MeldungModell } from './seiten/meldung';
 import { SchrankModell } from './seiten/schrank';
+import { StartModell } from './seiten/start';
 import { bildSpeichern, referenzServer } from './server';
 
 const server = referenzServer();
@@ -124,6 +125,17 @@ test('a refused delete brings the card back and offers to try again', async ({ p
   await neuGeladen;
   await expect(schrank.karte(name)).toHaveCount(0);
   await expect.poll(() => schrank.chipZahl('Alle')).toBe(alle - 1);
+});
+
+test('the cards of the first screen have their pictures before the wardrobe tab is shown', async ({
+  page,
+}) => {
+  await server().angemeldetOeffnen(page);
+  await new StartModell(page).sichtbar();
+  const schrank = new SchrankModell(page);
+  // The tab is built in the background; its first cards load their pictures there already.
+  await expect.poll(() => schrank.geladeneBilder(6)).toBe(6);
+  await expect(schrank.wurzel).toBeHidden();
 });
 
 test('screenshot of the wardrobe tab; the cards are filled by picture and text', async ({ page }) => {

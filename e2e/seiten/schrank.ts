@@ -39,6 +39,18 @@ export class SchrankModell {
     return Number(text.slice(titel.length + 1));
   }
 
+  /** How many of the first `anzahl` cards have their picture loaded, shown or not. */
+  async geladeneBilder(anzahl: number): Promise<number> {
+    return this.karten.evaluateAll(
+      (karten, n) =>
+        karten.slice(0, n).filter((karte) => {
+          const bild = karte.querySelector('img');
+          return bild?.complete === true && bild.naturalWidth > 0;
+        }).length,
+      anzahl,
+    );
+  }
+
   /** The section titles; the inbox above them has a title of its own. */
   get titel(): Locator {
     return this.wurzel.getByRole('heading', { level: 2 }).filter({ hasNotText: /^Eingang · / });

@@ -64,11 +64,16 @@ function FreistellZeile({ zahl }: { zahl: Beobachtbar<number> }) {
   );
 }
 
+/** Cards at the top load their picture at once, so the tab built in the background shows them. */
+const ERSTE_BILDER = 12;
+
 interface KachelEigenschaften {
   dienste: Dienste;
   teil: Teil;
   waechter: FreistellWaechter;
   oeffnen: (teil: Teil) => void;
+  /** Among the first cards: the picture loads even while the tab is hidden. */
+  vorne: boolean;
 }
 
 /**
@@ -95,7 +100,7 @@ function useEinmalNah(): [RefCallback<HTMLElement>, boolean] {
 }
 
 /** A card with its status badge; memoised, so typing in the search redraws only what changed. */
-const Kachel = memo(function Kachel({ dienste, teil, waechter, oeffnen }: KachelEigenschaften) {
+const Kachel = memo(function Kachel({ dienste, teil, waechter, oeffnen, vorne }: KachelEigenschaften) {
   const marke = abzeichen(teil);
   const [anbinden, nah] = useEinmalNah();
   return (
@@ -111,7 +116,7 @@ const Kachel = memo(function Kachel({ dienste, teil, waechter, oeffnen }: Kachel
         teil={teil}
         waechter={waechter}
         heroTag={`schrank-${teil.id}`}
-        bildLaden={nah}
+        bildLaden={nah || vorne}
       />
       {marke && (
         <span
@@ -169,6 +174,10 @@ export function SchrankReiter({
   const gruppen = useMemo(
     () => abschnitte(alle.filter((teil) => passt(teil, filter) && gesucht(teil, suche))),
     [alle, filter, suche],
+  );
+  const ersteBilder = useMemo(
+    () => new Set(gruppen.flatMap((gruppe) => gruppe.teile).slice(0, ERSTE_BILDER)),
+    [gruppen],
   );
 
   const oeffnen = useCallback(
@@ -245,6 +254,7 @@ export function SchrankReiter({
                     teil={teil}
                     waechter={waechter}
                     oeffnen={karteOeffnen}
+                    vorne={ersteBilder.has(teil)}
                   />
                 ))}
               </div>
