@@ -160,16 +160,28 @@ function StartInhalt({
     void profilOeffnen(reiterZustand, true);
   }, [reiterZustand, nachFragebogen, profilOeffnen]);
 
-  const claudeBlatt = async (zustand: Zustand) => {
-    const getrennt = await claudeBlattZeigen(
-      navigation,
-      api,
-      zustand.haupt,
-      zustand.claude,
-      dienste.webAdresse,
-    );
-    if (getrennt) void steuerung.neuLaden();
-  };
+  const claudeBlatt = useCallback(
+    async (zustand: Zustand) => {
+      const getrennt = await claudeBlattZeigen(
+        navigation,
+        api,
+        zustand.haupt,
+        zustand.claude,
+        dienste.webAdresse,
+      );
+      if (getrennt) void steuerung.neuLaden();
+    },
+    [navigation, api, dienste.webAdresse, steuerung],
+  );
+
+  // Stable for the tabs: a switch of tab then redraws the navigation, not the tabs' contents.
+  const gezeigterZustand = anzeige.art === 'zustand' ? anzeige.zustand : null;
+  const claudeBlattReiter = useCallback(() => {
+    if (gezeigterZustand) void claudeBlatt(gezeigterZustand);
+  }, [claudeBlatt, gezeigterZustand]);
+  const profilReiter = useCallback(() => {
+    if (gezeigterZustand) void profilOeffnen(gezeigterZustand);
+  }, [profilOeffnen, gezeigterZustand]);
 
   const abmelden = async () => {
     try {
@@ -275,8 +287,8 @@ function StartInhalt({
         waehlen={setReiterWahl}
         steuerung={steuerung}
         verwaltungOeffnen={() => void aktionen.geraete(anzeige.zustand)}
-        claudeBlatt={() => void claudeBlatt(anzeige.zustand)}
-        profilOeffnen={() => aktionen.profil(anzeige.zustand)}
+        claudeBlatt={claudeBlattReiter}
+        profilOeffnen={profilReiter}
       />
     );
   }
