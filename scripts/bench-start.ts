@@ -7,8 +7,8 @@
 // - tippen: navigation to the first tap on "Schrank" that selects the tab (a tap every frame from
 //   the moment the button exists, so a page that is painted but not yet live does not count);
 // - js: gzip size of the app's JavaScript files requested before the home frame;
-// - schrank: tap on "Schrank" (once the home is settled) to the first frame with the cards on
-//   screen and their pictures decoded.
+// - schrank: tap on "Schrank" (once the home is settled) to the end of the first frame with the
+//   cards on screen and their pictures decoded.
 // Run: npm run bench:start (WEVO_VERGLEICH=<another build's dist folder> alternates with it)
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -130,8 +130,18 @@ async function schrankMessen(page: Page): Promise<number> {
     };
     const start = performance.now();
     knopf.click();
+    // Counted to the end of that frame's rendering: a frame's own time stamp can lie before the
+    // tap when the tab shows in the very next frame.
     const zeit = await new Promise<number>((gemalt) => {
-      const bild = (t: number) => (fertig() ? gemalt(t) : requestAnimationFrame(bild));
+      const bild = () => {
+        if (!fertig()) {
+          requestAnimationFrame(bild);
+          return;
+        }
+        const danach = new MessageChannel();
+        danach.port1.onmessage = () => gemalt(performance.now());
+        danach.port2.postMessage(null);
+      };
       requestAnimationFrame(bild);
     });
     return zeit - start;
