@@ -119,3 +119,20 @@ test('logging out forgets the start picture', async ({ page }) => {
   await new KopplungModell(page).sichtbar();
   await expect(startbild.ebene).toHaveCount(0);
 });
+
+test("a tap on the start picture's tabs before the app takes taps is honoured once it does", async ({
+  page,
+  context,
+}) => {
+  const { gespeichert } = await gehalten(page);
+  const schrank = gespeichert.ziele.find((ziel) => ziel.ziel === 'Schrank');
+  expect(schrank).toBeDefined();
+  const { startbild, freigeben } = await StartbildModell.mitCodeSpaeter(context, server().adresse);
+  await expect(startbild.ebene).toBeVisible();
+  const { x, y, b, h } = schrank as GespeichertesStartbild['ziele'][number];
+  await startbild.page.mouse.click(x + b / 2, y + h / 2);
+  freigeben();
+  const start = new StartModell(startbild.page);
+  await expect(start.reiter('Schrank')).toHaveAttribute('aria-current', 'page');
+  await expect(start.reiter('Anziehen')).not.toHaveAttribute('aria-current', 'page');
+});

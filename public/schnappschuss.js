@@ -29,8 +29,20 @@
     Promise.race([schriften, warten])
       .catch(() => undefined)
       .then(() => document.body.append(ebene));
+    // A tap on one of the picture's tabs before the app takes taps is kept for the app to honour.
+    const ziele = bild.ziele ?? [];
+    const tippen = (ereignis) => {
+      if (!ebene.isConnected || ebene.dataset.gelesen) return;
+      const { clientX: x, clientY: y } = ereignis;
+      const ziel = ziele.find((z) => x >= z.x && x < z.x + z.b && y >= z.y && y < z.y + z.h);
+      if (ziel) ebene.dataset.getippt = ziel.ziel;
+    };
+    addEventListener('click', tippen, true);
     // Should the app not start, its own screen must not stay hidden behind a picture.
-    setTimeout(() => ebene.remove(), 8000);
+    setTimeout(() => {
+      ebene.remove();
+      removeEventListener('click', tippen, true);
+    }, 8000);
   } catch {
     // No early picture then; the app paints as always.
   }

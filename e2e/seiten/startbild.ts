@@ -7,6 +7,8 @@ export interface GespeichertesStartbild {
   hoehe: number;
   dunkel: boolean;
   html: string;
+  /** Where the picture's tabs lie. */
+  ziele: Array<{ ziel: string; x: number; y: number; b: number; h: number }>;
 }
 
 const SCHLUESSEL = 'wevo_schnappschuss';
@@ -53,8 +55,39 @@ export class StartbildModell {
    * Its timers stand still, so the picture's safety removal cannot end a check on a loaded machine.
    */
   static async ohneAppCode(kontext: BrowserContext, adresse: string): Promise<StartbildModell> {
-    // Under the worker the code comes from its precache, past any route of the page: those copies
-    // go (from a page off the app, so no app starts for it), and the worker's fetch is refused.
+    await StartbildModell.codeAusDemWorker(kontext, adresse);
+    await kontext.route(/\/assets\/[^/]+\.js$/, (anfrage) => anfrage.abort());
+    const page = await kontext.newPage();
+    await page.clock.install();
+    await page.route(/\/assets\/[^/]+\.js$/, (anfrage) => anfrage.abort());
+    await page.goto(adresse);
+    return new StartbildModell(page);
+  }
+
+  /** Opens the app in a new page whose own code arrives only once `freigeben` is called. */
+  static async mitCodeSpaeter(
+    kontext: BrowserContext,
+    adresse: string,
+  ): Promise<{ startbild: StartbildModell; freigeben: () => void }> {
+    await StartbildModell.codeAusDemWorker(kontext, adresse);
+    let freigeben = () => {};
+    const frei = new Promise<void>((weiter) => {
+      freigeben = weiter;
+    });
+    await kontext.route(/\/assets\/[^/]+\.js$/, async (anfrage) => {
+      await frei;
+      await anfrage.continue();
+    });
+    const page = await kontext.newPage();
+    await page.goto(adresse, { waitUntil: 'commit' });
+    return { startbild: new StartbildModell(page), freigeben };
+  }
+
+  /**
+   * Under the worker the code comes from its precache, past any route of the page: those copies
+   * go (from a page off the app, so no app starts for it); the worker then asks the network.
+   */
+  private static async codeAusDemWorker(kontext: BrowserContext, adresse: string): Promise<void> {
     const helfer = await kontext.newPage();
     await helfer.route('**/api/ohne-app', (anfrage) =>
       anfrage.fulfill({ contentType: 'text/html', body: '' }),
@@ -68,11 +101,5 @@ export class StartbildModell {
       }
     });
     await helfer.close();
-    await kontext.route(/\/assets\/[^/]+\.js$/, (anfrage) => anfrage.abort());
-    const page = await kontext.newPage();
-    await page.clock.install();
-    await page.route(/\/assets\/[^/]+\.js$/, (anfrage) => anfrage.abort());
-    await page.goto(adresse);
-    return new StartbildModell(page);
   }
 }

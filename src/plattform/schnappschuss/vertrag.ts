@@ -13,6 +13,11 @@ export interface Schnappschuss {
    * a short wait); at once when there is nothing to wait for.
    */
   wegnehmen(fertig: HTMLElement | null): void;
+  /**
+   * The target (`data-startbild-ziel` of a control kept with the picture) that a tap on the start
+   * picture hit before the app took taps, the last one; handed out once.
+   */
+  fruehesZiel(): string | null;
   /** Forgets the kept picture, e.g. on logout. */
   vergessen(): void;
 }

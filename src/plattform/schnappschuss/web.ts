@@ -63,6 +63,11 @@ function speichern(wurzel: HTMLElement): void {
     dunkel: window.matchMedia('(prefers-color-scheme: dark)').matches,
     grund: getComputedStyle(document.body).backgroundColor,
     ...abbildErstellen(wurzel, breite, hoehe),
+    // Where the picture's tabs lie, so that a tap on them can be kept until the app takes taps.
+    ziele: [...wurzel.querySelectorAll<HTMLElement>('[data-startbild-ziel]')].map((element) => {
+      const r = element.getBoundingClientRect();
+      return { ziel: element.dataset.startbildZiel, x: r.left, y: r.top, b: r.width, h: r.height };
+    }),
   };
   try {
     window.localStorage.setItem(SCHLUESSEL, JSON.stringify(eintrag));
@@ -114,6 +119,15 @@ export const webSchnappschuss = {
       else requestAnimationFrame(pruefen);
     };
     pruefen();
+  },
+  fruehesZiel() {
+    const ebene = document.getElementById(EBENE_ID);
+    if (!ebene) return null;
+    const ziel = ebene.dataset.getippt ?? null;
+    delete ebene.dataset.getippt;
+    // From now on the app's own tabs take the taps.
+    ebene.dataset.gelesen = 'ja';
+    return ziel;
   },
   vergessen() {
     clearTimeout(geplant);

@@ -250,6 +250,13 @@ export function ReiterAnsicht({
     () => dienste.plattform.anzeige.leerlauf(() => startTransition(() => setAlleBauen(true))),
     [dienste],
   );
+  // A tap on the start picture's tabs before these took taps is honoured now.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the navigation first stands
+  useEffect(() => {
+    const getippt = dienste.plattform.schnappschuss.fruehesZiel();
+    const ziel = reiter.findIndex((eintrag) => eintrag.titel === getippt);
+    if (ziel >= 0) waehlen(ziel);
+  }, []);
   return (
     <>
       {zustand.verwalter && <OffenHinweis zahlen={zahlen} tippen={verwaltungOeffnen} />}
@@ -269,6 +276,7 @@ export function ReiterAnsicht({
                 type="button"
                 className={`start-ziel${index === gewaehlt ? ' gewaehlt' : ''}`}
                 aria-current={index === gewaehlt ? 'page' : undefined}
+                data-startbild-ziel={eintrag.titel}
                 onClick={() => waehlen(index)}
               >
                 <span className="start-ziel-symbol">
