@@ -9,7 +9,8 @@
 // - js: gzip size of the app's JavaScript files requested before the home frame;
 // - schrank: tap on "Schrank" (once the home is settled) to the end of the first frame with the
 //   cards on screen and their pictures decoded.
-// Run: npm run bench:start (WEVO_VERGLEICH=<another build's dist folder> alternates with it)
+// Run: npm run bench:start (WEVO_VERGLEICH=<another build's dist folder> alternates with it;
+// BREMSE=<factor> sets another CPU slowdown than 4x)
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -17,7 +18,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from '@playwri
 import { ReferenzServer } from '../e2e/server';
 import { chromiumFinden, chromiumSchalter } from './chromium';
 
-const BREMSE = 4;
+const BREMSE = Number(process.env.BREMSE ?? 4);
 const RUNDEN = Number(process.env.RUNDEN ?? 9);
 
 declare global {
