@@ -1,8 +1,7 @@
 // Vite plugin: names the home screen's lazy chunk and its imports in the page as module preloads,
 // so a paired start fetches and compiles them alongside the entry instead of after it has run.
-import type { Plugin, Rolldown } from 'vite';
-import { statischErreichbar } from './kompilier_hinweis';
-import { HOME_MODUL } from './startgroesse';
+import type { Plugin } from 'vite';
+import { anfaenge, chunkTabelle, statischErreichbar } from './chunks';
 
 export function homeVorladen(): Plugin {
   let basis = '/';
@@ -16,21 +15,10 @@ export function homeVorladen(): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return;
-        const chunks = new Map(
-          Object.values(bundle).flatMap((teil) =>
-            teil.type === 'chunk' ? [[teil.fileName, teil] as const] : [],
-          ),
-        );
-        const namen = (passt: (chunk: Rolldown.OutputChunk) => boolean) =>
-          [...chunks.values()].filter(passt).map((chunk) => chunk.fileName);
-        const einstieg = statischErreichbar(
-          chunks,
-          namen((chunk) => chunk.isEntry),
-        );
-        const home = statischErreichbar(
-          chunks,
-          namen((chunk) => HOME_MODUL.test(chunk.facadeModuleId ?? '')),
-        );
+        const chunks = chunkTabelle(bundle);
+        const anfang = anfaenge(chunks);
+        const einstieg = statischErreichbar(chunks, anfang.einstieg);
+        const home = statischErreichbar(chunks, anfang.home);
         return [...home]
           .filter((name) => !einstieg.has(name))
           .map((name) => ({

@@ -3,27 +3,17 @@
 // it grows past the budget. The home screen's lazy chunk, which its first frame waits for as well,
 // is printed beside it.
 import { gzipSync } from 'node:zlib';
-import type { Plugin, Rolldown } from 'vite';
+import type { Plugin } from 'vite';
+import { anfaenge, type Chunks, chunkTabelle, statischErreichbar } from './chunks';
 
 export const START_BUDGET_KIB = 200;
 
-/** The module whose lazy chunk the home screen's first paint waits for. */
-export const HOME_MODUL = /[\\/]src[\\/]seiten[\\/]start[\\/]start\.tsx$/;
-
 /** Gzip bytes of the chunks reached from `anfang` through static imports. */
-export function startGroesse(chunks: ReadonlyMap<string, Rolldown.OutputChunk>, anfang: readonly string[]) {
-  const gesehen = new Set<string>();
-  const offen = [...anfang];
+function startGroesse(chunks: Chunks, anfang: readonly string[]) {
+  const dateien = statischErreichbar(chunks, anfang);
   let bytes = 0;
-  while (offen.length > 0) {
-    const name = offen.pop() as string;
-    const chunk = chunks.get(name);
-    if (!chunk || gesehen.has(name)) continue;
-    gesehen.add(name);
-    bytes += gzipSync(chunk.code).length;
-    offen.push(...chunk.imports);
-  }
-  return { bytes, dateien: gesehen.size };
+  for (const name of dateien) bytes += gzipSync(chunks.get(name)?.code ?? '').length;
+  return { bytes, dateien: dateien.size };
 }
 
 export function startGroesseMelden(budgetKiB = START_BUDGET_KIB): Plugin {
@@ -31,15 +21,8 @@ export function startGroesseMelden(budgetKiB = START_BUDGET_KIB): Plugin {
     name: 'wevo-startgroesse',
     apply: 'build',
     generateBundle(_optionen, bundle) {
-      const chunks = new Map(
-        Object.values(bundle).flatMap((teil) =>
-          teil.type === 'chunk' ? [[teil.fileName, teil] as const] : [],
-        ),
-      );
-      const namen = (passt: (chunk: Rolldown.OutputChunk) => boolean) =>
-        [...chunks.values()].filter(passt).map((chunk) => chunk.fileName);
-      const einstieg = namen((chunk) => chunk.isEntry);
-      const home = namen((chunk) => HOME_MODUL.test(chunk.facadeModuleId ?? ''));
+      const chunks = chunkTabelle(bundle);
+      const { einstieg, home } = anfaenge(chunks);
       const start = startGroesse(chunks, einstieg);
       const mitHome = startGroesse(chunks, [...einstieg, ...home]);
       const kib = (bytes: number) => (bytes / 1024).toFixed(1);
