@@ -147,6 +147,56 @@ test('without the worker’s copy the picture comes from the disk cache', async 
     .toBe(true);
 });
 
+test('an answer that arrives late never replaces the copy of a request made after it', async ({
+  page,
+  context,
+}) => {
+  const anziehen = await besuchtMitDienst(page);
+  // Once the server's state has come, the board's addresses stay as they are.
+  const bildAdresse = async () =>
+    (await anziehen.gezeigteBilder())
+      .map(({ quelle }) => new URL(quelle))
+      .find((url) => url.pathname === '/bild');
+  await expect.poll(async () => (await bildAdresse())?.searchParams.get('v')).not.toBe('0');
+  const quelle = (await bildAdresse()) as URL;
+  const pfad = quelle.searchParams.get('p');
+  const adresse = (v: string) => {
+    const url = new URL(quelle);
+    url.searchParams.set('v', v);
+    return url.href;
+  };
+  await context.route(
+    (url) => url.pathname === '/bild' && url.searchParams.get('v') === '900.5',
+    async (route) => {
+      await new Promise((fertig) => setTimeout(fertig, 1_500));
+      await route.continue();
+    },
+  );
+  // The older address's answer reaches the worker only after the newer one's is kept.
+  await page.evaluate(
+    async ([alt, neu]) => {
+      const laden = (src: string) =>
+        new Promise((fertig) => {
+          const bild = new Image();
+          bild.onload = bild.onerror = fertig;
+          bild.src = src;
+        });
+      const altGeladen = laden(alt);
+      await new Promise((fertig) => setTimeout(fertig, 200));
+      await Promise.all([altGeladen, laden(neu)]);
+    },
+    [adresse('900.5'), adresse('900.7')],
+  );
+  const kopien = async () =>
+    (await gespeicherteBilder(page))
+      .map((e) => new URL(e.schluessel).searchParams)
+      .filter((abfrage) => abfrage.get('p') === pfad)
+      .map((abfrage) => abfrage.get('v'));
+  // Time for the late answer's own store.
+  await page.waitForTimeout(1_000);
+  expect(await kopien()).toEqual(['7']);
+});
+
 test('logout empties the worker’s picture cache', async ({ page }) => {
   await besuchtMitDienst(page);
   expect((await gespeicherteBilder(page)).length).toBeGreaterThan(0);

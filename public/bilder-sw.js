@@ -24,8 +24,16 @@ function bildSchluessel(adresse) {
   return schluessel.href;
 }
 
+/**
+ * Per path, the number of the newest request whose answer was kept, and the chain its stores run
+ * on: an answer that arrives after that of a request made later is older and is dropped.
+ */
+let anfragen = 0;
+const gespeichert = new Map();
+let speichern = Promise.resolve();
+
 /** A fresh answer holding only the body and the headers the picture needs, never its URL. */
-async function bildBehalten(schluessel, antwort) {
+async function bildBehalten(schluessel, nummer, antwort) {
   if (antwort.status !== 200) return;
   const kopf = new Headers();
   for (const name of ['content-type', 'etag']) {
@@ -33,13 +41,20 @@ async function bildBehalten(schluessel, antwort) {
     if (wert !== null) kopf.set(name, wert);
   }
   const koerper = await antwort.blob();
-  const speicher = await caches.open(BILDER_SPEICHER);
-  await speicher.put(schluessel, new Response(koerper, { status: 200, headers: kopf }));
-  // One copy per path: the newest bytes replace those of other versions.
   const pfad = new URL(schluessel).searchParams.get('p');
-  for (const alt of await speicher.keys(schluessel, { ignoreSearch: true })) {
-    if (alt.url !== schluessel && new URL(alt.url).searchParams.get('p') === pfad) await speicher.delete(alt);
-  }
+  const kette = speichern.then(async () => {
+    if ((gespeichert.get(pfad) ?? -1) > nummer) return;
+    gespeichert.set(pfad, nummer);
+    const speicher = await caches.open(BILDER_SPEICHER);
+    await speicher.put(schluessel, new Response(koerper, { status: 200, headers: kopf }));
+    // One copy per path: the newest bytes replace those of other versions.
+    for (const alt of await speicher.keys(schluessel, { ignoreSearch: true })) {
+      if (alt.url !== schluessel && new URL(alt.url).searchParams.get('p') === pfad)
+        await speicher.delete(alt);
+    }
+  });
+  speichern = kette.catch(() => undefined);
+  await kette;
 }
 
 async function bildHolen(ereignis, schluessel) {
@@ -47,8 +62,10 @@ async function bildHolen(ereignis, schluessel) {
     const da = await caches.match(schluessel, { cacheName: BILDER_SPEICHER });
     if (da) return da;
   }
+  anfragen += 1;
+  const nummer = anfragen;
   const antwort = await fetch(ereignis.request);
-  ereignis.waitUntil(bildBehalten(schluessel, antwort.clone()).catch(() => undefined));
+  ereignis.waitUntil(bildBehalten(schluessel, nummer, antwort.clone()).catch(() => undefined));
   return antwort;
 }
 
