@@ -77,7 +77,6 @@ describe('Arbeiterpool', () => {
     groessteLuecke: 0.01,
     randToleranz: 0,
     randFarbToleranz: 0,
-    imLab: false,
   };
 
   it('refuses jobs once closed', async () => {

@@ -23,11 +23,6 @@ export interface GrabcutEinstellung extends Pflege {
    * backdrop's colours start as probable background instead; 0 for the border's median alone.
    */
   randFarbToleranz: number;
-  /**
-   * GrabCut models the colours in Lab instead of RGB: a floor lit unevenly stays nearer its own
-   * shades than to a garment of another hue.
-   */
-  imLab: boolean;
 }
 
 export interface Arbeitsbild {
@@ -114,20 +109,6 @@ function imRechteck(maske: Uint8Array, breite: number, x0: number, y0: number, b
 
 const SAAT = 0x5eed;
 
-const byte = (wert: number) => Math.max(0, Math.min(255, Math.round(wert)));
-
-/** The picture in Lab as three bytes a pixel: L 0–100, a and b shifted by 128. */
-function labBytes(bild: Arbeitsbild): Uint8Array {
-  const lab = labBild(bild);
-  const bytes = new Uint8Array(lab.length);
-  for (let i = 0; i < lab.length; i += 3) {
-    bytes[i] = byte(lab[i] ?? 0);
-    bytes[i + 1] = byte((lab[i + 1] ?? 0) + 128);
-    bytes[i + 2] = byte((lab[i + 2] ?? 0) + 128);
-  }
-  return bytes;
-}
-
 /** Runs GrabCut from a start mask, or from the rectangle alone; answers garment (1) or not (0). */
 function schneiden(
   cv: OpenCv,
@@ -135,7 +116,6 @@ function schneiden(
   rechteck: InstanceType<OpenCv['Rect']>,
   start: Uint8Array | null,
   iterationen: number,
-  imLab: boolean,
 ): Uint8Array {
   const { breite, hoehe } = bild;
   const mats: { delete(): void }[] = [];
@@ -144,8 +124,7 @@ function schneiden(
     return m;
   };
   try {
-    const farben = imLab ? labBytes(bild) : bild.pixel;
-    const rgb = mat(cv.matFromArray(hoehe, breite, cv.CV_8UC3, farben));
+    const rgb = mat(cv.matFromArray(hoehe, breite, cv.CV_8UC3, bild.pixel));
     const maske = mat(new cv.Mat());
     const [hintergrundModell, vordergrundModell] = [mat(new cv.Mat()), mat(new cv.Mat())];
     if (start) {
@@ -193,13 +172,13 @@ export function grabcutMaske(cv: OpenCv, bild: Arbeitsbild, e: GrabcutEinstellun
   };
   const einfach = () => (e.randToleranz > 0 ? brauchbar(wieRandMedian(bild, e.randToleranz)) : null);
   const mitFarben = e.randFarbToleranz > 0 ? brauchbar(wieRandfarben(bild, e.randFarbToleranz)) : null;
-  let ergebnis = schneiden(cv, bild, rechteck, mitFarben ?? einfach(), e.iterationen, e.imLab);
+  let ergebnis = schneiden(cv, bild, rechteck, mitFarben ?? einfach(), e.iterationen);
   // The backdrop's colours ran into a garment of like colour and GrabCut gave most of it up:
   // the plain start keeps it.
   if (mitFarben) {
     const rest = bedeckung(ergebnis);
     if (rest < ZUSAMMENBRUCH * anteilVon(mitFarben, vermutet) || rest < KLEINSTES_ERGEBNIS)
-      ergebnis = schneiden(cv, bild, rechteck, einfach(), e.iterationen, e.imLab);
+      ergebnis = schneiden(cv, bild, rechteck, einfach(), e.iterationen);
   }
   if (e.oeffnung > 0) oeffnen(cv, ergebnis, breite, hoehe, e.oeffnung);
   // Garment wall to wall inside the rectangle: nothing was told apart, the whole photo counts.

@@ -18,7 +18,6 @@ export const ERSTER_VERSUCH: Versuch = {
   rand: 0.03,
   iterationen: 3,
   randFarbToleranz: 10,
-  imLab: true,
   ...PFLEGE,
 };
 export const ZWEITER_VERSUCH: Versuch = {
@@ -26,7 +25,6 @@ export const ZWEITER_VERSUCH: Versuch = {
   rand: 0.015,
   iterationen: 5,
   randFarbToleranz: 0,
-  imLab: false,
   ...PFLEGE,
 };
 
