@@ -1,20 +1,30 @@
 // What the outfit tab's controls open and what follows: the worn-today sheet, the settings,
 // "Mehr" with its look, colour and report flows, and the slot sheet. The answers go to the
 // actions and the board; the sheets themselves are drawn in their own files.
-import { lazy, type RefObject } from 'react';
+import { lazy, type RefObject, useRef } from 'react';
 import type { Dienste } from '../../dienste';
-import * as eingabe from '../bausteine/eingabe';
-import * as feedback from '../feedback/feedback';
-import { ortWaehlen } from '../ort/ort';
 import { useNavigation } from '../rahmen/navigation';
 import * as abzug from './abzug';
 import { type OutfitAktionen, STANDARD_ORT } from './anziehen.aktionen';
 import type { AnziehenSteuerung } from './anziehen.logik';
 import { slotName, type Tafel } from './anziehen.tafel';
-import { EinstellungenBlatt } from './einstellungen_blatt';
 import { FarbenBlatt, type FarbWahl } from './farben_blatt';
 import { MehrBlatt, type MehrWert } from './mehr_blatt';
 import { SlotBlatt, type SlotWahl } from './slot_blatt';
+
+let formulareLaden: Promise<typeof import('./formulare')> | null = null;
+
+/**
+ * The code of the dialogs with form controls. A dialog waits for it, so it never opens without its
+ * controls; a failed load is tried again on the next opening.
+ */
+export function formulare(): Promise<typeof import('./formulare')> {
+  formulareLaden ??= import('./formulare').catch((fehler: unknown) => {
+    formulareLaden = null;
+    throw fehler;
+  });
+  return formulareLaden;
+}
 
 const TragebuchSeite = lazy(() =>
   import('../tragebuch/tragebuch').then((m) => ({ default: m.TragebuchSeite })),
@@ -44,6 +54,17 @@ export function useOutfitAblaeufe({
 }): OutfitAblaeufe {
   const { api, plattform } = dienste;
   const navigation = useNavigation();
+  // While a dialog waits for its code, another tap opens nothing: an open dialog would catch it.
+  const wartet = useRef(false);
+  const mitFormularen = async () => {
+    if (wartet.current) return null;
+    wartet.current = true;
+    try {
+      return await formulare();
+    } finally {
+      wartet.current = false;
+    }
+  };
 
   const abzugStarten = (ids: string[]) => {
     const nach = tragebuchZiel();
@@ -58,7 +79,9 @@ export function useOutfitAblaeufe({
 
   const getragen = async (): Promise<void> => {
     if (s._outfitIds.length === 0) return;
-    const antwort = await eingabe.getragenAbfragen(navigation);
+    const code = await mitFormularen();
+    if (!code) return;
+    const antwort = await code.getragenAbfragen(navigation);
     if (!antwort || !s.gezeigt) return;
     await aktionen.getragenEintragen(antwort.kunde, antwort.notiz, {
       abzug: abzugStarten,
@@ -67,14 +90,18 @@ export function useOutfitAblaeufe({
   };
 
   const ortAendern = async () => {
-    const ort = await ortWaehlen(navigation, api, undefined, aktionen.ortName !== STANDARD_ORT);
+    const code = await mitFormularen();
+    if (!code) return;
+    const ort = await code.ortWaehlen(navigation, api, undefined, aktionen.ortName !== STANDARD_ORT);
     if (!ort || !s.gezeigt) return;
     await aktionen.ortUebernehmen(ort);
   };
 
   const einstellungen = async () => {
+    const code = await mitFormularen();
+    if (!code) return;
     const wert = await navigation.blatt<'ort'>(
-      (schliessen) => <EinstellungenBlatt s={s} aktionen={aktionen} schliessen={schliessen} />,
+      (schliessen) => <code.EinstellungenBlatt s={s} aktionen={aktionen} schliessen={schliessen} />,
       { titel: 'Anlass und Wetter', anInhalt: true },
     );
     if (wert === 'ort' && s.gezeigt) await ortAendern();
@@ -82,7 +109,9 @@ export function useOutfitAblaeufe({
 
   const lookSichern = async () => {
     if (s._outfitIds.length === 0) return;
-    const name = await eingabe.textAbfragen(
+    const code = await mitFormularen();
+    if (!code) return;
+    const name = await code.textAbfragen(
       navigation,
       'Als Look sichern',
       'Name',
@@ -111,7 +140,9 @@ export function useOutfitAblaeufe({
 
   const melden = async () => {
     if (!s._ergebnis) return;
-    const gesendet = await feedback.passtNichtBlatt(navigation, dienste, aktionen.meldeKontext());
+    const code = await mitFormularen();
+    if (!code) return;
+    const gesendet = await code.passtNichtBlatt(navigation, dienste, aktionen.meldeKontext());
     if (gesendet && s.gezeigt) aktionen.gemeldet();
   };
 
