@@ -44,6 +44,8 @@ export interface AnziehenReiterEigenschaften {
   griff?: Ref<AnziehenGriff>;
   /** Shown above the tab's title: the home screen's Claude chip and notice. */
   oben?: ReactNode;
+  /** Told whenever the board has come to stand (or the tab shows that there is none). */
+  steht?: () => void;
 }
 
 export function AnziehenReiter({
@@ -53,6 +55,7 @@ export function AnziehenReiter({
   tragebuchZiel,
   griff,
   oben,
+  steht,
 }: AnziehenReiterEigenschaften) {
   const { api, plattform, zwischenspeicher } = dienste;
   const meldung = useMeldung();
@@ -96,7 +99,7 @@ export function AnziehenReiter({
   );
 
   if (!s) return <IonContent data-testid="anziehen" />;
-  return <AnziehenInhalt s={s} dienste={dienste} tragebuchZiel={tragebuchZiel} oben={oben} />;
+  return <AnziehenInhalt s={s} dienste={dienste} tragebuchZiel={tragebuchZiel} oben={oben} steht={steht} />;
 }
 
 function AnziehenInhalt({
@@ -104,11 +107,13 @@ function AnziehenInhalt({
   dienste,
   tragebuchZiel,
   oben,
+  steht,
 }: {
   s: AnziehenSteuerung;
   dienste: Dienste;
   tragebuchZiel: () => abzug.Rechteck | null;
   oben: ReactNode;
+  steht: (() => void) | undefined;
 }) {
   const version = useBeobachtbar(s.version);
   const { api, plattform } = dienste;
@@ -139,10 +144,12 @@ function AnziehenInhalt({
     if (gezeigt && tafelRef.current) {
       schnappschuss.wegnehmen(tafelRef.current);
       schnappschuss.festhalten(tafelRef.current);
+      steht?.();
     } else if (!laedt) {
       schnappschuss.wegnehmen(null);
+      steht?.();
     }
-  }, [plattform, version, gezeigt, laedt]);
+  }, [plattform, version, gezeigt, laedt, steht]);
 
   const { getragen, einstellungen, mehr, slotOeffnen } = useOutfitAblaeufe({
     s,

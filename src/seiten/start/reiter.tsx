@@ -8,7 +8,7 @@ import {
   sparklesOutline,
 } from 'ionicons/icons';
 import {
-  lazy,
+  type ComponentType,
   type ReactNode,
   type RefObject,
   Suspense,
@@ -25,6 +25,7 @@ import type { Dienste } from '../../dienste';
 import type { FreistellWaechter } from '../../freistellen';
 import type { Look, Zustand } from '../../modelle';
 import { kleiderbuegel, schiebetuer } from '../../symbole';
+import { formulare } from '../anziehen/ablaeufe';
 import type { Rechteck } from '../anziehen/abzug';
 import { type AnziehenGriff, AnziehenReiter } from '../anziehen/anziehen';
 import { InlineSymbol } from '../bausteine/inline_symbol';
@@ -32,12 +33,50 @@ import { ClaudeEtikett, ClaudeProfilHinweis, ClaudeVerbindungKarte } from '../cl
 import { Milchglas } from '../rahmen/milchglas';
 import { offenText, type StartSteuerung } from './start.logik';
 
-const SchrankReiter = lazy(() => import('../schrank/schrank').then((m) => ({ default: m.SchrankReiter })));
-const ClaudeReiter = lazy(() => import('../claude/claude').then((m) => ({ default: m.ClaudeReiter })));
-const LooksReiter = lazy(() => import('../looks/looks').then((m) => ({ default: m.LooksReiter })));
-const TragebuchReiter = lazy(() =>
-  import('../tragebuch/tragebuch').then((m) => ({ default: m.TragebuchReiter })),
-);
+/**
+ * A tab with code of its own. Unlike a lazy component it is built only once its code is there, so
+ * building it never suspends: React would put the retry behind every pending transition.
+ */
+function nachgeladen<P extends object>(holen: () => Promise<ComponentType<P>>) {
+  let komponente: ComponentType<P> | null = null;
+  let laeuft: Promise<void> | null = null;
+  return {
+    laden: () => {
+      laeuft ??= holen().then(
+        (geholt) => {
+          komponente = geholt;
+        },
+        (fehler: unknown) => {
+          laeuft = null;
+          throw fehler;
+        },
+      );
+      return laeuft;
+    },
+    // biome-ignore lint/correctness/noComponentHookFactories: made once per tab, at module level
+    Reiter: (eigenschaften: P) => {
+      const Geladen = komponente;
+      return Geladen && <Geladen {...eigenschaften} />;
+    },
+  };
+}
+
+const SCHRANK = 'Schrank';
+const schrank = nachgeladen(() => import('../schrank/schrank').then((m) => m.SchrankReiter));
+const looks = nachgeladen(() => import('../looks/looks').then((m) => m.LooksReiter));
+const tragebuch = nachgeladen(() => import('../tragebuch/tragebuch').then((m) => m.TragebuchReiter));
+const claude = nachgeladen(() => import('../claude/claude').then((m) => m.ClaudeReiter));
+const SchrankReiter = schrank.Reiter;
+const LooksReiter = looks.Reiter;
+const TragebuchReiter = tragebuch.Reiter;
+const ClaudeReiter = claude.Reiter;
+/** Each tab's code by its title; the outfit tab's comes with the home screen's. */
+const CODE_LADEN: Record<string, () => Promise<void>> = {
+  [SCHRANK]: schrank.laden,
+  Looks: looks.laden,
+  Tragebuch: tragebuch.laden,
+  Claude: claude.laden,
+};
 
 interface Reiter {
   titel: string;
@@ -59,6 +98,8 @@ interface ReiterGrundlage {
   profilOeffnen: () => void;
   /** Switches to a tab. */
   waehlen: (reiter: number) => void;
+  /** Told when the outfit board has come to stand. */
+  tafelSteht: () => void;
 }
 
 function reiterListe(
@@ -72,6 +113,7 @@ function reiterListe(
     claudeBlatt,
     profilOeffnen,
     waehlen,
+    tafelSteht,
   }: ReiterGrundlage,
 ): Reiter[] {
   const claudeOben = (
@@ -105,11 +147,12 @@ function reiterListe(
           tragebuchZiel={tragebuchZiel}
           griff={anziehenGriff}
           oben={claudeOben}
+          steht={tafelSteht}
         />
       ),
     },
     {
-      titel: 'Schrank',
+      titel: SCHRANK,
       symbol: schiebetuer,
       inhalt: (
         <Suspense fallback={null}>
@@ -219,6 +262,9 @@ export function ReiterAnsicht({
     const y = rahmen.top + 26;
     return { left: x - 14, top: y - 14, width: 28, height: 28 };
   }, []);
+  const [gebaut, setGebaut] = useState<ReadonlySet<string>>(() => new Set());
+  const [tafelStand, setTafelStand] = useState(false);
+  const tafelSteht = useCallback(() => setTafelStand(true), []);
   const reiter = useMemo(
     () =>
       reiterListe(zustand, {
@@ -230,26 +276,40 @@ export function ReiterAnsicht({
         claudeBlatt,
         profilOeffnen,
         waehlen,
+        tafelSteht,
       }),
-    [zustand, dienste, steuerung, waechter, tragebuchZiel, claudeBlatt, profilOeffnen, waehlen],
+    [zustand, dienste, steuerung, waechter, tragebuchZiel, claudeBlatt, profilOeffnen, waehlen, tafelSteht],
   );
   anzahl.current = reiter.length;
   const zahlen = useBeobachtbar(steuerung.offen);
   const gewaehlt = reiterWahl < reiter.length ? reiterWahl : 0;
-  // The navigation comes first; the chosen tab is built right after it, the others once the page
-  // has a quiet moment or when they are chosen; then they stay built, keeping their state.
-  // Building them is a transition, so a tap meanwhile is answered first.
   const gewaehltTitel = reiter[gewaehlt].titel;
-  const [alleBauen, setAlleBauen] = useState(false);
-  const [gebaut, setGebaut] = useState<ReadonlySet<string>>(() => new Set());
+  const anfangsTitel = useRef(gewaehltTitel);
+
+  // A tab is built once its code is there; then it stays built, keeping its state. The one the
+  // person chooses is built at once, the others as transitions a tap interrupts.
+  const bauen = useCallback(async (titel: string, sofort: boolean) => {
+    await CODE_LADEN[titel]?.();
+    const setzen = () => setGebaut((alt) => (alt.has(titel) ? alt : new Set(alt).add(titel)));
+    if (sofort) setzen();
+    else startTransition(setzen);
+  }, []);
+  // The navigation comes first, the chosen tab right after it.
   useEffect(() => {
-    if (!gebaut.has(gewaehltTitel))
-      startTransition(() => setGebaut((alt) => new Set(alt).add(gewaehltTitel)));
-  }, [gebaut, gewaehltTitel]);
-  useEffect(
-    () => dienste.plattform.anzeige.leerlauf(() => startTransition(() => setAlleBauen(true))),
-    [dienste],
-  );
+    if (!gebaut.has(gewaehltTitel)) void bauen(gewaehltTitel, gewaehltTitel !== anfangsTitel.current);
+  }, [gebaut, gewaehltTitel, bauen]);
+  // Then the wardrobe, the tab most often chosen next, as soon as the outfit board stands (or in a
+  // quiet moment, which a busy phone may not have for a while); then the others, one per quiet
+  // moment; then the code of the outfit tab's dialogs.
+  const offen = reiter.map((eintrag) => eintrag.titel).filter((titel) => !gebaut.has(titel));
+  const naechster = offen.includes(SCHRANK) ? SCHRANK : offen[0];
+  useEffect(() => {
+    const { anzeige } = dienste.plattform;
+    if (!gebaut.has(gewaehltTitel)) return;
+    if (naechster === undefined) return anzeige.leerlauf(() => void formulare());
+    if (naechster === SCHRANK && tafelStand) return anzeige.naechstesBild(() => void bauen(SCHRANK, false));
+    return anzeige.leerlauf(() => void bauen(naechster, false));
+  }, [dienste, gebaut, gewaehltTitel, naechster, tafelStand, bauen]);
   // A tap on the start picture's tabs before these took taps is honoured now.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the navigation first stands
   useEffect(() => {
@@ -263,7 +323,7 @@ export function ReiterAnsicht({
       <div className="start-reiter">
         {reiter.map((eintrag, index) => (
           <div key={eintrag.titel} className="start-reiter-inhalt" hidden={index !== gewaehlt}>
-            {(alleBauen || gebaut.has(eintrag.titel)) && eintrag.inhalt}
+            {gebaut.has(eintrag.titel) && eintrag.inhalt}
           </div>
         ))}
       </div>
