@@ -127,16 +127,23 @@ test('a refused delete brings the card back and offers to try again', async ({ p
   await expect.poll(() => schrank.chipZahl('Alle')).toBe(alle - 1);
 });
 
-test('the cards of the first screen have their pictures before the wardrobe tab is shown', async ({
-  page,
-}) => {
-  await server().angemeldetOeffnen(page);
-  await new StartModell(page).sichtbar();
-  const schrank = new SchrankModell(page);
-  // The tab is built in the background; its first cards load their pictures there already.
-  await expect.poll(() => schrank.geladeneBilder(6)).toBe(6);
-  await expect(schrank.wurzel).toBeHidden();
-});
+for (const [fall, ruhelos] of [
+  ['', false],
+  [', also on a phone that never has a quiet moment', true],
+] as const) {
+  test(`the cards of the first screen have their pictures before the wardrobe tab is shown${fall}`, async ({
+    page,
+  }) => {
+    // A busy phone: the page's idle callbacks never come.
+    if (ruhelos) await page.addInitScript(() => Object.assign(window, { requestIdleCallback: () => 0 }));
+    await server().angemeldetOeffnen(page);
+    await new StartModell(page).sichtbar();
+    const schrank = new SchrankModell(page);
+    // The tab is built in the background; its first cards load their pictures there already.
+    await expect.poll(() => schrank.geladeneBilder(6)).toBe(6);
+    await expect(schrank.wurzel).toBeHidden();
+  });
+}
 
 test('screenshot of the wardrobe tab; the cards are filled by picture and text', async ({ page }) => {
   await server().angemeldetOeffnen(page);
