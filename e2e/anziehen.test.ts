@@ -1,6 +1,12 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 import { barrierefrei } from './axe';
-import { AnziehenModell, ChipBlattModell, mehrEintraege, mehrEintrag } from './seiten/anziehen';
+import {
+  AnziehenModell,
+  ChipBlattModell,
+  EinstellungenModell,
+  mehrEintraege,
+  mehrEintrag,
+} from './seiten/anziehen';
 import { bildSpeichern, referenzServer } from './server';
 
 const server = referenzServer();
@@ -307,6 +313,27 @@ test('the settings sheet: a temperature by hand, then the weather again', async 
   await expect.poll(() => outfits.at(-1)).toMatchObject({ anlass: 'buero', rang: 0, fest: {} });
   await expect(blatt.anlass('Büro')).toHaveAttribute('aria-pressed', 'true');
   await expect(anziehen.zusammenfassung).toContainText('Büro · -7°');
+});
+
+test('the settings sheet waits for the code of its controls and opens with its slider', async ({ page }) => {
+  // The code of the outfit tab's dialogs comes apart from the home screen's; here it is held back.
+  let freigeben = () => {};
+  const freigegeben = new Promise<void>((weiter) => {
+    freigeben = weiter;
+  });
+  await page.route('**/assets/formulare-*.js', async (route) => {
+    await freigegeben;
+    await route.continue();
+  });
+  const anziehen = await oeffnen(page);
+  await expect(anziehen.regeln).toBeVisible();
+  await anziehen.zusammenfassung.click();
+  const blatt = new EinstellungenModell(page);
+  await page.waitForTimeout(500);
+  await expect(blatt.wurzel).toBeHidden();
+  freigeben();
+  await expect(blatt.wurzel).toBeVisible();
+  await expect(blatt.temperatur).toBeVisible();
 });
 
 test('a new weather place: "Wetter jetzt für …"', async ({ page }) => {
