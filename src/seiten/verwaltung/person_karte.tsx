@@ -1,7 +1,8 @@
 // One person of the household on the administration screen: role, devices, login code, and the
 // actions the viewer may take on them.
-import { IonButton, IonIcon, useIonActionSheet } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
+import { useAktionsblatt } from '../../ionic/aktionsblatt';
 import { IonCard, IonCardContent } from '../../ionic/karte';
 import type { Person, Zugang } from './eintraege';
 import { aenderbar, type MenueAktion, menueEintraege, personZeile, zugangZeile } from './verwaltung.logik';
@@ -27,7 +28,7 @@ export function PersonKarte({
   aktionen: PersonAktionen;
 }) {
   // A sheet from the bottom: it fits the screen wherever the card is.
-  const [menueZeigen] = useIonActionSheet();
+  const menueZeigen = useAktionsblatt();
   const menue = () =>
     void menueZeigen({
       header: person.name,
