@@ -9,6 +9,11 @@ export interface Anzeige {
   naechstesBild(arbeit: () => void): () => void;
   /** Runs `arbeit` once the page has a quiet moment (at the latest after two seconds); the answer cancels it. */
   leerlauf(arbeit: () => void): () => void;
+  /**
+   * Runs `arbeit` once `bereich` shows pictures and all of them are decoded (checked each frame, so
+   * it forces no layout), at the latest after `hoechstens` milliseconds; the answer cancels it.
+   */
+  bilderDa(bereich: Element, arbeit: () => void, hoechstens: number): () => void;
   /** Calls `messen` whenever the element's size changes; the answer stops watching. */
   groesseBeobachten(element: Element, messen: () => void): () => void;
   /** A new empty element with this class above the whole page; take it away with `remove()`. */

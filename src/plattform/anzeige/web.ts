@@ -14,6 +14,18 @@ export const webAnzeige = {
     const kennung = requestIdleCallback(() => arbeit(), { timeout: 2000 });
     return () => cancelIdleCallback(kennung);
   },
+  bilderDa(bereich, arbeit, hoechstens) {
+    const ende = performance.now() + hoechstens;
+    let kennung = 0;
+    const pruefen = () => {
+      const bilder = [...bereich.querySelectorAll('img')];
+      const fertig = bilder.length > 0 && bilder.every((bild) => bild.complete && bild.naturalWidth > 0);
+      if (fertig || performance.now() > ende) arbeit();
+      else kennung = requestAnimationFrame(pruefen);
+    };
+    pruefen();
+    return () => cancelAnimationFrame(kennung);
+  },
   groesseBeobachten(element, messen) {
     const beobachter = new ResizeObserver(() => messen());
     beobachter.observe(element);

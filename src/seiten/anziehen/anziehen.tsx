@@ -34,6 +34,9 @@ export interface AnziehenGriff {
   lookLaden(look: Look): void;
 }
 
+/** The longest the board's pictures are waited for before it counts as standing. */
+const BILDER_WARTEN_MS = 1500;
+
 export interface AnziehenReiterEigenschaften {
   dienste: Dienste;
   zustand: Zustand;
@@ -44,7 +47,7 @@ export interface AnziehenReiterEigenschaften {
   griff?: Ref<AnziehenGriff>;
   /** Shown above the tab's title: the home screen's Claude chip and notice. */
   oben?: ReactNode;
-  /** Told whenever the board has come to stand (or the tab shows that there is none). */
+  /** Told whenever the board stands with its pictures (or the tab shows that there is none). */
   steht?: () => void;
 }
 
@@ -144,7 +147,7 @@ function AnziehenInhalt({
     if (gezeigt && tafelRef.current) {
       schnappschuss.wegnehmen(tafelRef.current);
       schnappschuss.festhalten(tafelRef.current);
-      steht?.();
+      if (steht) return plattform.anzeige.bilderDa(tafelRef.current, steht, BILDER_WARTEN_MS);
     } else if (!laedt) {
       schnappschuss.wegnehmen(null);
       steht?.();
