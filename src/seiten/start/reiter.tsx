@@ -98,7 +98,7 @@ interface ReiterGrundlage {
   profilOeffnen: () => void;
   /** Switches to a tab. */
   waehlen: (reiter: number) => void;
-  /** Told when the outfit board has come to stand. */
+  /** Told when the outfit board stands with its pictures. */
   tafelSteht: () => void;
 }
 
@@ -298,9 +298,9 @@ export function ReiterAnsicht({
   useEffect(() => {
     if (!gebaut.has(gewaehltTitel)) void bauen(gewaehltTitel, gewaehltTitel !== anfangsTitel.current);
   }, [gebaut, gewaehltTitel, bauen]);
-  // Then the wardrobe, the tab most often chosen next, as soon as the outfit board stands (or in a
-  // quiet moment, which a busy phone may not have for a while); then the others, one per quiet
-  // moment; then the code of the outfit tab's dialogs.
+  // Then the wardrobe, the tab most often chosen next, once the outfit board shows its pictures
+  // (or in a quiet moment, which a busy phone may not have for a while); then the others, one per
+  // quiet moment; then the code of the outfit tab's dialogs.
   const offen = reiter.map((eintrag) => eintrag.titel).filter((titel) => !gebaut.has(titel));
   const naechster = offen.includes(SCHRANK) ? SCHRANK : offen[0];
   useEffect(() => {
