@@ -39,6 +39,9 @@ async function starten(): Promise<Lauf> {
     throw new Error(`Der Server schrieb keinen Code:\n${ausgabe}`);
   }
   const code = readFileSync(datei, 'utf8').trim();
+  // The code file can be seen before the lines printed ahead of it have come through the pipe.
+  for (let i = 0; i < 100 && !ausgabe.includes('Kopplungscode für'); i++)
+    await new Promise((fertig) => setTimeout(fertig, 50));
   const adresse = /Garvelo läuft unter (\S+)/.exec(ausgabe)?.[1] ?? '';
   return { prozess, ausgabe: () => ausgabe, code, adresse };
 }
