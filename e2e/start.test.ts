@@ -138,6 +138,22 @@ test('the first load failing without a cache shows the error view', async ({ pag
   await expect(page.getByTestId('start-fehler')).toHaveCount(0);
 });
 
+test('a slow first load shows the spinner after a moment, then the home screen', async ({ page }) => {
+  let freigeben = () => {};
+  const freigegeben = new Promise<void>((fertig) => {
+    freigeben = fertig;
+  });
+  await page.route('**/api/state', async (route) => {
+    await freigegeben;
+    await route.continue();
+  });
+  await server().angemeldetOeffnen(page);
+  await expect(page.getByLabel('Lädt')).toBeVisible();
+  freigeben();
+  await new StartModell(page).sichtbar();
+  await expect(page.getByLabel('Lädt')).toHaveCount(0);
+});
+
 test('logout returns to pairing and empties both caches', async ({ page }) => {
   await server().angemeldetOeffnen(page);
   const start = await new StartModell(page).sichtbar();

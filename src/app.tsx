@@ -1,7 +1,8 @@
 import { themaStil } from 'virtual:wevo-thema';
-import { IonApp, IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonApp, IonButton, IonContent, IonPage } from '@ionic/react';
 import { lazy, Suspense, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { Dienste } from './dienste';
+import { LadeKreis } from './seiten/bausteine/lade_kreis';
 import { NavigationsRahmen } from './seiten/rahmen/navigation';
 
 const KopplungSeite = lazy(() =>
@@ -15,9 +16,7 @@ function Laden() {
   return (
     <IonPage>
       <IonContent>
-        <div className="wevo-mitte">
-          <IonSpinner name="circular" aria-label="Lädt" />
-        </div>
+        <LadeKreis />
       </IonContent>
     </IonPage>
   );

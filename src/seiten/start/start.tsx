@@ -7,7 +7,6 @@ import {
   IonContent,
   IonHeader,
   IonPage,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -22,6 +21,7 @@ import type { Zustand } from '../../modelle';
 import { Nativ } from '../../nativ';
 import { fehlerText } from '../bausteine/fehler_text';
 import { InlineSymbol } from '../bausteine/inline_symbol';
+import { LadeKreis } from '../bausteine/lade_kreis';
 import { useMeldung } from '../bausteine/meldung';
 import { claudeBlattZeigen } from '../claude/claude_verbindung';
 import { useNavigation } from '../rahmen/navigation';
@@ -247,9 +247,7 @@ function StartInhalt({
   if (anzeige.art === 'laedt' || (anzeige.art === 'zustand' && nachFragebogen === 'laedt')) {
     koerper = (
       <IonContent>
-        <div className="wevo-mitte">
-          <IonSpinner name="circular" aria-label="Lädt" />
-        </div>
+        <LadeKreis />
       </IonContent>
     );
   } else if (anzeige.art === 'fehler') {
