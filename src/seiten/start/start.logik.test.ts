@@ -45,7 +45,8 @@ beforeEach(async () => {
 afterEach(async () => {
   steuerung?.beenden();
   steuerung = null;
-  await rm(ordner, { recursive: true, force: true });
+  // A cache write that the last step started may still be under way.
+  await rm(ordner, { recursive: true, force: true, maxRetries: 5 });
 });
 
 /** A home screen flow with the timer in the test's hand. */
@@ -108,6 +109,8 @@ describe('start', () => {
     const { steuerung } = bauen();
     await steuerung.starten();
     expect(personName(steuerung)).toBe('Lina');
+    // The server's state replaces the broken copy.
+    await expect.poll(() => speicher.lesen(speicherName(api))).toMatchObject({ person: { name: 'Lina' } });
   });
 
   it('treats an answer that does not parse like a failed request and does not cache it', async () => {
