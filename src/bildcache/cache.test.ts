@@ -95,7 +95,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await rm(wurzel, { recursive: true, force: true });
+  // A picture's cache write that a view started may still be under way.
+  await rm(wurzel, { recursive: true, force: true, maxRetries: 5 });
 });
 
 describe('two-stage load', () => {
