@@ -1,5 +1,6 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 import { barrierefrei } from './axe';
+import { schranke } from './schranke';
 import {
   AnziehenModell,
   ChipBlattModell,
@@ -317,12 +318,9 @@ test('the settings sheet: a temperature by hand, then the weather again', async 
 
 test('the settings sheet waits for the code of its controls and opens with its slider', async ({ page }) => {
   // The code of the outfit tab's dialogs comes apart from the home screen's; here it is held back.
-  let freigeben = () => {};
-  const freigegeben = new Promise<void>((weiter) => {
-    freigeben = weiter;
-  });
+  const code = schranke();
   await page.route('**/assets/formulare-*.js', async (route) => {
-    await freigegeben;
+    await code.offen;
     await route.continue();
   });
   const anziehen = await oeffnen(page);
@@ -331,7 +329,7 @@ test('the settings sheet waits for the code of its controls and opens with its s
   const blatt = new EinstellungenModell(page);
   await page.waitForTimeout(500);
   await expect(blatt.wurzel).toBeHidden();
-  freigeben();
+  code.oeffnen();
   await expect(blatt.wurzel).toBeVisible();
   await expect(blatt.temperatur).toBeVisible();
 });

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { barrierefrei } from './axe';
+import { schranke } from './schranke';
 import { KopplungModell } from './seiten/kopplung';
 import { StartModell } from './seiten/start';
 import { bildSpeichern, referenzServer } from './server';
@@ -53,12 +54,9 @@ test('the field drops foreign characters and refuses a 15th one', async ({ page 
 });
 
 test('the button reads "Verbinde …" and is disabled while the request runs', async ({ page }) => {
-  let freigeben = () => {};
-  const gehalten = new Promise<void>((fertig) => {
-    freigeben = fertig;
-  });
+  const antwort = schranke();
   await page.route('**/api/koppeln', async (route) => {
-    await gehalten;
+    await antwort.offen;
     await route.fulfill({ status: 400, json: { fehler: 'Dieser Code gilt nicht.' } });
   });
   await page.goto(server().adresse);
@@ -66,7 +64,7 @@ test('the button reads "Verbinde …" and is disabled while the request runs', a
   await kopplung.verbinden('  ab12  ');
   await expect(kopplung.knopf).toHaveText('Verbinde …');
   await expect(kopplung.knopf).toHaveAttribute('aria-disabled', 'true');
-  freigeben();
+  antwort.oeffnen();
   await expect(kopplung.meldung).toHaveText('Dieser Code gilt nicht.');
   await expect(kopplung.knopf).toHaveText('Verbinden');
 });

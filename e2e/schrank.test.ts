@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { barrierefrei } from './axe';
+import { schranke } from './schranke';
 import { MeldungModell } from './seiten/meldung';
 import { SchrankModell } from './seiten/schrank';
 import { StartModell } from './seiten/start';
@@ -92,13 +93,10 @@ test('a refused delete brings the card back and offers to try again', async ({ p
   const name = (await schrank.namen.first().textContent()) ?? '';
   const alle = await schrank.chipZahl('Alle');
 
-  let freigeben = () => {};
-  const frei = new Promise<void>((weiter) => {
-    freigeben = weiter;
-  });
+  const antwort = schranke();
   await page.route('**/api/teil', async (route) => {
     if (route.request().postDataJSON().loeschen !== true) return route.fallback();
-    await frei;
+    await antwort.offen;
     await route.fulfill({ status: 409, json: { fehler: 'Das Teil hängt noch an einem Look.' } });
   });
 
@@ -109,7 +107,7 @@ test('a refused delete brings the card back and offers to try again', async ({ p
   await expect(schrank.karte(name)).toHaveCount(0);
   expect(await schrank.chipZahl('Alle')).toBe(alle - 1);
 
-  freigeben();
+  antwort.oeffnen();
   const meldungen = new MeldungModell(page);
   const text = 'Nicht gelöscht: Das Teil hängt noch an einem Look.';
   await expect(meldungen.mit(text)).toBeVisible();

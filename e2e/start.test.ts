@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { barrierefrei } from './axe';
+import { schranke } from './schranke';
 import { ClaudeModell } from './seiten/claude';
 import { KopplungModell } from './seiten/kopplung';
 import { StartModell } from './seiten/start';
@@ -139,17 +140,14 @@ test('the first load failing without a cache shows the error view', async ({ pag
 });
 
 test('a slow first load shows the spinner after a moment, then the home screen', async ({ page }) => {
-  let freigeben = () => {};
-  const freigegeben = new Promise<void>((fertig) => {
-    freigeben = fertig;
-  });
+  const zustand = schranke();
   await page.route('**/api/state', async (route) => {
-    await freigegeben;
+    await zustand.offen;
     await route.continue();
   });
   await server().angemeldetOeffnen(page);
   await expect(page.getByLabel('Lädt')).toBeVisible();
-  freigeben();
+  zustand.oeffnen();
   await new StartModell(page).sichtbar();
   await expect(page.getByLabel('Lädt')).toHaveCount(0);
 });

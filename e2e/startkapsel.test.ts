@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { barrierefrei } from './axe';
+import { schranke } from './schranke';
 import { FragebogenModell } from './seiten/fragebogen';
 import { MeldungModell } from './seiten/meldung';
 import { StartModell } from './seiten/start';
@@ -101,12 +102,9 @@ test('starter capsule saves in order, stops at a failure and stays open', async 
 
   // The last round: the first save waits until the busy state has been seen.
   stoerung = null;
-  let weiter = () => {};
-  const gehalten = new Promise<void>((fertig) => {
-    weiter = fertig;
-  });
+  const speichern = schranke();
   await page.route('**/api/teil', async (route) => {
-    await gehalten;
+    await speichern.offen;
     await route.fallback();
   });
   const vorher = ladungen();
@@ -114,7 +112,7 @@ test('starter capsule saves in order, stops at a failure and stays open', async 
   await expect(kapsel.fertigText).toHaveText('Wird gespeichert …');
   await expect(kapsel.fertig).toBeDisabled();
   await expect(kapsel.spaeter).toBeDisabled();
-  weiter();
+  speichern.oeffnen();
   await expect(kapsel.wurzel).toHaveCount(0);
   expect(ids.slice(4)).toEqual([drittes.id, zweites.id, erstes.id]);
   // Closing with true reloads the state.

@@ -1,5 +1,6 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 import { barrierefrei } from './axe';
+import { schranke } from './schranke';
 import { AnziehenModell } from './seiten/anziehen';
 import { FarbenModell } from './seiten/farben';
 import { FeedbackModell } from './seiten/feedback';
@@ -104,14 +105,11 @@ test('a new person pairs, answers every kind of question and gets profile, capsu
 
   // The first send gets no answer in time; the second is held until its busy view was seen.
   let versuch = 0;
-  let freigeben = () => {};
-  const gehalten = new Promise<void>((fertig) => {
-    freigeben = fertig;
-  });
+  const senden = schranke();
   await page.route('**/api/profil', async (route) => {
     versuch += 1;
     if (versuch === 1) return route.abort('timedout');
-    await gehalten;
+    await senden.offen;
     return route.fallback();
   });
   await bogen.waehlen('Sanft');
@@ -121,7 +119,7 @@ test('a new person pairs, answers every kind of question and gets profile, capsu
   await bogen.nochmalSenden.click();
   await expect(bogen.wurzel.getByText('Dein Profil entsteht …')).toBeVisible();
   await expect(bogen.nochmalSenden).toHaveCount(0);
-  freigeben();
+  senden.oeffnen();
 
   expect(profilAnfragen).toHaveLength(2);
   const [erste, zweite] = profilAnfragen.map(
