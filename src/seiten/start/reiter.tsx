@@ -234,8 +234,7 @@ export function ReiterAnsicht({
   dienste,
   waechter,
   zustand,
-  reiterWahl,
-  waehlen,
+  wahl,
   steuerung,
   verwaltungOeffnen,
   claudeBlatt,
@@ -244,13 +243,22 @@ export function ReiterAnsicht({
   dienste: Dienste;
   waechter: FreistellWaechter;
   zustand: Zustand;
-  reiterWahl: number;
-  waehlen: (reiter: number) => void;
+  /** The chosen tab, kept by the home screen while an error or a reload stands in for the tabs. */
+  wahl: RefObject<number>;
   steuerung: StartSteuerung;
   verwaltungOeffnen: () => void;
   claudeBlatt: () => void;
   profilOeffnen: () => void;
 }) {
+  // Held here, not by the home screen: a tap then redraws the tabs and the navigation, not the header.
+  const [reiterWahl, setReiterWahl] = useState(wahl.current);
+  const waehlen = useCallback(
+    (reiter: number) => {
+      wahl.current = reiter;
+      setReiterWahl(reiter);
+    },
+    [wahl],
+  );
   const leiste = useRef<HTMLElement>(null);
   const anzahl = useRef(0);
   const anziehenGriff = useRef<AnziehenGriff>(null);

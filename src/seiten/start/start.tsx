@@ -91,7 +91,7 @@ function StartInhalt({
   const navigation = useNavigation();
   const meldung = useMeldung();
   const anzeige = useBeobachtbar(steuerung.anzeige);
-  const [reiterWahl, setReiterWahl] = useState(0);
+  const reiterWahl = useRef(0);
   const [exportOffen, setExportOffen] = useState(false);
   // Set by the finished questionnaire: "laedt" while its reload runs, "offen" until the profile opens.
   const [nachFragebogen, setNachFragebogen] = useState<'laedt' | 'offen' | null>(null);
@@ -281,8 +281,7 @@ function StartInhalt({
         dienste={dienste}
         waechter={waechter}
         zustand={anzeige.zustand}
-        reiterWahl={reiterWahl}
-        waehlen={setReiterWahl}
+        wahl={reiterWahl}
         steuerung={steuerung}
         verwaltungOeffnen={() => void aktionen.geraete(anzeige.zustand)}
         claudeBlatt={claudeBlattReiter}
