@@ -4,11 +4,12 @@ import { lazy, Suspense, startTransition, useCallback, useEffect, useRef, useSta
 import type { Dienste } from './dienste';
 import { LadeKreis } from './seiten/bausteine/lade_kreis';
 import { NavigationsRahmen } from './seiten/rahmen/navigation';
+import type { StartSeite } from './seiten/start/start';
 
 const KopplungSeite = lazy(() =>
   import('./seiten/kopplung/kopplung').then((m) => ({ default: m.KopplungSeite })),
 );
-type StartSeiteArt = typeof import('./seiten/start/start')['StartSeite'];
+type StartSeiteArt = typeof StartSeite;
 
 type Kopplung = 'unbekannt' | 'gekoppelt' | 'nicht_gekoppelt' | 'unlesbar';
 
@@ -22,14 +23,25 @@ function Laden() {
   );
 }
 
+interface WeicheEigenschaften {
+  dienste: Dienste;
+  /** The token read that start-up began already. */
+  gekoppelt?: Promise<boolean>;
+  /** The home screen's code, when start-up found a token and loaded it before React started. */
+  startSeite?: StartSeiteArt | null;
+}
+
 /**
- * Entry switch: pairing screen or home screen, decided once from the stored token. `gekoppelt` is
- * the read that start-up began already; a retry reads again.
+ * Entry switch: pairing screen or home screen, decided once from the stored token; a retry reads
+ * again.
  */
-export function Weiche({ dienste, gekoppelt }: { dienste: Dienste; gekoppelt?: Promise<boolean> }) {
+export function Weiche({ dienste, gekoppelt, startSeite }: WeicheEigenschaften) {
   const { api } = dienste;
-  const [kopplung, setKopplung] = useState<Kopplung>('unbekannt');
-  const [start, setStart] = useState<{ Seite: StartSeiteArt } | null>(null);
+  // A paired start shows the home screen in React's first frame, without a loading frame before.
+  const [kopplung, setKopplung] = useState<Kopplung>(startSeite ? 'gekoppelt' : 'unbekannt');
+  const [start, setStart] = useState<{ Seite: StartSeiteArt } | null>(
+    startSeite ? { Seite: startSeite } : null,
+  );
   const frueh = useRef(gekoppelt);
 
   // The home screen follows once its code is there (start-up began loading it). A lazy component
@@ -56,7 +68,9 @@ export function Weiche({ dienste, gekoppelt }: { dienste: Dienste; gekoppelt?: P
     );
   }, [api, startZeigen]);
 
-  useEffect(lesen, [lesen]);
+  useEffect(() => {
+    if (!startSeite) lesen();
+  }, [lesen, startSeite]);
   // The start picture shows the home screen: it must not stand over the pairing screen.
   useEffect(() => {
     if (kopplung === 'nicht_gekoppelt' || kopplung === 'unlesbar')
@@ -86,12 +100,12 @@ export function Weiche({ dienste, gekoppelt }: { dienste: Dienste; gekoppelt?: P
   );
 }
 
-export function WevoApp({ dienste, gekoppelt }: { dienste: Dienste; gekoppelt?: Promise<boolean> }) {
+export function WevoApp({ dienste, gekoppelt, startSeite }: WeicheEigenschaften) {
   return (
     <IonApp>
       <style>{themaStil}</style>
       <NavigationsRahmen verlauf={dienste.plattform.verlauf} dialoge={dienste.plattform.dialoge}>
-        <Weiche dienste={dienste} gekoppelt={gekoppelt} />
+        <Weiche dienste={dienste} gekoppelt={gekoppelt} startSeite={startSeite} />
       </NavigationsRahmen>
     </IonApp>
   );
