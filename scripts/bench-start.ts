@@ -9,7 +9,7 @@
 // - js: gzip size of the app's JavaScript files requested before the home frame;
 // - schrank: tap on "Schrank" (once the home is settled) to the end of the first frame with the
 //   cards on screen and their pictures decoded.
-// Run: npm run bench:start (WEVO_VERGLEICH=<another build's dist folder> alternates with it;
+// Run: npm run bench:start (WEVO_VERGLEICH=<other builds' dist folders, comma-separated> alternates with them;
 // BREMSE=<factor> sets another CPU slowdown than 4x)
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -251,11 +251,11 @@ function berichten(titel: string, runden: Runde[]): void {
   );
 }
 
-// WEVO_VERGLEICH names another build's folder: its rounds alternate with this one's, so that both
+// WEVO_VERGLEICH names other builds' folders: their rounds alternate with this one's, so that all
 // meet the same load of a shared machine.
 const builds = [
   resolve('dist'),
-  ...(process.env.WEVO_VERGLEICH ? [resolve(process.env.WEVO_VERGLEICH)] : []),
+  ...(process.env.WEVO_VERGLEICH?.split(',').map((ordner) => resolve(ordner)) ?? []),
 ];
 const browser = await chromium.launch({ executablePath: chromiumFinden(), args: chromiumSchalter });
 const laeufe: Array<Awaited<ReturnType<typeof vorbereiten>>> = [];
