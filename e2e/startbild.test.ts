@@ -132,6 +132,20 @@ test("a tap on the start picture's tabs before the app takes taps is honoured on
   const { x, y, b, h } = schrank as GespeichertesStartbild['ziele'][number];
   await startbild.page.mouse.click(x + b / 2, y + h / 2);
   freigeben();
+  // In the first frame that shows the wardrobe chosen, the picture of the outfit board is going.
+  const bildBeimWechsel = await startbild.page.waitForFunction(
+    () => {
+      const schrankZiel = document.querySelector(
+        'nav[aria-label="Bereiche"] [data-startbild-ziel="Schrank"]',
+      );
+      if (schrankZiel?.getAttribute('aria-current') !== 'page') return false;
+      const ebene = document.querySelector<HTMLElement>('[data-testid="startbild"]');
+      return ebene ? (ebene.dataset.geht ?? 'bleibt') : 'weg';
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+  expect(['ja', 'weg']).toContain(await bildBeimWechsel.jsonValue());
   const start = new StartModell(startbild.page);
   await expect(start.reiter('Schrank')).toHaveAttribute('aria-current', 'page');
   await expect(start.reiter('Anziehen')).not.toHaveAttribute('aria-current', 'page');

@@ -256,8 +256,11 @@ export function ReiterAnsicht({
     (reiter: number) => {
       wahl.current = reiter;
       setReiterWahl(reiter);
+      // The start picture shows the first tab: another one answers the tap at once, not when the
+      // hidden board has its pictures.
+      if (reiter !== 0) dienste.plattform.schnappschuss.wegnehmen(null);
     },
-    [wahl],
+    [wahl, dienste],
   );
   const leiste = useRef<HTMLElement>(null);
   const anzahl = useRef(0);
