@@ -3,6 +3,7 @@
 // actions and the board; the sheets themselves are drawn in their own files.
 import { lazy, type RefObject, useRef } from 'react';
 import type { Dienste } from '../../dienste';
+import { einmalLaden } from '../../einmal_laden';
 import { useNavigation } from '../rahmen/navigation';
 import * as abzug from './abzug';
 import { type OutfitAktionen, STANDARD_ORT } from './anziehen.aktionen';
@@ -12,19 +13,11 @@ import { FarbenBlatt, type FarbWahl } from './farben_blatt';
 import { MehrBlatt, type MehrWert } from './mehr_blatt';
 import { SlotBlatt, type SlotWahl } from './slot_blatt';
 
-let formulareLaden: Promise<typeof import('./formulare')> | null = null;
-
 /**
  * The code of the dialogs with form controls. A dialog waits for it, so it never opens without its
  * controls; a failed load is tried again on the next opening.
  */
-export function formulare(): Promise<typeof import('./formulare')> {
-  formulareLaden ??= import('./formulare').catch((fehler: unknown) => {
-    formulareLaden = null;
-    throw fehler;
-  });
-  return formulareLaden;
-}
+export const formulare = einmalLaden(() => import('./formulare'));
 
 const TragebuchSeite = lazy(() =>
   import('../tragebuch/tragebuch').then((m) => ({ default: m.TragebuchSeite })),

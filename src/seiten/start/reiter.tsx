@@ -22,6 +22,7 @@ import {
 import type { OffeneZahlen } from '../../api';
 import { useBeobachtbar } from '../../beobachtbar';
 import type { Dienste } from '../../dienste';
+import { einmalLaden } from '../../einmal_laden';
 import type { FreistellWaechter } from '../../freistellen';
 import type { Look, Zustand } from '../../modelle';
 import { kleiderbuegel, schiebetuer } from '../../symbole';
@@ -39,20 +40,10 @@ import { offenText, type StartSteuerung } from './start.logik';
  */
 function nachgeladen<P extends object>(holen: () => Promise<ComponentType<P>>) {
   let komponente: ComponentType<P> | null = null;
-  let laeuft: Promise<void> | null = null;
   return {
-    laden: () => {
-      laeuft ??= holen().then(
-        (geholt) => {
-          komponente = geholt;
-        },
-        (fehler: unknown) => {
-          laeuft = null;
-          throw fehler;
-        },
-      );
-      return laeuft;
-    },
+    laden: einmalLaden(async () => {
+      komponente = await holen();
+    }),
     // biome-ignore lint/correctness/noComponentHookFactories: made once per tab, at module level
     Reiter: (eigenschaften: P) => {
       const Geladen = komponente;
