@@ -1,5 +1,5 @@
-// Benchmark, not a test: a cached start on a phone-sized page at 4x CPU slowdown, the network
-// blocked after one first visit. Figures per round, then median and spread:
+// Benchmark, not a test: a cached start on a phone-sized page at 4x CPU slowdown, the server
+// stopped after one first visit. Figures per round, then median and spread:
 // - home: navigation to the first frame with header, tab bar and the outfit board with all its
 //   pictures (and the logo) decoded: the kept start picture of the last home screen, or the live
 //   screen, whichever stands first;
@@ -9,33 +9,32 @@
 // - js: gzip size of the app's JavaScript files requested before the home frame;
 // - schrank: tap on "Schrank" (once the home is settled) to the end of the first frame with the
 //   cards on screen and their pictures decoded.
+// Chromium is driven over a bare DevTools connection (`cdp_rohr.ts`), not a test driver, so the
+// start runs as in a person's browser.
 // Run: npm run bench:start (WEVO_VERGLEICH=<other builds' dist folders, comma-separated> alternates with them;
 // BREMSE=<factor> sets another CPU slowdown than 4x)
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { ReferenzServer } from '../e2e/server';
-import { chromiumFinden, chromiumSchalter } from './chromium';
+import { CdpRohr, CdpSeite, pause } from './cdp_rohr';
 
 const BREMSE = Number(process.env.BREMSE ?? 4);
 const RUNDEN = Number(process.env.RUNDEN ?? 9);
 
 declare global {
   interface Window {
-    wevoMessung: { home?: number; live?: number; tippen?: number };
+    wevoMessung: { home?: number; live?: number; tippen?: number; fertig?: boolean };
   }
 }
 
-/** What the page logs once its figures stand. */
-const FERTIG = 'wevo-messung-fertig';
-
 /**
- * Runs in the page before its scripts: watches every frame for the home and, if asked, taps; says
- * so on the console when done. Waiting with a check run in the page instead would compile the
- * test driver's own page script on the main thread in the middle of the start (≈ 0.2 s at 4x).
+ * Runs in the page before its scripts: watches every frame for the home and, if asked, taps; marks
+ * the figures as standing when done. The driver looks for that mark only seldom and with a one-line
+ * expression: a test driver's own page script compiled on the main thread in the middle of the
+ * start (≈ 0.2 s at 4x).
  */
-function beobachten({ tippen, fertig }: { tippen: boolean; fertig: string }): void {
+function beobachten(tippen: boolean): void {
   window.wevoMessung = {};
   const sichtbar = (element: Element | null) =>
     element instanceof HTMLElement && element.checkVisibility() && element.getBoundingClientRect().height > 0;
@@ -71,82 +70,79 @@ function beobachten({ tippen, fertig }: { tippen: boolean; fertig: string }): vo
     }
     // A tap shows the wardrobe, so the round that taps never sees the live home screen.
     if ((tippen ? m.tippen : m.live) === undefined) requestAnimationFrame(bild);
-    else console.debug(fertig);
+    else m.fertig = true;
   };
   requestAnimationFrame(bild);
 }
 
-/** Opens the app throttled; `messung` resolves with the page's figures once they stand. */
-async function seiteOeffnen(kontext: BrowserContext, adresse: string, tippen: boolean) {
-  const page = await kontext.newPage();
-  // tsx names the functions it compiles with a helper that the page does not have.
-  await page.addInitScript({ content: 'window.__name = (f) => f;' });
-  await page.addInitScript(beobachten, { tippen, fertig: FERTIG });
-  const cdp = await kontext.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: BREMSE });
-  const messung = gemessen(page);
-  await page.goto(adresse);
-  return { page, messung };
+// tsx names the functions it compiles with a helper that the page does not have.
+const NAMENSHELFER = 'window.__name = (f) => f;';
+
+/** A page function with its arguments, as an expression the page evaluates. */
+function aufruf(funktion: (...argumente: never[]) => unknown, ...argumente: unknown[]): string {
+  return `(${funktion})(${argumente.map((a) => JSON.stringify(a)).join(', ')})`;
 }
 
-/** The page's figures, once it has logged that they stand. */
-async function gemessen(page: Page) {
-  await page.waitForEvent('console', { predicate: (zeile) => zeile.text() === FERTIG, timeout: 60_000 });
-  return page.evaluate(() => window.wevoMessung);
+/** Opens the app throttled in a new tab and returns it with the page's figures once they stand. */
+async function gemessenOeffnen(lauf: Lauf, tippen: boolean) {
+  const seite = await CdpSeite.oeffnen(lauf.rohr, lauf.kontext, BREMSE);
+  await seite.vorab(`${NAMENSHELFER}\n${aufruf(beobachten, tippen)}`);
+  await seite.laden(lauf.adresse);
+  await seite.warten('window.wevoMessung?.fertig', 1500);
+  const messung = await seite.auswerten<Required<Window['wevoMessung']>>('window.wevoMessung');
+  return { seite, messung };
+}
+
+function jsNamen(grenze: number): string[] {
+  return performance
+    .getEntriesByType('resource')
+    .filter((e) => e.startTime < grenze && /\/assets\/[^/]+\.js$/.test(new URL(e.name).pathname))
+    .map((e) => new URL(e.name).pathname);
 }
 
 /** Gzip size of the app's JavaScript files the page asked for before `bis`. */
-async function jsVor(page: Page, bis: number, app: string): Promise<number> {
-  const namen = await page.evaluate(
-    (grenze) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime < grenze && /\/assets\/[^/]+\.js$/.test(new URL(e.name).pathname))
-        .map((e) => new URL(e.name).pathname),
-    bis,
-  );
+async function jsVor(seite: CdpSeite, bis: number, app: string): Promise<number> {
+  const namen = await seite.auswerten<string[]>(aufruf(jsNamen, bis));
   let summe = 0;
   for (const name of new Set(namen)) summe += gzipSync(readFileSync(join(app, name))).length;
   return summe / 1024;
 }
 
 /** Taps "Schrank" and waits for the first frame with the cards on screen and their pictures. */
-async function schrankMessen(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const knopf = [...document.querySelectorAll<HTMLButtonElement>('nav[aria-label="Bereiche"] button')].find(
-      (k) => k.textContent?.trim() === 'Schrank',
-    ) as HTMLButtonElement;
-    const fertig = () => {
-      const karten = [...document.querySelectorAll('.schrank-kachel')].filter((k) => {
-        const r = k.getBoundingClientRect();
-        return r.height > 0 && r.bottom > 0 && r.top < window.innerHeight;
-      });
-      return (
-        karten.length > 0 &&
-        karten.every((k) => {
-          const bild = k.querySelector<HTMLImageElement>('img.wevo-bild');
-          return bild?.complete && bild.naturalWidth > 0;
-        })
-      );
-    };
-    const start = performance.now();
-    knopf.click();
-    // Counted to the end of that frame's rendering: a frame's own time stamp can lie before the
-    // tap when the tab shows in the very next frame.
-    const zeit = await new Promise<number>((gemalt) => {
-      const bild = () => {
-        if (!fertig()) {
-          requestAnimationFrame(bild);
-          return;
-        }
-        const danach = new MessageChannel();
-        danach.port1.onmessage = () => gemalt(performance.now());
-        danach.port2.postMessage(null);
-      };
-      requestAnimationFrame(bild);
+async function schrankMessen(): Promise<number> {
+  const knopf = [...document.querySelectorAll<HTMLButtonElement>('nav[aria-label="Bereiche"] button')].find(
+    (k) => k.textContent?.trim() === 'Schrank',
+  ) as HTMLButtonElement;
+  const fertig = () => {
+    const karten = [...document.querySelectorAll('.schrank-kachel')].filter((k) => {
+      const r = k.getBoundingClientRect();
+      return r.height > 0 && r.bottom > 0 && r.top < window.innerHeight;
     });
-    return zeit - start;
+    return (
+      karten.length > 0 &&
+      karten.every((k) => {
+        const bild = k.querySelector<HTMLImageElement>('img.wevo-bild');
+        return bild?.complete && bild.naturalWidth > 0;
+      })
+    );
+  };
+  const start = performance.now();
+  knopf.click();
+  // Counted to the end of that frame's rendering: a frame's own time stamp can lie before the
+  // tap when the tab shows in the very next frame.
+  const zeit = await new Promise<number>((gemalt) => {
+    const bild = () => {
+      if (!fertig()) {
+        requestAnimationFrame(bild);
+        return;
+      }
+      const danach = new MessageChannel();
+      danach.port1.onmessage = () => gemalt(performance.now());
+      danach.port2.postMessage(null);
+    };
+    requestAnimationFrame(bild);
   });
+  return zeit - start;
 }
 
 function zusammenfassen(name: string, werte: number[], einheit: string): string {
@@ -164,48 +160,57 @@ interface Runde {
   schrank: number;
 }
 
-/** One server and one browser context for one build: after the first visit, only cached starts. */
-async function vorbereiten(browser: Browser, app: string) {
-  const server = await ReferenzServer.starten({ WEVO_FREISTELL_PAUSE_MS: '0', WEVO_APP: app });
-  const kontext = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'de-DE',
-    serviceWorkers: 'allow',
-  });
-  // First visit, online: pairing, the worker installed, the state and the pictures cached.
-  const erste = await kontext.newPage();
-  await erste.addInitScript({ content: 'window.__name = (f) => f;' });
-  await server.angemeldetOeffnen(erste);
-  await erste.evaluate(() => navigator.serviceWorker.ready);
-  await erste.reload();
-  await erste.addInitScript(beobachten, { tippen: false, fertig: FERTIG });
-  const messung = gemessen(erste);
-  await erste.reload();
-  await messung;
-  // Long enough for the home screen to be kept as the next start's picture.
-  await erste.waitForTimeout(4000);
-  await erste.close();
-  await kontext.setOffline(true);
-  return { server, kontext, app };
+interface Lauf {
+  rohr: CdpRohr;
+  kontext: string;
+  adresse: string;
+  app: string;
 }
 
-async function runde({ server, kontext, app }: Awaited<ReturnType<typeof vorbereiten>>): Promise<Runde> {
-  const { page, messung } = await seiteOeffnen(kontext, server.adresse, false);
-  const { home, live } = (await messung) as Required<Window['wevoMessung']>;
-  const js = await jsVor(page, home, app);
-  await page.waitForTimeout(1500);
-  const schrank = await schrankMessen(page);
-  await page.close();
-  const tipp = await seiteOeffnen(kontext, server.adresse, true);
-  const { tippen } = (await tipp.messung) as Required<Window['wevoMessung']>;
-  await tipp.page.close();
+/**
+ * One browser context for one build, with a server for its first visit only: the server stops
+ * after it, so every measured start is a cached start without a network.
+ */
+async function vorbereiten(rohr: CdpRohr, app: string): Promise<Lauf> {
+  const server = await ReferenzServer.starten({ WEVO_FREISTELL_PAUSE_MS: '0', WEVO_APP: app });
+  try {
+    const { browserContextId } = await rohr.senden<{ browserContextId: string }>(
+      'Target.createBrowserContext',
+    );
+    const lauf = { rohr, kontext: browserContextId, adresse: server.adresse, app };
+    // First visit, online: pairing, the worker installed, the state and the pictures cached.
+    const erste = await CdpSeite.oeffnen(rohr, browserContextId, 1);
+    await erste.vorab(`${NAMENSHELFER}\n${aufruf(beobachten, false)}`);
+    await erste.laden(server.adresse);
+    await erste.warten(`location.origin === '${server.adresse}' && document.readyState === 'complete'`, 200);
+    await erste.auswerten(`localStorage.setItem('wevo_token', ${JSON.stringify(await server.token())})`);
+    await erste.neuLaden();
+    await erste.auswerten('navigator.serviceWorker.ready.then(() => true)');
+    await erste.neuLaden();
+    await erste.neuLaden();
+    await erste.warten('window.wevoMessung?.fertig', 200);
+    // Long enough for the home screen to be kept as the next start's picture.
+    await pause(4000);
+    await erste.schliessen();
+    return lauf;
+  } finally {
+    await server.stoppen();
+  }
+}
+
+async function runde(lauf: Lauf): Promise<Runde> {
+  const start = await gemessenOeffnen(lauf, false);
+  const { home, live } = start.messung;
+  const js = await jsVor(start.seite, home, lauf.app);
+  await pause(1500);
+  const schrank = await start.seite.auswerten<number>(aufruf(schrankMessen));
+  await start.seite.schliessen();
+  const tipp = await gemessenOeffnen(lauf, true);
+  await tipp.seite.schliessen();
   return {
     home: Math.round(home),
     live: Math.round(live),
-    tippen: Math.round(tippen),
+    tippen: Math.round(tipp.messung.tippen),
     js: Number(js.toFixed(1)),
     schrank: Math.round(schrank),
   };
@@ -257,16 +262,15 @@ const builds = [
   resolve('dist'),
   ...(process.env.WEVO_VERGLEICH?.split(',').map((ordner) => resolve(ordner)) ?? []),
 ];
-const browser = await chromium.launch({ executablePath: chromiumFinden(), args: chromiumSchalter });
-const laeufe: Array<Awaited<ReturnType<typeof vorbereiten>>> = [];
+const rohr = CdpRohr.starten();
 try {
-  for (const app of builds) laeufe.push(await vorbereiten(browser, app));
+  const laeufe: Lauf[] = [];
+  for (const app of builds) laeufe.push(await vorbereiten(rohr, app));
   const ergebnisse = laeufe.map(() => [] as Runde[]);
   for (let nummer = 0; nummer < RUNDEN; nummer++) {
     for (const [index, lauf] of laeufe.entries()) ergebnisse[index].push(await runde(lauf));
   }
   for (const [index, lauf] of laeufe.entries()) berichten(lauf.app, ergebnisse[index]);
 } finally {
-  await browser.close();
-  for (const { server } of laeufe) await server.stoppen();
+  await rohr.beenden();
 }
