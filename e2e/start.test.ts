@@ -152,6 +152,30 @@ test('a slow first load shows the spinner after a moment, then the home screen',
   await expect(page.getByLabel('Lädt')).toHaveCount(0);
 });
 
+test('a tab whose code does not come waits with a spinner, then offers to try again', async ({ page }) => {
+  const code = schranke();
+  let scheitern = true;
+  await page.route(/\/assets\/schrank-[^/]+\.js$/, async (route) => {
+    await code.offen;
+    if (scheitern) await route.abort();
+    else await route.continue();
+  });
+  await server().angemeldetOeffnen(page);
+  const start = await new StartModell(page).sichtbar();
+  await start.reiter('Schrank').click();
+  await expect(start.reiter('Schrank')).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByLabel('Lädt')).toBeVisible();
+  code.oeffnen();
+  const nochmal = page.getByRole('button', { name: 'Nicht geladen. Nochmal versuchen' });
+  await expect(nochmal).toBeVisible();
+  await bildSpeichern(page, 'reiter-nicht-geladen');
+  await barrierefrei(page, 'Reiter nicht geladen');
+  scheitern = false;
+  await nochmal.click();
+  await expect(page.getByTestId('schrank')).toBeVisible();
+  await expect(nochmal).toHaveCount(0);
+});
+
 test('logout returns to pairing and empties both caches', async ({ page }) => {
   await server().angemeldetOeffnen(page);
   const start = await new StartModell(page).sichtbar();

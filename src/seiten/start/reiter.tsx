@@ -1,5 +1,7 @@
 // The home screen's tabs and the bottom navigation between them, with the administrator's
 // notice of open requests above.
+
+import { IonButton } from '@ionic/react';
 import {
   calendarOutline,
   chevronForward,
@@ -30,6 +32,7 @@ import { formulare } from '../anziehen/ablaeufe';
 import type { Rechteck } from '../anziehen/abzug';
 import { type AnziehenGriff, AnziehenReiter } from '../anziehen/anziehen';
 import { InlineSymbol } from '../bausteine/inline_symbol';
+import { LadeKreis } from '../bausteine/lade_kreis';
 import { ClaudeEtikett, ClaudeProfilHinweis, ClaudeVerbindungKarte } from '../claude/claude_verbindung';
 import { Milchglas } from '../rahmen/milchglas';
 import { offenText, type StartSteuerung } from './start.logik';
@@ -209,6 +212,25 @@ function reiterListe(
   return reiter;
 }
 
+function ohne(menge: ReadonlySet<string>, titel: string): ReadonlySet<string> {
+  if (!menge.has(titel)) return menge;
+  const rest = new Set(menge);
+  rest.delete(titel);
+  return rest;
+}
+
+/** A chosen tab whose code is still on its way, or did not come. */
+function ReiterWartet({ fehlgeschlagen, nochmal }: { fehlgeschlagen: boolean; nochmal: () => void }) {
+  if (!fehlgeschlagen) return <LadeKreis />;
+  return (
+    <div className="wevo-mitte">
+      <IonButton fill="clear" onClick={nochmal}>
+        Nicht geladen. Nochmal versuchen
+      </IonButton>
+    </div>
+  );
+}
+
 function OffenHinweis({ zahlen, tippen }: { zahlen: OffeneZahlen; tippen: () => void }) {
   const text = offenText(zahlen);
   if (!text) return null;
@@ -265,6 +287,8 @@ export function ReiterAnsicht({
     return { left: x - 14, top: y - 14, width: 28, height: 28 };
   }, []);
   const [gebaut, setGebaut] = useState<ReadonlySet<string>>(() => new Set());
+  // Tabs whose code did not come: the chosen one offers to try again instead of staying blank.
+  const [fehlgeschlagen, setFehlgeschlagen] = useState<ReadonlySet<string>>(() => new Set());
   const [tafelStand, setTafelStand] = useState(false);
   const tafelSteht = useCallback(() => setTafelStand(true), []);
   const reiter = useMemo(
@@ -291,7 +315,13 @@ export function ReiterAnsicht({
   // A tab is built once its code is there; then it stays built, keeping its state. The one the
   // person chooses is built at once, the others as transitions a tap interrupts.
   const bauen = useCallback(async (titel: string, sofort: boolean) => {
-    await CODE_LADEN[titel]?.();
+    setFehlgeschlagen((alt) => ohne(alt, titel));
+    try {
+      await CODE_LADEN[titel]?.();
+    } catch {
+      setFehlgeschlagen((alt) => new Set(alt).add(titel));
+      return;
+    }
     const setzen = () => setGebaut((alt) => (alt.has(titel) ? alt : new Set(alt).add(titel)));
     if (sofort) setzen();
     else startTransition(setzen);
@@ -325,7 +355,14 @@ export function ReiterAnsicht({
       <div className="start-reiter">
         {reiter.map((eintrag, index) => (
           <div key={eintrag.titel} className="start-reiter-inhalt" hidden={index !== gewaehlt}>
-            {gebaut.has(eintrag.titel) && eintrag.inhalt}
+            {gebaut.has(eintrag.titel)
+              ? eintrag.inhalt
+              : index === gewaehlt && (
+                  <ReiterWartet
+                    fehlgeschlagen={fehlgeschlagen.has(eintrag.titel)}
+                    nochmal={() => void bauen(eintrag.titel, true)}
+                  />
+                )}
           </div>
         ))}
       </div>
