@@ -400,3 +400,17 @@ test('the "Mehr" sheet', async ({ page }) => {
   expect((await gesichert).postDataJSON()).toMatchObject({ name: 'Wintertag', anlass: 'alltag' });
   await expect(anziehen.meldung('Look gesichert.')).toBeVisible();
 });
+
+test('a dialog whose code does not come says so, and the next tap opens it', async ({ page }) => {
+  let scheitern = true;
+  await page.route(/\/assets\/formulare-[^/]+\.js$/, (route) =>
+    scheitern ? route.abort() : route.continue(),
+  );
+  const anziehen = await oeffnen(page);
+  await mehrEintrag(await anziehen.mehr(), 'Als Look sichern').click();
+  await expect(anziehen.meldung('Keine Verbindung zum Server.')).toBeVisible();
+  await expect(page.getByTestId('text-dialog')).toHaveCount(0);
+  scheitern = false;
+  await mehrEintrag(await anziehen.mehr(), 'Als Look sichern').click();
+  await expect(page.getByTestId('text-dialog').getByLabel('Name')).toBeVisible();
+});

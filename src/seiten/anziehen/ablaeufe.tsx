@@ -4,6 +4,7 @@
 import { lazy, type RefObject, useRef } from 'react';
 import type { Dienste } from '../../dienste';
 import { einmalLaden } from '../../einmal_laden';
+import { KEINE_VERBINDUNG } from '../bausteine/fehler_text';
 import { useNavigation } from '../rahmen/navigation';
 import * as abzug from './abzug';
 import { type OutfitAktionen, STANDARD_ORT } from './anziehen.aktionen';
@@ -54,6 +55,10 @@ export function useOutfitAblaeufe({
     wartet.current = true;
     try {
       return await formulare();
+    } catch {
+      // Their code comes from the server when the cache lacks it; the next tap tries again.
+      if (s.gezeigt) s._meldung(KEINE_VERBINDUNG);
+      return null;
     } finally {
       wartet.current = false;
     }
