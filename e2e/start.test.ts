@@ -176,6 +176,32 @@ test('a tab whose code does not come waits with a spinner, then offers to try ag
   await expect(nochmal).toHaveCount(0);
 });
 
+test('a screen whose code does not come offers to try again or go back, not a blank app', async ({
+  page,
+}) => {
+  let scheitern = true;
+  await page.route(/\/assets\/lizenzen-[^/]+\.js$/, (route) =>
+    scheitern ? route.abort() : route.continue(),
+  );
+  await server().angemeldetOeffnen(page);
+  const start = await new StartModell(page).sichtbar();
+  const nochmal = page.getByRole('button', { name: 'Nicht geladen. Nochmal versuchen' });
+  const lizenzen = page.getByTestId('lizenzen');
+  await start.menue('Lizenzen');
+  await expect(nochmal).toBeVisible();
+  await bildSpeichern(page, 'seite-nicht-geladen');
+  await barrierefrei(page, 'Seite nicht geladen');
+  await page.getByRole('button', { name: 'Zurück' }).click();
+  await expect(nochmal).toHaveCount(0);
+  await expect(start.reiter('Anziehen')).toBeVisible();
+  await start.menue('Lizenzen');
+  await expect(nochmal).toBeVisible();
+  scheitern = false;
+  await nochmal.click();
+  await expect(lizenzen).toBeVisible();
+  await expect(nochmal).toHaveCount(0);
+});
+
 test('logout returns to pairing and empties both caches', async ({ page }) => {
   await server().angemeldetOeffnen(page);
   const start = await new StartModell(page).sichtbar();

@@ -1,14 +1,13 @@
 import { themaStil } from 'virtual:wevo-thema';
 import { IonApp, IonButton, IonContent, IonPage } from '@ionic/react';
-import { lazy, Suspense, startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { Dienste } from './dienste';
 import { LadeKreis } from './seiten/bausteine/lade_kreis';
+import { LadeGrenze, nachladbar, nichtGeladenSeite } from './seiten/bausteine/nachladbar';
 import { NavigationsRahmen } from './seiten/rahmen/navigation';
 import type { StartSeite } from './seiten/start/start';
 
-const KopplungSeite = lazy(() =>
-  import('./seiten/kopplung/kopplung').then((m) => ({ default: m.KopplungSeite })),
-);
+const KopplungSeite = nachladbar(() => import('./seiten/kopplung/kopplung').then((m) => m.KopplungSeite));
 type StartSeiteArt = typeof StartSeite;
 
 type Kopplung = 'unbekannt' | 'gekoppelt' | 'nicht_gekoppelt' | 'unlesbar';
@@ -90,13 +89,15 @@ export function Weiche({ dienste, gekoppelt, startSeite }: WeicheEigenschaften) 
     );
   }
   return (
-    <Suspense fallback={<Laden />}>
-      {kopplung === 'unbekannt' && <Laden />}
-      {kopplung === 'gekoppelt' && start && (
-        <start.Seite dienste={dienste} abgemeldet={() => setKopplung('nicht_gekoppelt')} />
-      )}
-      {kopplung === 'nicht_gekoppelt' && <KopplungSeite api={api} gekoppelt={startZeigen} />}
-    </Suspense>
+    <LadeGrenze ersatz={nichtGeladenSeite}>
+      <Suspense fallback={<Laden />}>
+        {kopplung === 'unbekannt' && <Laden />}
+        {kopplung === 'gekoppelt' && start && (
+          <start.Seite dienste={dienste} abgemeldet={() => setKopplung('nicht_gekoppelt')} />
+        )}
+        {kopplung === 'nicht_gekoppelt' && <KopplungSeite api={api} gekoppelt={startZeigen} />}
+      </Suspense>
+    </LadeGrenze>
   );
 }
 

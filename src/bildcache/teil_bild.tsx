@@ -1,7 +1,8 @@
 import { IonIcon } from '@ionic/react';
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { Suspense, useSyncExternalStore } from 'react';
 import type { WevoApi } from '../api';
 import type { Teil } from '../modelle';
+import { LadeGrenze, nachladbar } from '../seiten/bausteine/nachladbar';
 import { kaputtesBild, kleiderbuegel } from '../symbole';
 import { BildAnzeige } from './bild_anzeige';
 import { Wechsel } from './einblenden';
@@ -21,7 +22,7 @@ export interface FreistellQuelle {
 const MIT_HINWEIS = new Set(['wartet', 'laeuft', 'fehler']);
 
 const nieAnmelden = () => () => {};
-const Held = lazy(() => import('./held').then((m) => ({ default: m.Held })));
+const Held = nachladbar(() => import('./held').then((m) => m.Held));
 
 function BildSymbol({ icon, farbe, groesse }: { icon: string; farbe: string; groesse: number }) {
   return (
@@ -77,9 +78,12 @@ export function TeilBild({
       {heroTag === undefined ? (
         inhalt
       ) : (
-        <Suspense fallback={<div className="wevo-bild-flaeche">{inhalt}</div>}>
-          <Held tag={heroTag}>{inhalt}</Held>
-        </Suspense>
+        // Without its code the picture stands without the shared-element transition.
+        <LadeGrenze ersatz={() => inhalt}>
+          <Suspense fallback={<div className="wevo-bild-flaeche">{inhalt}</div>}>
+            <Held tag={heroTag}>{inhalt}</Held>
+          </Suspense>
+        </LadeGrenze>
       )}
       {MIT_HINWEIS.has(status) && (
         <div className="wevo-freistell-unten">

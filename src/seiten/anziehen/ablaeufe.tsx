@@ -1,10 +1,12 @@
 // What the outfit tab's controls open and what follows: the worn-today sheet, the settings,
 // "Mehr" with its look, colour and report flows, and the slot sheet. The answers go to the
 // actions and the board; the sheets themselves are drawn in their own files.
-import { lazy, type RefObject, useRef } from 'react';
+
+import { type RefObject, useRef } from 'react';
 import type { Dienste } from '../../dienste';
 import { einmalLaden } from '../../einmal_laden';
 import { KEINE_VERBINDUNG } from '../bausteine/fehler_text';
+import { nachladbar } from '../bausteine/nachladbar';
 import { useNavigation } from '../rahmen/navigation';
 import * as abzug from './abzug';
 import { type OutfitAktionen, STANDARD_ORT } from './anziehen.aktionen';
@@ -20,9 +22,7 @@ import { SlotBlatt, type SlotWahl } from './slot_blatt';
  */
 export const formulare = einmalLaden(() => import('./formulare'));
 
-const TragebuchSeite = lazy(() =>
-  import('../tragebuch/tragebuch').then((m) => ({ default: m.TragebuchSeite })),
-);
+const TragebuchSeite = nachladbar(() => import('../tragebuch/tragebuch').then((m) => m.TragebuchSeite));
 
 export interface OutfitAblaeufe {
   getragen: () => Promise<void>;

@@ -1,12 +1,13 @@
 // The Looks tab: the way into the style catalogue and the trend card, then one card per saved look.
 // It keeps no state but a deletion on its way, and is rebuilt from every new state.
 import { IonContent } from '@ionic/react';
-import { lazy, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { WevoFehler } from '../../api';
 import type { Dienste } from '../../dienste';
 import type { FreistellWaechter } from '../../freistellen';
 import type { Look, Teil, Zustand } from '../../modelle';
 import { useMeldung } from '../bausteine/meldung';
+import { nachladbar } from '../bausteine/nachladbar';
 import { useNavigation } from '../rahmen/navigation';
 import { StileEinstieg } from '../stil/stile_einstieg';
 import { editorTitel } from '../teil_bearbeiten/titel';
@@ -15,8 +16,8 @@ import { LookKarte } from './look_karte';
 import { lookAnsicht } from './looks.logik';
 import './looks.css';
 
-const TeilBearbeitenSeite = lazy(() =>
-  import('../teil_bearbeiten/teil_bearbeiten').then((m) => ({ default: m.TeilBearbeitenSeite })),
+const TeilBearbeitenSeite = nachladbar(() =>
+  import('../teil_bearbeiten/teil_bearbeiten').then((m) => m.TeilBearbeitenSeite),
 );
 
 export interface LooksReiterEigenschaften {

@@ -3,6 +3,7 @@
 // "something changed, reload"), or undefined when it was dismissed. Each is named by its title,
 // and whatever lies below the topmost one is inert, so that screen readers and the keyboard stay
 // on what is in front. The system's back closes the topmost one first (`ZurueckTaste`).
+
 import {
   createContext,
   type ReactNode,
@@ -16,6 +17,7 @@ import {
 } from 'react';
 import type { Dialoge, Verlauf } from '../../plattform/vertrag';
 import { type AnkerEbene, AnkerEbeneKontext, MeldungAnker } from '../bausteine/meldung_anker';
+import { LadeGrenze, NichtGeladen } from '../bausteine/nachladbar';
 import { type BlattArt, Ueberlagerung } from '../bausteine/ueberlagerung';
 import { ZurueckTaste } from './zurueck.logik';
 
@@ -169,7 +171,19 @@ export function NavigationsRahmen({
           geschlossen={() => entfernen(eintrag)}
         >
           <AnkerEbeneKontext.Provider value={ebene(eintrag.nummer)}>
-            <Suspense fallback={null}>{eintrag.inhalt}</Suspense>
+            <LadeGrenze
+              ersatz={(nochmal) => (
+                <NichtGeladen
+                  nochmal={nochmal}
+                  zurueck={() => {
+                    zuMachen(eintrag.nummer);
+                    zurueck.current?.abgleichen();
+                  }}
+                />
+              )}
+            >
+              <Suspense fallback={null}>{eintrag.inhalt}</Suspense>
+            </LadeGrenze>
           </AnkerEbeneKontext.Provider>
         </Ueberlagerung>
       ))}

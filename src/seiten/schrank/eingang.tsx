@@ -3,7 +3,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { cameraOutline, checkmark, close, imagesOutline, refresh } from 'ionicons/icons';
 import { motion } from 'motion/react';
-import { lazy, useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useBeobachtbar } from '../../beobachtbar';
 import { BildAnzeige, FreistellHinweis } from '../../bildcache';
 import { useBewegungReduziert } from '../../bildcache/bewegung';
@@ -13,6 +13,7 @@ import type { Zustand } from '../../modelle';
 import type { Bild, Bilder } from '../../plattform/vertrag';
 import { textAbfragen } from '../bausteine/eingabe';
 import { useMeldung } from '../bausteine/meldung';
+import { nachladbar } from '../bausteine/nachladbar';
 import { useNavigation } from '../rahmen/navigation';
 import { editorTitel } from '../teil_bearbeiten/titel';
 import {
@@ -26,8 +27,8 @@ import {
 } from './eingang.logik';
 import './eingang.css';
 
-const TeilBearbeitenSeite = lazy(() =>
-  import('../teil_bearbeiten/teil_bearbeiten').then((m) => ({ default: m.TeilBearbeitenSeite })),
+const TeilBearbeitenSeite = nachladbar(() =>
+  import('../teil_bearbeiten/teil_bearbeiten').then((m) => m.TeilBearbeitenSeite),
 );
 
 /** Queue thumbnails are decoded this wide, whatever the photo's size. */

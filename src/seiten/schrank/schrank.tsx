@@ -1,7 +1,6 @@
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import {
-  lazy,
   memo,
   type RefCallback,
   useCallback,
@@ -18,6 +17,7 @@ import type { FreistellWaechter } from '../../freistellen';
 import { IonFab, IonFabButton } from '../../ionic/fab';
 import type { Teil, Zustand } from '../../modelle';
 import { useMeldung } from '../bausteine/meldung';
+import { nachladbar } from '../bausteine/nachladbar';
 import { Suchfeld } from '../bausteine/suchfeld';
 import { UmschaltChip } from '../bausteine/umschalt_chip';
 import { useNavigation } from '../rahmen/navigation';
@@ -39,8 +39,8 @@ import {
 import { TeilKarte } from './teil_karte';
 import './schrank.css';
 
-const TeilBearbeitenSeite = lazy(() =>
-  import('../teil_bearbeiten/teil_bearbeiten').then((m) => ({ default: m.TeilBearbeitenSeite })),
+const TeilBearbeitenSeite = nachladbar(() =>
+  import('../teil_bearbeiten/teil_bearbeiten').then((m) => m.TeilBearbeitenSeite),
 );
 
 export interface SchrankReiterEigenschaften {

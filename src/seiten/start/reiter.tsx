@@ -1,7 +1,5 @@
 // The home screen's tabs and the bottom navigation between them, with the administrator's
 // notice of open requests above.
-
-import { IonButton } from '@ionic/react';
 import {
   calendarOutline,
   chevronForward,
@@ -33,6 +31,7 @@ import type { Rechteck } from '../anziehen/abzug';
 import { type AnziehenGriff, AnziehenReiter } from '../anziehen/anziehen';
 import { InlineSymbol } from '../bausteine/inline_symbol';
 import { LadeKreis } from '../bausteine/lade_kreis';
+import { LadeGrenze, NichtGeladen } from '../bausteine/nachladbar';
 import { ClaudeEtikett, ClaudeProfilHinweis, ClaudeVerbindungKarte } from '../claude/claude_verbindung';
 import { Milchglas } from '../rahmen/milchglas';
 import { offenText, type StartSteuerung } from './start.logik';
@@ -221,14 +220,7 @@ function ohne(menge: ReadonlySet<string>, titel: string): ReadonlySet<string> {
 
 /** A chosen tab whose code is still on its way, or did not come. */
 function ReiterWartet({ fehlgeschlagen, nochmal }: { fehlgeschlagen: boolean; nochmal: () => void }) {
-  if (!fehlgeschlagen) return <LadeKreis />;
-  return (
-    <div className="wevo-mitte">
-      <IonButton fill="clear" onClick={nochmal}>
-        Nicht geladen. Nochmal versuchen
-      </IonButton>
-    </div>
-  );
+  return fehlgeschlagen ? <NichtGeladen nochmal={nochmal} /> : <LadeKreis />;
 }
 
 function OffenHinweis({ zahlen, tippen }: { zahlen: OffeneZahlen; tippen: () => void }) {
@@ -355,14 +347,16 @@ export function ReiterAnsicht({
       <div className="start-reiter">
         {reiter.map((eintrag, index) => (
           <div key={eintrag.titel} className="start-reiter-inhalt" hidden={index !== gewaehlt}>
-            {gebaut.has(eintrag.titel)
-              ? eintrag.inhalt
-              : index === gewaehlt && (
-                  <ReiterWartet
-                    fehlgeschlagen={fehlgeschlagen.has(eintrag.titel)}
-                    nochmal={() => void bauen(eintrag.titel, true)}
-                  />
-                )}
+            {gebaut.has(eintrag.titel) ? (
+              <LadeGrenze>{eintrag.inhalt}</LadeGrenze>
+            ) : (
+              index === gewaehlt && (
+                <ReiterWartet
+                  fehlgeschlagen={fehlgeschlagen.has(eintrag.titel)}
+                  nochmal={() => void bauen(eintrag.titel, true)}
+                />
+              )
+            )}
           </div>
         ))}
       </div>

@@ -11,7 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { colorPaletteOutline, helpCircleOutline } from 'ionicons/icons';
-import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import zeichenCognac from '../../assets/branding/zeichen-cognac.png';
 import zeichenHell from '../../assets/branding/zeichen-hell.png';
 import { useBeobachtbar } from '../../beobachtbar';
@@ -23,6 +23,7 @@ import { fehlerText } from '../bausteine/fehler_text';
 import { InlineSymbol } from '../bausteine/inline_symbol';
 import { LadeKreis } from '../bausteine/lade_kreis';
 import { useMeldung } from '../bausteine/meldung';
+import { LadeGrenze, nachladbar, nichtGeladenSeite } from '../bausteine/nachladbar';
 import { claudeBlattZeigen } from '../claude/claude_verbindung';
 import { useNavigation } from '../rahmen/navigation';
 import { MehrMenue } from './mehr_menue';
@@ -30,24 +31,16 @@ import { ReiterAnsicht } from './reiter';
 import { StartSteuerung } from './start.logik';
 import './start.css';
 
-const GeraeteSeite = lazy(() => import('../verwaltung/geraete').then((m) => ({ default: m.GeraeteSeite })));
-const FeedbackSeite = lazy(() =>
-  import('../feedback/feedback_seite').then((m) => ({ default: m.FeedbackSeite })),
+const GeraeteSeite = nachladbar(() => import('../verwaltung/geraete').then((m) => m.GeraeteSeite));
+const FeedbackSeite = nachladbar(() => import('../feedback/feedback_seite').then((m) => m.FeedbackSeite));
+const EinstellungenSeite = nachladbar(() =>
+  import('../einstellungen/einstellungen').then((m) => m.EinstellungenSeite),
 );
-const EinstellungenSeite = lazy(() =>
-  import('../einstellungen/einstellungen').then((m) => ({ default: m.EinstellungenSeite })),
-);
-const LizenzenSeite = lazy(() => import('../rahmen/lizenzen').then((m) => ({ default: m.LizenzenSeite })));
-const ReiseSeite = lazy(() => import('../reise/reise').then((m) => ({ default: m.ReiseSeite })));
-const StartkapselSeite = lazy(() =>
-  import('../schrank/startkapsel').then((m) => ({ default: m.StartkapselSeite })),
-);
-const FragebogenSeite = lazy(() =>
-  import('../stil/fragebogen').then((m) => ({ default: m.FragebogenSeite })),
-);
-const StilprofilSeite = lazy(() =>
-  import('../stil/stilprofil').then((m) => ({ default: m.StilprofilSeite })),
-);
+const LizenzenSeite = nachladbar(() => import('../rahmen/lizenzen').then((m) => m.LizenzenSeite));
+const ReiseSeite = nachladbar(() => import('../reise/reise').then((m) => m.ReiseSeite));
+const StartkapselSeite = nachladbar(() => import('../schrank/startkapsel').then((m) => m.StartkapselSeite));
+const FragebogenSeite = nachladbar(() => import('../stil/fragebogen').then((m) => m.FragebogenSeite));
+const StilprofilSeite = nachladbar(() => import('../stil/stilprofil').then((m) => m.StilprofilSeite));
 
 export function StartSeite({ dienste, abgemeldet }: { dienste: Dienste; abgemeldet: () => void }) {
   const { api, plattform, zwischenspeicher } = dienste;
@@ -265,15 +258,17 @@ function StartInhalt({
   } else if (anzeige.zustand.profilNoetig) {
     // A new person answers the questionnaire first; it stands in for the whole home screen.
     return (
-      <Suspense fallback={null}>
-        <FragebogenSeite
-          api={api}
-          anzeige={plattform.anzeige}
-          zustand={anzeige.zustand}
-          fertig={fragebogenFertig}
-          problemMelden={feedbackOeffnen}
-        />
-      </Suspense>
+      <LadeGrenze ersatz={nichtGeladenSeite}>
+        <Suspense fallback={null}>
+          <FragebogenSeite
+            api={api}
+            anzeige={plattform.anzeige}
+            zustand={anzeige.zustand}
+            fertig={fragebogenFertig}
+            problemMelden={feedbackOeffnen}
+          />
+        </Suspense>
+      </LadeGrenze>
     );
   } else {
     koerper = (

@@ -1,7 +1,7 @@
 // The item editor: photo area, the form over the working copy, saving and deleting. The rules
 // live in teil_bearbeiten.logik; the photo area and the form fields are files of their own.
 import { IonButton, IonContent, IonItem, IonLabel, IonPage } from '@ionic/react';
-import { lazy, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { JsonObjekt } from '../../api';
 import type { Dienste } from '../../dienste';
 import type { FreistellWaechter } from '../../freistellen';
@@ -11,6 +11,7 @@ import { IonProgressBar } from '../../ionic/fortschritt';
 import { FAMILIEN_NAMEN, KATEGORIE_NAMEN, STATUS_NAMEN, type Teil, type Zustand } from '../../modelle';
 import { useBestaetigung } from '../bausteine/bestaetigen';
 import { useMeldung } from '../bausteine/meldung';
+import { nachladbar } from '../bausteine/nachladbar';
 import { UmschaltChip } from '../bausteine/umschalt_chip';
 import { SeitenKopf } from '../rahmen/kopf';
 import { type Schliessen, useNavigation } from '../rahmen/navigation';
@@ -21,8 +22,8 @@ import { HELLIGKEIT_NAMEN, SAISON_NAMEN, STATUS_WAHL, TeilBearbeitung } from './
 import { PINSEL_TITEL, passtZuTitel } from './titel';
 import './teil_bearbeiten.css';
 
-const PinselSeite = lazy(() => import('./pinsel').then((m) => ({ default: m.PinselSeite })));
-const PasstZuSeite = lazy(() => import('./passt_zu').then((m) => ({ default: m.PasstZuSeite })));
+const PinselSeite = nachladbar(() => import('./pinsel').then((m) => m.PinselSeite));
+const PasstZuSeite = nachladbar(() => import('./passt_zu').then((m) => m.PasstZuSeite));
 
 export interface TeilBearbeitenEigenschaften {
   dienste: Dienste;

@@ -3,7 +3,7 @@
 // has the home screen reload after a change; inside TragebuchSeite it works on the outfit tab's copy.
 import { IonButton, IonContent, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
-import { lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { WevoFehler } from '../../api';
 import type { Dienste } from '../../dienste';
 import { IonRefresher, IonRefresherContent } from '../../ionic/auffrischen';
@@ -11,6 +11,7 @@ import { alsText, type JsonObjekt, type Zustand } from '../../modelle';
 import { useBestaetigung } from '../bausteine/bestaetigen';
 import { fehlerText } from '../bausteine/fehler_text';
 import { useMeldung } from '../bausteine/meldung';
+import { nachladbar } from '../bausteine/nachladbar';
 import { SeitenKopf } from '../rahmen/kopf';
 import { type Schliessen, useNavigation } from '../rahmen/navigation';
 import { AuswertungAnsicht, type AuswertungStand } from './auswertung';
@@ -30,7 +31,7 @@ import {
 } from './tragebuch.logik';
 import './tragebuch.css';
 
-const TagFormular = lazy(() => import('./tag_formular').then((m) => ({ default: m.TagFormular })));
+const TagFormular = nachladbar(() => import('./tag_formular').then((m) => m.TagFormular));
 
 export interface TragebuchReiterEigenschaften {
   dienste: Dienste;

@@ -11,7 +11,7 @@ import {
   IonSpinner,
 } from '@ionic/react';
 import { appsOutline, chatbubblesOutline, mailUnreadOutline } from 'ionicons/icons';
-import { lazy, type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import type { OffeneZahlen } from '../../api';
 import type { Dienste } from '../../dienste';
 import { IonInput } from '../../ionic/felder';
@@ -20,6 +20,7 @@ import { useRueckfragen } from '../bausteine/bestaetigen';
 import { textAbfragen } from '../bausteine/eingabe';
 import { fehlerText } from '../bausteine/fehler_text';
 import { useMeldung } from '../bausteine/meldung';
+import { nachladbar } from '../bausteine/nachladbar';
 import { SeitenKopf } from '../rahmen/kopf';
 import { type Schliessen, useNavigation } from '../rahmen/navigation';
 import { Person, Zugang } from './eintraege';
@@ -31,11 +32,9 @@ import { type MenueAktion, radarText, zaehlerText, zugaengeVon } from './verwalt
 import './verwaltung.css';
 import { useGezeigt } from '../bausteine/gezeigt';
 
-const TrendsSeite = lazy(() => import('../trends/trends').then((m) => ({ default: m.TrendsSeite })));
-const AnfragenSeite = lazy(() => import('./anfragen').then((m) => ({ default: m.AnfragenSeite })));
-const FeedbackListeSeite = lazy(() =>
-  import('./feedback_liste').then((m) => ({ default: m.FeedbackListeSeite })),
-);
+const TrendsSeite = nachladbar(() => import('../trends/trends').then((m) => m.TrendsSeite));
+const AnfragenSeite = nachladbar(() => import('./anfragen').then((m) => m.AnfragenSeite));
+const FeedbackListeSeite = nachladbar(() => import('./feedback_liste').then((m) => m.FeedbackListeSeite));
 
 type Liste =
   { art: 'laedt' } | { art: 'fehler'; text: string } | { art: 'da'; personen: Person[]; zugaenge: Zugang[] };
