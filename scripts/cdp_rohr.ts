@@ -30,6 +30,11 @@ export class CdpRohr {
     const lesen = prozess.stdio[4] as Readable;
     lesen.setEncoding('utf8');
     lesen.on('data', (stueck: string) => this.empfangen(stueck));
+    // A browser that dies must not leave the benchmark waiting for ever.
+    prozess.once('exit', () => {
+      for (const { fehler } of this.offen.values()) fehler(new Error('Chromium hat sich beendet'));
+      this.offen.clear();
+    });
   }
 
   /** Starts Chromium headless with a fresh profile of its own. */
