@@ -202,6 +202,20 @@ test('a screen whose code does not come offers to try again or go back, not a bl
   await expect(nochmal).toHaveCount(0);
 });
 
+test('a home screen whose code does not come offers to try again instead of a spinner for good', async ({
+  page,
+}) => {
+  let scheitern = true;
+  await page.route(/\/assets\/start-[^/]+\.js$/, (route) => (scheitern ? route.abort() : route.continue()));
+  await server().angemeldetOeffnen(page);
+  const nochmal = page.getByRole('button', { name: 'Nicht geladen. Nochmal versuchen' });
+  await expect(nochmal).toBeVisible();
+  await barrierefrei(page, 'Startseite nicht geladen');
+  scheitern = false;
+  await nochmal.click();
+  await new StartModell(page).sichtbar();
+});
+
 test('logout returns to pairing and empties both caches', async ({ page }) => {
   await server().angemeldetOeffnen(page);
   const start = await new StartModell(page).sichtbar();

@@ -10,7 +10,7 @@ import type { StartSeite } from './seiten/start/start';
 const KopplungSeite = nachladbar(() => import('./seiten/kopplung/kopplung').then((m) => m.KopplungSeite));
 type StartSeiteArt = typeof StartSeite;
 
-type Kopplung = 'unbekannt' | 'gekoppelt' | 'nicht_gekoppelt' | 'unlesbar';
+type Kopplung = 'unbekannt' | 'gekoppelt' | 'nicht_gekoppelt' | 'unlesbar' | 'nicht_geladen';
 
 function Laden() {
   return (
@@ -47,10 +47,13 @@ export function Weiche({ dienste, gekoppelt, startSeite }: WeicheEigenschaften) 
   // would suspend instead and show the home screen only at React's next retry.
   const startZeigen = useCallback(
     () =>
-      void import('./seiten/start/start').then((modul) => {
-        setStart({ Seite: modul.StartSeite });
-        setKopplung('gekoppelt');
-      }),
+      void import('./seiten/start/start').then(
+        (modul) => {
+          setStart({ Seite: modul.StartSeite });
+          setKopplung('gekoppelt');
+        },
+        () => setKopplung('nicht_geladen'),
+      ),
     [],
   );
 
@@ -72,7 +75,7 @@ export function Weiche({ dienste, gekoppelt, startSeite }: WeicheEigenschaften) 
   }, [lesen, startSeite]);
   // The start picture shows the home screen: it must not stand over the pairing screen.
   useEffect(() => {
-    if (kopplung === 'nicht_gekoppelt' || kopplung === 'unlesbar')
+    if (kopplung === 'nicht_gekoppelt' || kopplung === 'unlesbar' || kopplung === 'nicht_geladen')
       dienste.plattform.schnappschuss.wegnehmen(null);
   }, [kopplung, dienste]);
 
@@ -88,6 +91,7 @@ export function Weiche({ dienste, gekoppelt, startSeite }: WeicheEigenschaften) 
       </IonPage>
     );
   }
+  if (kopplung === 'nicht_geladen') return nichtGeladenSeite(lesen);
   return (
     <LadeGrenze ersatz={nichtGeladenSeite}>
       <Suspense fallback={<Laden />}>
