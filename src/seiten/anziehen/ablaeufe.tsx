@@ -1,7 +1,6 @@
 // What the outfit tab's controls open and what follows: the worn-today sheet, the settings,
 // "Mehr" with its look, colour and report flows, and the slot sheet. The answers go to the
 // actions and the board; the sheets themselves are drawn in their own files.
-
 import { type RefObject, useRef } from 'react';
 import type { Dienste } from '../../dienste';
 import { einmalLaden } from '../../einmal_laden';

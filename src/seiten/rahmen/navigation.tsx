@@ -3,7 +3,6 @@
 // "something changed, reload"), or undefined when it was dismissed. Each is named by its title,
 // and whatever lies below the topmost one is inert, so that screen readers and the keyboard stay
 // on what is in front. The system's back closes the topmost one first (`ZurueckTaste`).
-
 import {
   createContext,
   type ReactNode,
