@@ -1,5 +1,6 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 import { barrierefrei } from './axe';
+import { codeSperren } from './code_sperre';
 import { schranke } from './schranke';
 import {
   AnziehenModell,
@@ -402,15 +403,12 @@ test('the "Mehr" sheet', async ({ page }) => {
 });
 
 test('a dialog whose code does not come says so, and the next tap opens it', async ({ page }) => {
-  let scheitern = true;
-  await page.route(/\/assets\/formulare-[^/]+\.js$/, (route) =>
-    scheitern ? route.abort() : route.continue(),
-  );
+  const sperre = await codeSperren(page, 'formulare');
   const anziehen = await oeffnen(page);
   await mehrEintrag(await anziehen.mehr(), 'Als Look sichern').click();
   await expect(anziehen.meldung('Keine Verbindung zum Server.')).toBeVisible();
   await expect(page.getByTestId('text-dialog')).toHaveCount(0);
-  scheitern = false;
+  sperre.freigeben();
   await mehrEintrag(await anziehen.mehr(), 'Als Look sichern').click();
   await expect(page.getByTestId('text-dialog').getByLabel('Name')).toBeVisible();
 });

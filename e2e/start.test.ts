@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { barrierefrei } from './axe';
+import { codeSperren } from './code_sperre';
 import { schranke } from './schranke';
 import { ClaudeModell } from './seiten/claude';
 import { KopplungModell } from './seiten/kopplung';
@@ -154,12 +155,7 @@ test('a slow first load shows the spinner after a moment, then the home screen',
 
 test('a tab whose code does not come waits with a spinner, then offers to try again', async ({ page }) => {
   const code = schranke();
-  let scheitern = true;
-  await page.route(/\/assets\/schrank-[^/]+\.js$/, async (route) => {
-    await code.offen;
-    if (scheitern) await route.abort();
-    else await route.continue();
-  });
+  const sperre = await codeSperren(page, 'schrank', code.offen);
   await server().angemeldetOeffnen(page);
   const start = await new StartModell(page).sichtbar();
   await start.reiter('Schrank').click();
@@ -170,7 +166,7 @@ test('a tab whose code does not come waits with a spinner, then offers to try ag
   await expect(nochmal).toBeVisible();
   await bildSpeichern(page, 'reiter-nicht-geladen');
   await barrierefrei(page, 'Reiter nicht geladen');
-  scheitern = false;
+  sperre.freigeben();
   await nochmal.click();
   await expect(page.getByTestId('schrank')).toBeVisible();
   await expect(nochmal).toHaveCount(0);
@@ -179,10 +175,7 @@ test('a tab whose code does not come waits with a spinner, then offers to try ag
 test('a screen whose code does not come offers to try again or go back, not a blank app', async ({
   page,
 }) => {
-  let scheitern = true;
-  await page.route(/\/assets\/lizenzen-[^/]+\.js$/, (route) =>
-    scheitern ? route.abort() : route.continue(),
-  );
+  const sperre = await codeSperren(page, 'lizenzen');
   await server().angemeldetOeffnen(page);
   const start = await new StartModell(page).sichtbar();
   const nochmal = page.getByRole('button', { name: 'Nicht geladen. Nochmal versuchen' });
@@ -196,7 +189,7 @@ test('a screen whose code does not come offers to try again or go back, not a bl
   await expect(start.reiter('Anziehen')).toBeVisible();
   await start.menue('Lizenzen');
   await expect(nochmal).toBeVisible();
-  scheitern = false;
+  sperre.freigeben();
   await nochmal.click();
   await expect(lizenzen).toBeVisible();
   await expect(nochmal).toHaveCount(0);
@@ -205,13 +198,12 @@ test('a screen whose code does not come offers to try again or go back, not a bl
 test('a home screen whose code does not come offers to try again instead of a spinner for good', async ({
   page,
 }) => {
-  let scheitern = true;
-  await page.route(/\/assets\/start-[^/]+\.js$/, (route) => (scheitern ? route.abort() : route.continue()));
+  const sperre = await codeSperren(page, 'start');
   await server().angemeldetOeffnen(page);
   const nochmal = page.getByRole('button', { name: 'Nicht geladen. Nochmal versuchen' });
   await expect(nochmal).toBeVisible();
   await barrierefrei(page, 'Startseite nicht geladen');
-  scheitern = false;
+  sperre.freigeben();
   await nochmal.click();
   await new StartModell(page).sichtbar();
 });
